@@ -1,0 +1,22 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LanguageProvider, LanguageSelect, useLanguage } from '../core';
+
+function LanguagePage() {
+  const { t } = useLanguage();
+  return (
+    <main>
+      <h1>Harrowline</h1>
+      <LanguageSelect />
+      <p data-testid="sample">{t('er_semFrase')}</p>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <LanguageProvider>
+      <LanguagePage />
+    </LanguageProvider>
+  </StrictMode>,
+);

@@ -1,0 +1,1 @@
+export interface SellOrder { gatilhoPct: number; vendaPct: number; feita?: boolean }
