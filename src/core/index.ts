@@ -22,3 +22,4 @@ export * from './host/virtualFileStore';
 export * from './host/phonePlatform';
 export * from './host/secureFiles';
 export * from './host/engineContract';
+export * from './host/engineHost';
