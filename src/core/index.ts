@@ -17,6 +17,7 @@ export * from './feeTiers';
 export * from './rent';
 export * from './snipeParams';
 export * from './feeTierInfo';
+export * from './savedPosition';
 export * from './host/storageProvider';
 export * from './host/virtualFileStore';
 export * from './host/phonePlatform';
