@@ -15,3 +15,6 @@ export * from './chains';
 export * from './fees';
 export * from './feeTiers';
 export * from './rent';
+export * from './decimals';
+export * from './snipeParams';
+export * from './sellOrders';
