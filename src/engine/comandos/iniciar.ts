@@ -4,8 +4,8 @@ import { atualizarFaixaDeTaxa, configurarServidorDaTaxa } from '../sniper/faixaD
 import { every } from '../time';
 import { atualizarFaixaParceiro } from './parceiro';
 
-export const PARCEIRO_A_CADA_MS = 600_000;
-export const FAIXA_A_CADA_MS = 1_800_000;
+const PARCEIRO_A_CADA_MS = 600_000;
+const FAIXA_A_CADA_MS = 1_800_000;
 
 /**
  * The periodic jobs. None runs at start: the first pass comes from the wallet follow-up once keys are loaded.

@@ -36,10 +36,6 @@ export class RelogioFalso implements EngineClock {
     this.agendados.delete(handle as number);
   }
 
-  pendentes(): number {
-    return this.agendados.size;
-  }
-
   /** Moves time forward, running every timer that falls due on the way and letting its promises settle. */
   async avancar(ms: number): Promise<void> {
     const fim = this.agora + ms;
