@@ -254,6 +254,25 @@ describe('key files that could not be stored', () => {
     expect(store.entries.has(WALLET)).toBe(false);
   });
 
+  it('leaves a newer key in place when an earlier write of the same file fails', async () => {
+    let falhas = 1;
+    const store = new MemorySecureStore({
+      fail: (op, key) =>
+        op === 'set' && key === 'arq:/hlb/wallet.enc' && falhas-- > 0 ? new Error('disco cheio') : undefined,
+    });
+    await abrirApp(store);
+    const cofre = await import('./cofre');
+    const nova = privateKeyToAccount(`0x${'1'.repeat(64)}`);
+    const [primeira, segunda] = await Promise.allSettled([
+      cofre.importarCarteiraEvm(EVM_KEY),
+      cofre.importarCarteiraEvm('1'.repeat(64)),
+    ]);
+    expect(primeira.status).toBe('rejected');
+    expect(segunda).toEqual({ status: 'fulfilled', value: nova.address });
+    expect(guardado(store, WALLET)).toBe(`0x${'1'.repeat(64)}`);
+    expect(await (await abrirApp(store)).chamar('wallet:loadSaved')).toEqual({ ok: true, data: nova.address });
+  });
+
   it('keeps the old key when its backup copy could not be stored', async () => {
     let falhar = false;
     const store = new MemorySecureStore({
