@@ -1,10 +1,13 @@
 /** Build settings: addresses of outside services and other values a deployment may change. */
 export interface BuildSettings {
   flagImageBase: string;
+  /** Where the latest build can be downloaded. */
+  releasesUrl: string;
 }
 
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
+  releasesUrl: 'https://harrowline.app/releases',
 };
 
 let current: BuildSettings = { ...defaults };
