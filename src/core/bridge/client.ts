@@ -1,8 +1,8 @@
 import type { EngineEventListener } from '../engineEvents';
 import type { ResultEnvelope } from '../envelope';
 import type { BridgeApi, Unsubscribe } from './contract';
-import { failure, remoteBaseUrl, remoteSender, subscribeRemoteEvents, type TokenSource } from './remoteEngine';
-import { routedNamespaces, type RouteTable, type Send } from './routes';
+import { remoteBaseUrl, remoteSender, subscribeRemoteEvents, type TokenSource } from './remoteEngine';
+import { guardedSend, routedNamespaces, type RouteTable } from './routes';
 
 export interface BridgeClientConfig {
   /** The remote engine server; "" in-app. */
@@ -87,22 +87,12 @@ const CLIENT_ROUTES: { [N in keyof ClientNamespaces]: RouteTable<ClientNamespace
   },
 };
 
-function viaTransport(transporte: NonNullable<BridgeClientConfig['transporte']>): Send {
-  return async (channel, params) => {
-    try {
-      return await transporte(channel, params);
-    } catch (error) {
-      return failure(error);
-    }
-  };
-}
-
 /** The routed namespaces and the event subscription, over a given transport or a remote engine server. */
 export function createBridgeClient(config: BridgeClientConfig): BridgeClient {
   const { transporte, ouvirEventos, getToken, onDisconnect } = config;
   // Only the parts that go to a remote server need (and check) its address.
   const base = transporte && ouvirEventos ? '' : remoteBaseUrl(config.baseUrl);
-  const send = transporte ? viaTransport(transporte) : remoteSender(base, getToken);
+  const send = transporte ? guardedSend(transporte) : remoteSender(base, getToken);
   const onEngineEvent =
     ouvirEventos ?? ((listener: EngineEventListener) => subscribeRemoteEvents(base, getToken, listener, onDisconnect));
   return { ...routedNamespaces<ClientNamespaces>(CLIENT_ROUTES, send), onEngineEvent };

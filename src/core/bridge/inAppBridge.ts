@@ -4,7 +4,7 @@ import { createBridgeClient } from './client';
 import type { AuthApi, BridgeApi, Unsubscribe } from './contract';
 import { localAppApi } from './localApp';
 import { localArbitrageApi } from './localArbitrage';
-import { routed, routedNamespaces, type RouteTable, type Send } from './routes';
+import { guardedSend, routed, routedNamespaces, type RouteTable, type Send } from './routes';
 
 /** What the bridge needs of the in-app engine host. */
 export interface InAppEngineHost {
@@ -59,11 +59,12 @@ const forgetfulCredentials: Pick<AuthApi, 'saveCreds' | 'loadCreds' | 'clearCred
  */
 export function installInAppBridge(host: InAppEngineHost): void {
   if (globalThis.sniper) return;
-  const send: Send = (channel, params) => host.callInAppEngine(channel, ...params);
+  const transporte: Send = (channel, params) => host.callInAppEngine(channel, ...params);
+  const send = guardedSend(transporte);
   const client = createBridgeClient({
     baseUrl: '',
     getToken: async () => '',
-    transporte: send,
+    transporte,
     ouvirEventos: (listener) => host.subscribeInAppEngine(listener),
   });
   const hostRouted = routedNamespaces<HostRoutedNamespaces>(HOST_ROUTES, send);

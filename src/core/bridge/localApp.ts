@@ -4,7 +4,7 @@ import { readClipboardText, writeClipboardText } from '../platform/clipboard';
 import { listenForAppUrls, type AppUrlRegistration } from '../platform/deepLinks';
 import { openOutside } from '../platform/externalLinks';
 import type { AppApi, Unsubscribe } from './contract';
-import { failure } from './remoteEngine';
+import { failure } from './failure';
 
 async function attempt(action: () => Promise<void>): Promise<ResultEnvelope<null>> {
   try {

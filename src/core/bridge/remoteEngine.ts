@@ -1,6 +1,6 @@
 import type { EngineEvent, EngineEventListener } from '../engineEvents';
-import type { FailureEnvelope, ResultEnvelope } from '../envelope';
-import { errorMessage } from '../errors';
+import type { ResultEnvelope } from '../envelope';
+import { failure } from './failure';
 import type { Unsubscribe } from './contract';
 import type { Send } from './routes';
 
@@ -35,10 +35,6 @@ async function tokenOrEmpty(getToken: TokenSource): Promise<string> {
   } catch {
     return '';
   }
-}
-
-export function failure(error: unknown): FailureEnvelope {
-  return { ok: false, error: errorMessage(error) };
 }
 
 function isEnvelope(body: unknown): body is ResultEnvelope {

@@ -1,7 +1,19 @@
 import type { ResultEnvelope } from '../envelope';
+import { failure } from './failure';
 
 /** Hands one operation to an engine: its command channel and its arguments in order. */
 export type Send = (channel: string, params: unknown[]) => Promise<ResultEnvelope>;
+
+/** Nothing throws across the bridge: a transport that throws answers a failure envelope. */
+export function guardedSend(transport: Send): Send {
+  return async (channel, params) => {
+    try {
+      return await transport(channel, params);
+    } catch (error) {
+      return failure(error);
+    }
+  };
+}
 
 /** A command channel and the number of arguments the operation takes. */
 export type Route<Arity extends number = number> = readonly [channel: string, arity: Arity];
