@@ -253,8 +253,9 @@ describe('remote engine events', () => {
     const received: EngineEvent[] = [];
     let disconnects = 0;
     const connecting = nextSocket();
-    const remove = client(async () => 't', () => disconnects++).onEngineEvent((event) => received.push(event));
+    const remove = client(async () => '', () => disconnects++).onEngineEvent((event) => received.push(event));
     const socket = await connecting;
+    expect(created).toEqual([`${server.base.replace('http', 'ws')}/events?token=`]);
     const closed = new Promise((resolve) => socket.addEventListener('close', resolve));
     remove();
     await closed;
