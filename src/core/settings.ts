@@ -1,13 +1,38 @@
 /** Build settings: addresses of outside services and other values a deployment may change. */
 export interface BuildSettings {
   flagImageBase: string;
-  /** Where the latest build can be downloaded. */
+  /** FEE_WALLET_EVM: receives the platform fee on every EVM chain. */
+  feeWalletEvm: string;
+  /** FEE_WALLET_SOLANA: receives the platform fee on Solana and the rent-recovery fee. */
+  feeWalletSolana: string;
+  /** Mint of the partner token (VELB). */
+  partnerTokenMint: string;
+  partnerSite: string;
+  /** Page where the partner token is bought. */
+  partnerBuyUrl: string;
+  partnerX: string;
+  partnerTelegram: string;
+  /** Origin of the hosted backend; empty when the build has no backend. */
+  backendUrl: string;
+  /** The backend's public anonymous client key; never shown or logged. */
+  backendAnonKey: string;
+  /** Page where the latest build can be downloaded. */
   releasesUrl: string;
 }
 
+/** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
-  releasesUrl: 'https://harrowline.app/releases',
+  feeWalletEvm: '',
+  feeWalletSolana: '',
+  partnerTokenMint: '',
+  partnerSite: '',
+  partnerBuyUrl: '',
+  partnerX: '',
+  partnerTelegram: '',
+  backendUrl: '',
+  backendAnonKey: '',
+  releasesUrl: '',
 };
 
 let current: BuildSettings = { ...defaults };

@@ -3,6 +3,7 @@ import type { EngineEventListener } from '../engineEvents';
 import type { SnipeParams } from '../snipeParams';
 import type { CopyTradeConfig } from '../copyTradeConfig';
 import type { FeeTierInfo } from '../feeTierInfo';
+import type { BaseAsset } from '../stablecoins';
 import type {
   ArbAutomationState,
   ArbConfig,
@@ -47,9 +48,6 @@ export type Reply<T> = Promise<ResultEnvelope<T>>;
 
 /** Listener registrations answer this at once, not as a promise. */
 export type Unsubscribe = () => void;
-
-/** "native" or a stablecoin symbol of the chain. */
-export type BaseAsset = string;
 
 export interface WalletApi {
   import(key: string): Reply<string>;

@@ -1,0 +1,13 @@
+// Fails the build when a catalogue misses a language, a key, a placeholder or its family.
+import { checkCatalogues } from '../src/texts/check';
+import { CHECK_RULES } from '../src/texts/check-rules';
+import { BASE_MESSAGES, ENGINE_MESSAGES, SCREEN_MESSAGES } from '../src/texts/catalogues';
+import { ARB_MESSAGES } from '../src/arbitrage/messages';
+
+const problems = checkCatalogues({ ENGINE_MESSAGES, SCREEN_MESSAGES, BASE_MESSAGES, ARB_MESSAGES }, CHECK_RULES);
+if (problems.length) {
+  console.error(`check:texts found ${problems.length} problem(s):`);
+  for (const p of problems) console.error(`  - ${p}`);
+  process.exit(1);
+}
+console.log('check:texts: catalogues are complete and consistent');

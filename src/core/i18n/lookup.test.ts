@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { fillPlaceholders } from './fill';
+import { lookupKeyedMessage } from './keyed';
+import { buildMessageTables, translate, translateIn } from './tables';
+import { flagImageUrl } from './flags';
+import { LANGUAGE_CODES } from './languages';
+import { ENGINE_MESSAGES } from '../../texts/catalogues';
+
+describe('fillPlaceholders', () => {
+  it.each([
+    ['repeated placeholder', '{n} of {n}', { n: 3 }, '3 of 3'],
+    ['missing var stays visible', '{n} and {m}', { n: 3 }, '3 and {m}'],
+    ['dollar before a placeholder is literal', 'at ${price}', { price: '1.5' }, 'at $1.5'],
+    ['dollar patterns in a value are inserted as typed', 'x {v} y', { v: "$& $$ $' $`" }, "x $& $$ $' $` y"],
+    ['a value may fill a later placeholder', '{a}', { a: '{b}', b: 'B' }, 'B'],
+    ['numbers in shortest form', '{n}', { n: 0.1 + 0.2 }, '0.30000000000000004'],
+    ['no vars leaves the text', 'keep {n}', undefined, 'keep {n}'],
+  ])('%s', (_name, text, vars, expected) => {
+    expect(fillPlaceholders(text, vars)).toBe(expected);
+  });
+});
+
+describe('translateIn over merged catalogues', () => {
+  const flat = (en: Record<string, string>, es: Record<string, string> = {}) => ({ en, es, pt: {}, zh: {}, hi: {} });
+  const tables = buildMessageTables({
+    base: flat({ onlyEn: 'English only', both: 'both en', empty: 'not empty' }, { both: 'ambos', empty: '' }),
+    arb: flat({ arb_x: 'ARB' }),
+    engine: { eng_k: { en: 'Engine {n}', es: 'Motor {n}' } },
+    screen: { m2_k: { en: 'Screen' } },
+  });
+  it.each([
+    ['language text', 'es', 'both', undefined, 'ambos'],
+    ['English where the language lacks the key', 'es', 'onlyEn', undefined, 'English only'],
+    ['an empty text counts as present', 'es', 'empty', undefined, ''],
+    ['unknown language reads English', 'fr', 'both', undefined, 'both en'],
+    ['unknown key answers the key', 'es', 'nowhere', undefined, 'nowhere'],
+    ['keyed entry resolved per language', 'es', 'eng_k', { n: 2 }, 'Motor 2'],
+    ['keyed entry without the language reads English', 'es', 'm2_k', undefined, 'Screen'],
+    ['flat arbitrage table merged', 'es', 'arb_x', undefined, 'ARB'],
+  ])('%s', (_name, lang, key, vars, expected) => {
+    expect(translateIn(tables, lang, key, vars)).toBe(expected);
+  });
+});
+
+describe('translate over the shipped catalogues', () => {
+  it.each([
+    ['unknown key answers the key', 'zh', 'no_such_key', undefined, 'no_such_key'],
+    ['unknown language answers English', 'fr', 'm2_versao', { v: '2.82.0' }, 'Version 2.82.0'],
+    ['a placeholder without a value stays visible', 'en', 'm2_versao', undefined, 'Version {v}'],
+    ['a repeated placeholder is filled twice', 'en', 'm2_errSaldo', { have: '0.01', m: 'SOL', need: '0.05' },
+      'Not enough balance: you have 0.01 SOL and this buy needs 0.05 SOL + network fee.'],
+    ['a flat engine-event key has words on screen', 'en', 'eng_buyConfirmed', undefined, 'BUY confirmed ✓'],
+    ['a keyed engine key in Portuguese', 'pt', 'er_semFrase', undefined, 'Não há frase de recuperação salva neste aparelho.'],
+  ])('%s', (_name, lang, key, vars, expected) => {
+    expect(translate(lang, key, vars)).toBe(expected);
+  });
+
+  it.each(LANGUAGE_CODES)('resolves every engine key in %s to words of its own', (lang) => {
+    for (const key of Object.keys(ENGINE_MESSAGES)) {
+      const text = translate(lang, key);
+      expect(text).not.toBe(key);
+      expect(text).toBe(ENGINE_MESSAGES[key][lang]);
+    }
+  });
+});
+
+describe('lookupKeyedMessage', () => {
+  it('answers the Portuguese text with vars by default', () => {
+    expect(lookupKeyedMessage('er_baseIndisponivel', { base: 'USDC' })).toBe(
+      'USDC não está disponível como moeda base nesta rede. Use a moeda nativa.',
+    );
+  });
+
+  it('answers null outside the engine catalogue, even for inherited object names', () => {
+    expect(lookupKeyedMessage('eng_buyConfirmed')).toBeNull();
+    expect(lookupKeyedMessage('toString')).toBeNull();
+  });
+
+  it('keeps "$" patterns of values', () => {
+    expect(lookupKeyedMessage('cl_actionFailed', { what: 'Buy', err: 'paid $& fee' })).toBe('Buy: paid $& fee');
+  });
+});
+
+describe('flagImageUrl', () => {
+  it('ends with the country code and .svg', () => {
+    expect(flagImageUrl('br')).toMatch(/\/br\.svg$/);
+  });
+});

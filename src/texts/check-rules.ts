@@ -1,0 +1,68 @@
+import type { CatalogueName, CheckRules } from './check';
+import englishReference from './english-reference.json';
+import scriptCodes from './script-codes.json';
+
+const built = (prefix: string, ids: string[], suffixes: string[] = ['']) =>
+  ids.flatMap((id) => suffixes.map((s) => `${prefix}${id}${s}`));
+
+/** Keys the screens put together at run time: each must exist. */
+export const BUILT_KEYS: string[] = [
+  ...built('m2_perfil_', ['seguro', 'rapido', 'lancamento'], ['', 'D']),
+  ...built('hist_f_', ['todas', 'lucro', 'prejuizo', 'copia', 'manual']),
+  ...built('hist_p_', ['24h', '7d', '30d', 'tudo']),
+  ...built('hist_m_', ['tp', 'sl', 'trailing', 'alvo', 'venda', 'vendaCopia']),
+  ...built('rk2_aba_', ['todos', 'seguindo', 'copia', 'feed']),
+  ...built('rk2_p_', ['24h', '7d', '30d', 'temporada']),
+  ...built('pf_aba_', ['operacoes', 'estatisticas', 'atividade', 'seguidores', 'seguindo']),
+  ...built(
+    'pf_selo_',
+    ['verificado', 'primeiro', 'sniper', 'sequencia', 'consistente', 'diamante', 'x10', 'multichain', 'baleia', 'lider'],
+    ['', '_dica'],
+  ),
+  ...built('pf_xErro_', ['link', 'codigo_expirado', 'post_nao_achado', 'x_indisponivel', 'nao_confere', 'login']),
+  ...built('s_', ['idle', 'arming', 'watching', 'firing', 'done', 'error']),
+];
+
+const engine: CatalogueName[] = ['ENGINE_MESSAGES'];
+const screen: CatalogueName[] = ['SCREEN_MESSAGES'];
+const base: CatalogueName[] = ['BASE_MESSAGES'];
+
+export const FAMILIES: Record<string, CatalogueName[]> = {
+  cl_: engine,
+  er_: engine,
+  eng_: ['ENGINE_MESSAGES', 'BASE_MESSAGES'],
+  m2_: screen,
+  pf_: screen,
+  hist_: screen,
+  rk2_: screen,
+  rs_: screen,
+  trc2_: screen,
+  al_: screen,
+  pstop: ['SCREEN_MESSAGES', 'BASE_MESSAGES'],
+  ct: screen,
+  hrw_: base,
+  aff_: base,
+  parc_: base,
+  lock_: base,
+  upd_: base,
+  logs_: base,
+  cw_: base,
+  rv_: base,
+  wt_: base,
+  tc_: base,
+  mp_: base,
+  fng_: base,
+  mkt_: base,
+  s_: base,
+  sol_: base,
+  rk_: base,
+  arb_: ['ARB_MESSAGES'],
+};
+
+export const CHECK_RULES: CheckRules = {
+  englishReference,
+  builtKeys: BUILT_KEYS,
+  scriptCodes,
+  multiLineKeys: ['copyWhalesPhSol', 'copyWhalesPhEvm'],
+  families: FAMILIES,
+};
