@@ -1,5 +1,6 @@
 import type { EngineEventListener } from '../engineEvents';
 import { okEnvelope, type ResultEnvelope } from '../envelope';
+import { callInAppEngine, subscribeInAppEngine } from '../host/engineHost';
 import { createBridgeClient } from './client';
 import type { AuthApi, BridgeApi, Unsubscribe } from './contract';
 import { localAppApi } from './localApp';
@@ -57,7 +58,7 @@ const forgetfulCredentials: Pick<AuthApi, 'saveCreds' | 'loadCreds' | 'clearCred
  * Installs `sniper` over the in-app engine when no desktop host injected one. The engine itself starts only
  * with the first routed call or event subscription.
  */
-export function installInAppBridge(host: InAppEngineHost): void {
+export function installInAppBridge(host: InAppEngineHost = { callInAppEngine, subscribeInAppEngine }): void {
   if (globalThis.sniper) return;
   const transporte: Send = (channel, params) => host.callInAppEngine(channel, ...params);
   const send = guardedSend(transporte);

@@ -41,6 +41,11 @@ describe('openExternal in a browser', () => {
     expect(opened).toHaveBeenCalledExactlyOnceWith('https://example.com/a%20b?q=1', '_blank', 'noopener,noreferrer');
   });
 
+  it('opens nothing while the build has no release page', async () => {
+    expect(await sniper.app.openReleases()).toEqual({ ok: false, error: 'Link inválido.' });
+    expect(opened).not.toHaveBeenCalled();
+  });
+
   it('opens the release page of the build settings', async () => {
     configureSettings({ releasesUrl: 'https://downloads.example.org/latest' });
     expect(await sniper.app.openReleases()).toEqual({ ok: true, data: null });

@@ -15,12 +15,14 @@ async function attempt(action: () => Promise<void>): Promise<ResultEnvelope<null
   }
 }
 
+const INVALID_LINK = 'Link inválido.';
+
 async function openExternal(url: string): Promise<ResultEnvelope<null>> {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return { ok: false, error: 'Link inválido.' };
+    return { ok: false, error: INVALID_LINK };
   }
   if (parsed.protocol !== 'https:') return { ok: false, error: 'Somente links https podem ser abertos.' };
   return attempt(() => openOutside(parsed.href));
@@ -74,7 +76,12 @@ export function localAppApi(): AppApi {
     installUpdate: nothing,
     getAutoInstall: async () => okEnvelope(false),
     setAutoInstall: async () => okEnvelope(false),
-    openReleases: () => attempt(() => openOutside(settings().releasesUrl)),
+    openReleases: async () => {
+      const { releasesUrl } = settings();
+      // A build without a release page has nothing to open; a blank window would pass for one.
+      if (releasesUrl === '') return { ok: false, error: INVALID_LINK };
+      return attempt(() => openOutside(releasesUrl));
+    },
     openLogs: async () => ({ ok: false, error: 'Logs em arquivo estão disponíveis no app de computador.' }),
   };
 }
