@@ -37,7 +37,7 @@ function onDeepLink(listener: (url: string) => void): Unsubscribe {
     if (!removed) listener(url);
   }).then(
     (r) => (removed ? drop(r) : (registration = r)),
-    // Without deep links the app still works; sign-in links then open in the browser.
+    // A failed registration costs only the deep links.
     () => {},
   );
   return () => {
