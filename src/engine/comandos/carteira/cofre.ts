@@ -12,7 +12,7 @@ export function caminhoCifrado(base: ArquivoDeChave): string {
   return arquivoDoUsuario(base, 'enc');
 }
 
-export function criptografiaDisponivel(): boolean {
+function criptografiaDisponivel(): boolean {
   return getStorageProvider().isEncryptionAvailable();
 }
 
