@@ -9,14 +9,33 @@ export interface BuildSettings {
   jupiterApiBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
+  /** FEE_WALLET_EVM: receives the platform fee on every EVM chain. */
+  feeWalletEvm: string;
+  /** FEE_WALLET_SOLANA: receives the platform fee on Solana and the rent-recovery fee. */
+  feeWalletSolana: string;
+  /** Mint of the partner token (VELB). */
+  partnerTokenMint: string;
+  partnerSite: string;
+  /** Page where the partner token is bought. */
+  partnerBuyUrl: string;
+  partnerX: string;
+  partnerTelegram: string;
 }
 
+/** Fee wallets and partner links belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
   honeypotApiBase: 'https://api.honeypot.is',
   dexScreenerApiBase: 'https://api.dexscreener.com',
   jupiterApiBase: 'https://lite-api.jup.ag',
   logoRepoBase: 'https://raw.githubusercontent.com',
+  feeWalletEvm: '',
+  feeWalletSolana: '',
+  partnerTokenMint: '',
+  partnerSite: '',
+  partnerBuyUrl: '',
+  partnerX: '',
+  partnerTelegram: '',
 };
 
 let current: BuildSettings = { ...defaults };
