@@ -20,6 +20,10 @@ export interface BuildSettings {
   partnerBuyUrl: string;
   partnerX: string;
   partnerTelegram: string;
+  /** Origin of the hosted backend; empty when the build has no backend. */
+  backendUrl: string;
+  /** The backend's public anonymous client key; never shown or logged. */
+  backendAnonKey: string;
 }
 
 /** Fee wallets and partner links belong to each deployment: empty until it sets them. */
@@ -36,6 +40,8 @@ const defaults: BuildSettings = {
   partnerBuyUrl: '',
   partnerX: '',
   partnerTelegram: '',
+  backendUrl: '',
+  backendAnonKey: '',
 };
 
 let current: BuildSettings = { ...defaults };

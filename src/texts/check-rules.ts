@@ -34,7 +34,6 @@ export const FAMILIES: Record<string, CatalogueName[]> = {
   m2_: screen,
   pf_: screen,
   hist_: screen,
-  hist_nav: base,
   rk2_: screen,
   rs_: screen,
   trc2_: screen,

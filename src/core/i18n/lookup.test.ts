@@ -3,6 +3,8 @@ import { fillPlaceholders } from './fill';
 import { lookupKeyedMessage } from './keyed';
 import { buildMessageTables, translate, translateIn } from './tables';
 import { flagImageUrl } from './flags';
+import { LANGUAGE_CODES } from './languages';
+import { ENGINE_MESSAGES } from '../../texts/catalogues';
 
 describe('fillPlaceholders', () => {
   it.each([
@@ -41,11 +43,24 @@ describe('translateIn over merged catalogues', () => {
 });
 
 describe('translate over the shipped catalogues', () => {
-  it('renders engine keys from the key in the chosen language', () => {
-    expect(translate('pt', 'er_semFrase')).toBe('Não há frase de recuperação salva neste aparelho.');
-    expect(translate('en', 'er_baseIndisponivel', { base: 'USDC' })).toBe(
-      'USDC is not available as a base currency on this network. Use the native coin.',
-    );
+  it.each([
+    ['unknown key answers the key', 'zh', 'no_such_key', undefined, 'no_such_key'],
+    ['unknown language answers English', 'fr', 'm2_versao', { v: '2.82.0' }, 'Version 2.82.0'],
+    ['a placeholder without a value stays visible', 'en', 'm2_versao', undefined, 'Version {v}'],
+    ['a repeated placeholder is filled twice', 'en', 'm2_errSaldo', { have: '0.01', m: 'SOL', need: '0.05' },
+      'Not enough balance: you have 0.01 SOL and this buy needs 0.05 SOL + network fee.'],
+    ['a flat engine-event key has words on screen', 'en', 'eng_buyConfirmed', undefined, 'BUY confirmed ✓'],
+    ['a keyed engine key in Portuguese', 'pt', 'er_semFrase', undefined, 'Não há frase de recuperação salva neste aparelho.'],
+  ])('%s', (_name, lang, key, vars, expected) => {
+    expect(translate(lang, key, vars)).toBe(expected);
+  });
+
+  it.each(LANGUAGE_CODES)('resolves every engine key in %s to words of its own', (lang) => {
+    for (const key of Object.keys(ENGINE_MESSAGES)) {
+      const text = translate(lang, key);
+      expect(text).not.toBe(key);
+      expect(text).toBe(ENGINE_MESSAGES[key][lang]);
+    }
   });
 });
 

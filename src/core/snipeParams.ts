@@ -1,0 +1,144 @@
+import { isZeroText, parseDecimal, valueAsText } from './decimals';
+import type { SellOrder } from './sellOrders';
+
+/** The order sent by `snipe.start`; amounts stay decimal texts until the engine turns them into base units. */
+export interface SnipeParams {
+  chainId: number;
+  /** Token contract, or Solana mint. */
+  token: string;
+  /** Amount to spend in the base currency; "0" when buying by token quantity. */
+  amountNative: string;
+  buyTokenQty?: string;
+  slippageBps: number;
+  gasGwei?: string;
+  /** Integer text. */
+  gasLimit?: string;
+  retryUntilOpen: boolean;
+  safetyCheck: boolean;
+  autoSell: boolean;
+  takeProfitPct: number;
+  /** Written as a positive number. */
+  stopLossPct: number;
+  /** Percentage points of profit below the peak. */
+  trailingStopPct: number;
+  buyCount: number;
+  /** USD per whole token (not the native coin): the buy waits until the token costs at most this. */
+  maxBuyPriceNative?: string;
+  minLiquidityNative?: string;
+  sellAfterSeconds: number;
+  sellAtPriceUsd: number;
+  /** Percent of the position to sell at `sellAtPriceUsd`; absent = all of it. */
+  sellAtPriceQty?: string;
+  sellOnly: boolean;
+  /** "USDT" or "USDC"; absent = the native coin. */
+  base?: string;
+  origem?: string;
+  copiaDe?: { carteira: string; taxaPct: number };
+  reservaNativa?: string;
+  ordensVenda?: SellOrder[];
+}
+
+const NUMERIC_FIELDS: ReadonlyArray<readonly [keyof SnipeParams, string]> = [
+  ['slippageBps', 'Escorregamento'],
+  ['takeProfitPct', 'Take-profit'],
+  ['stopLossPct', 'Stop-loss'],
+  ['trailingStopPct', 'Trailing stop'],
+  ['sellAtPriceUsd', 'Preço-alvo de venda'],
+  ['sellAfterSeconds', 'Vender após (s)'],
+  ['buyCount', 'Quantidade de compras'],
+];
+
+function fieldsOf(params: unknown): Record<string, unknown> {
+  return params !== null && typeof params === 'object' ? (params as Record<string, unknown>) : {};
+}
+
+/** Labels of the numeric fields that hold anything but a finite number of at least 0. */
+export function listInvalidNumericFields(params: unknown): string[] {
+  const fields = fieldsOf(params);
+  return NUMERIC_FIELDS.filter(([name]) => {
+    const value = fields[name];
+    if (value === undefined || value === null) return false;
+    return typeof value !== 'number' || !Number.isFinite(value) || value < 0;
+  }).map(([, label]) => label);
+}
+
+function decimalOrThrow(prefix: string, text: string, decimals: number): string {
+  const parsed = parseDecimal(text, decimals);
+  if (!parsed.ok) throw new Error(prefix + parsed.error);
+  return parsed.value;
+}
+
+export function optionalDecimal(label: string, value: unknown, decimals: number): string | undefined {
+  const text = valueAsText(value).trim();
+  if (isZeroText(text)) return undefined;
+  return decimalOrThrow(`${label}: `, text, decimals);
+}
+
+export function optionalInteger(label: string, value: unknown): string | undefined {
+  const text = valueAsText(value).trim();
+  if (/^0*$/.test(text)) return undefined;
+  if (!/^[0-9]+$/.test(text)) {
+    throw new Error(`${label}: "${text}" precisa ser um número inteiro, sem ponto nem vírgula.`);
+  }
+  return text.replace(/^0+/, '');
+}
+
+const PERCENT_AT_TARGET = 'Porcentagem a vender no alvo: ';
+
+function above100(normalised: string): boolean {
+  const [integer, fraction] = normalised.split('.');
+  const whole = BigInt(integer);
+  return whole > 100n || (whole === 100n && fraction !== undefined);
+}
+
+/** The share of the position sold at the USD target; "" leaves it at all of it. */
+export function parsePercentAtTarget(value: unknown): string {
+  const text = valueAsText(value).trim();
+  if (isZeroText(text)) return '';
+  const percent = decimalOrThrow(PERCENT_AT_TARGET, text, 2);
+  if (above100(percent)) throw new Error(`${PERCENT_AT_TARGET}${text}% passa de 100%.`);
+  return percent;
+}
+
+/** A sale by token quantity; null means a sale by percentage. */
+export function parseSellQuantity(value: unknown): string | null {
+  const text = valueAsText(value).trim();
+  if (isZeroText(text)) return null;
+  return decimalOrThrow('Quantidade a vender: ', text, 36);
+}
+
+function withFields(params: SnipeParams, fields: Partial<SnipeParams>): SnipeParams {
+  const result: Record<string, unknown> = { ...params, ...fields };
+  for (const key of Object.keys(fields)) if (result[key] === undefined) delete result[key];
+  return result as unknown as SnipeParams;
+}
+
+/**
+ * Normalises an order before every buy; a refusal is a plain error with the Portuguese message.
+ * `amountDecimals` are the decimals of the currency spent (the stablecoin's, else the native coin's).
+ */
+export function validateSnipeParams(params: SnipeParams, amountDecimals: number): SnipeParams {
+  const order = fieldsOf(params) as Partial<SnipeParams>;
+  const invalid = listInvalidNumericFields(order);
+  if (invalid.length > 0) throw new Error(`Valor inválido em: ${invalid.join(', ')}. Use números, ex.: 7,5`);
+
+  const normalised: Partial<SnipeParams> = {
+    minLiquidityNative: optionalDecimal('Liquidez mínima', order.minLiquidityNative, amountDecimals),
+    maxBuyPriceNative: optionalDecimal('Preço máximo de compra', order.maxBuyPriceNative, 36),
+    gasGwei: optionalDecimal('Gás (gwei)', order.gasGwei, 9),
+    gasLimit: optionalInteger('Limite de gás', order.gasLimit),
+    sellAtPriceQty: parsePercentAtTarget(order.sellAtPriceQty) || undefined,
+  };
+  const given = order as SnipeParams;
+  if (order.sellOnly) return withFields(given, normalised);
+
+  const qtyText = valueAsText(order.buyTokenQty).trim();
+  const buyTokenQty = qtyText === '' || qtyText === '0' ? undefined : decimalOrThrow('Quantidade de tokens: ', qtyText, 36);
+
+  const amount = valueAsText(order.amountNative).trim();
+  if (buyTokenQty !== undefined && (amount === '' || amount === '0')) {
+    return withFields(given, { ...normalised, amountNative: '0', buyTokenQty });
+  }
+  const amountNative = decimalOrThrow('Valor da compra: ', amount, amountDecimals);
+  return withFields(given, { ...normalised, amountNative, buyTokenQty });
+}

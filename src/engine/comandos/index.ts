@@ -1,0 +1,13 @@
+import type { EngineCommandOptions, EngineCommandSet } from '../../core/host/engineContract';
+import { iniciarMotor } from './iniciar';
+import { tabelaDeComandos } from './tabela';
+
+export { wrap } from './wrap';
+
+/** The engine's only entry point: the host creates it once and calls `iniciar` once. */
+export function criarComandos(opcoes: EngineCommandOptions): EngineCommandSet {
+  return {
+    comandos: Object.freeze(tabelaDeComandos(opcoes)),
+    iniciar: () => iniciarMotor(opcoes),
+  };
+}

@@ -1,0 +1,30 @@
+import type { EngineCommandOptions } from '../../core/host/engineContract';
+import { definirSaldoParceiro, faixaDeTaxa } from '../sniper/faixaDeTaxa';
+
+/** The Solana wallet whose partner-token holdings count, with its balance and the token's USD price. */
+export interface HoldingDoParceiro {
+  dono: string | null;
+  saldo: number | null;
+  precoUsd: number | null;
+}
+
+/**
+ * No Solana key can be loaded in this engine yet, so there is no owner and the partner tier stays at its base;
+ * the Solana wallet and price readers take this place once they exist.
+ */
+export async function lerHoldingDoParceiro(): Promise<HoldingDoParceiro> {
+  return { dono: null, saldo: null, precoUsd: null };
+}
+
+export async function atualizarFaixaParceiro(
+  escrever: EngineCommandOptions['escrever'],
+  ler: () => Promise<HoldingDoParceiro> = lerHoldingDoParceiro,
+): Promise<void> {
+  const anterior = faixaDeTaxa().velbin.nivel;
+  const { dono, saldo, precoUsd } = await ler();
+  definirSaldoParceiro(dono, saldo, precoUsd);
+  const { nivel, qtd, usd, solBps } = faixaDeTaxa().velbin;
+  if (nivel === anterior) return;
+  const holding = `${Math.floor(qtd)} VELB ≈ US$ ${usd.toFixed(2)}`;
+  escrever('info', `parceiro $VELB: nível ${nivel} (${holding}) · taxa Solana ${solBps / 1000}%`);
+}

@@ -1,0 +1,52 @@
+import { atualizarPosicaoSalva, chaveDaPosicao } from './posicoesSalvas';
+
+const MAX_TXS = 30;
+
+interface Listas {
+  compras: string[];
+  vendas: string[];
+}
+
+const listas = new Map<string, Listas>();
+
+function listasDe(chainId: number, token: string): Listas {
+  const chave = chaveDaPosicao(chainId, token);
+  let atual = listas.get(chave);
+  if (!atual) {
+    atual = { compras: [], vendas: [] };
+    listas.set(chave, atual);
+  }
+  return atual;
+}
+
+function adicionar(lista: string[], hash: string): boolean {
+  if (!hash || lista.includes(hash) || lista.length >= MAX_TXS) return false;
+  lista.push(hash);
+  return true;
+}
+
+export function registrarCompra(chainId: number, token: string, hash: string): void {
+  const { compras } = listasDe(chainId, token);
+  if (adicionar(compras, hash)) atualizarPosicaoSalva(chainId, token, { txCompras: [...compras] });
+}
+
+export function registrarVenda(chainId: number, token: string, hash: string): void {
+  const { vendas } = listasDe(chainId, token);
+  if (adicionar(vendas, hash)) atualizarPosicaoSalva(chainId, token, { txVendas: [...vendas] });
+}
+
+export function txsDaPosicao(chainId: number, token: string): Listas {
+  const atual = listas.get(chaveDaPosicao(chainId, token));
+  return { compras: [...(atual?.compras ?? [])], vendas: [...(atual?.vendas ?? [])] };
+}
+
+/** A resumed position brings its saved hashes back without writing the file again. */
+export function semearTxs(chainId: number, token: string, compras: readonly string[], vendas: readonly string[]): void {
+  const atual = listasDe(chainId, token);
+  for (const hash of compras) adicionar(atual.compras, hash);
+  for (const hash of vendas) adicionar(atual.vendas, hash);
+}
+
+export function limparTxs(chainId: number, token: string): void {
+  listas.delete(chaveDaPosicao(chainId, token));
+}
