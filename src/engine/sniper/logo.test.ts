@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getAddress } from 'viem';
 import { configureSettings, resetSettings } from '../../core/settings';
-import { iniciarServicoFalso, type ServicoFalso } from '../../../test/http/servicoFalso';
+import { servidorLocal, type PedidoRecebido, type Resposta } from '../testing/servidorLocal';
 import { setEngineClock } from '../time';
+import { RelogioFalso } from '../testing/relogioFalso';
 import { logoDoToken } from './logo';
 
 const MINT = 'So11111111111111111111111111111111111111112';
@@ -10,23 +11,18 @@ let token = 0x1000;
 /** Every test asks for a token no other test asked for, so the engine-wide cache never leaks between tests. */
 const novoToken = () => `0x${(token++).toString(16).padStart(40, 'a')}`;
 
-let agora = Date.UTC(2026, 0, 1);
-let servico: ServicoFalso;
+const relogio = new RelogioFalso();
+let servico: Awaited<ReturnType<typeof servidorLocal>>;
+let responder: (pedido: PedidoRecebido) => Resposta = () => ({ status: 404, body: '' });
+const json = (corpo: unknown, status = 200): Resposta => ({ status, body: JSON.stringify(corpo) });
 
-const comLogo = (endereco: string, imageUrl: string) => ({
-  corpo: { pairs: [{ baseToken: { address: endereco, symbol: 'T', name: 'T' }, info: { imageUrl } }] },
-});
+const comLogo = (endereco: string, imageUrl: string | undefined) =>
+  json({ pairs: [{ baseToken: { address: endereco, symbol: 'T', name: 'T' }, info: { imageUrl } }] });
 
 beforeAll(async () => {
-  servico = await iniciarServicoFalso();
-  configureSettings({ dexScreenerApiBase: servico.base, jupiterApiBase: servico.base, logoRepoBase: servico.base });
-  setEngineClock({
-    now: () => agora,
-    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-    clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-    clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-  });
+  servico = await servidorLocal((pedido) => responder(pedido));
+  configureSettings({ dexScreenerApiBase: servico.url, jupiterApiBase: servico.url, logoRepoBase: servico.url });
+  setEngineClock(relogio);
 });
 afterAll(async () => {
   setEngineClock(null);
@@ -40,40 +36,40 @@ beforeEach(() => {
 describe('logoDoToken', () => {
   it('keeps a found logo for good and shares one lookup between concurrent callers', async () => {
     const t = novoToken();
-    servico.roteiro = () => comLogo(t, 'https://cdn/t.png');
+    responder = () => comLogo(t, 'https://cdn/t.png');
     const [a, b] = await Promise.all([logoDoToken(1, t), logoDoToken(1, t.toUpperCase().replace('0X', '0x'))]);
     expect([a, b]).toEqual(['https://cdn/t.png', 'https://cdn/t.png']);
-    agora += 24 * 3600_000;
+    await relogio.avancar(24 * 3600_000);
     expect(await logoDoToken(1, t)).toBe('https://cdn/t.png');
     expect(servico.pedidos).toHaveLength(1);
   });
 
   it('falls back to the logo repository by checksummed address, and never keeps a non-https answer', async () => {
     const t = novoToken();
-    servico.roteiro = (p) => (p.metodo === 'HEAD' ? { status: 200 } : { corpo: { pairs: [] } });
+    responder = (p) => (p.method === 'HEAD' ? json({}) : json({ pairs: [] }));
     expect(await logoDoToken(56, t)).toBeNull();
-    expect(servico.pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toEqual([
+    expect(servico.pedidos.map((p) => `${p.method} ${p.path}`)).toEqual([
       `GET /latest/dex/tokens/${t}`,
       `HEAD /trustwallet/assets/master/blockchains/smartchain/assets/${getAddress(t)}/logo.png`,
     ]);
   });
 
   it('asks no repository for a chain it has no folder for', async () => {
-    servico.roteiro = () => ({ corpo: { pairs: [] } });
+    responder = () => json({ pairs: [] });
     expect(await logoDoToken(143, novoToken())).toBeNull();
-    expect(servico.pedidos.map((p) => p.metodo)).toEqual(['GET']);
+    expect(servico.pedidos.map((p) => p.method)).toEqual(['GET']);
   });
 
   it('remembers a missing logo for 15 minutes, then looks again', async () => {
     const t = novoToken();
-    servico.roteiro = () => ({ status: 503 });
+    responder = () => json({}, 503);
     expect(await logoDoToken(1, t)).toBeNull();
     const pedidosDaPrimeira = servico.pedidos.length;
-    agora += 15 * 60_000 - 1;
+    await relogio.avancar(15 * 60_000 - 1);
     expect(await logoDoToken(1, t)).toBeNull();
     expect(servico.pedidos).toHaveLength(pedidosDaPrimeira);
-    agora += 1;
-    servico.roteiro = () => comLogo(t, 'https://cdn/late.png');
+    await relogio.avancar(1);
+    responder = () => comLogo(t, 'https://cdn/late.png');
     expect(await logoDoToken(1, t)).toBe('https://cdn/late.png');
   });
 
@@ -83,8 +79,8 @@ describe('logoDoToken', () => {
     ['nothing over plain http', 'http://jup/icon.png', 'http://dex/img.png', null],
   ])('takes on Solana %s', async (_caso, icon, imageUrl, esperado) => {
     const mint = MINT.slice(0, 40) + 'ABCDEFGH'[token++ % 8] + 'ab';
-    servico.roteiro = (p) =>
-      p.caminho.startsWith('/tokens/v2/search') ? { corpo: [{ id: mint, icon }] } : comLogo(mint, imageUrl);
+    responder = (p) =>
+      p.path.startsWith('/tokens/v2/search') ? json([{ id: mint, icon }]) : comLogo(mint, imageUrl);
     expect(await logoDoToken(101, mint)).toBe(esperado);
   });
 });
