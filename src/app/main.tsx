@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LanguageProvider, LanguageSelect, useLanguage } from '../core';
+import { installInAppBridge, LanguageProvider, LanguageSelect, useLanguage } from '../core';
 
 function LanguagePage() {
   const { t } = useLanguage();
@@ -12,6 +12,9 @@ function LanguagePage() {
     </main>
   );
 }
+
+// Before anything touches `sniper`; a desktop host's own bridge is kept.
+installInAppBridge();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

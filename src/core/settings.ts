@@ -24,9 +24,11 @@ export interface BuildSettings {
   backendUrl: string;
   /** The backend's public anonymous client key; never shown or logged. */
   backendAnonKey: string;
+  /** Page where the latest build can be downloaded. */
+  releasesUrl: string;
 }
 
-/** Fee wallets and partner links belong to each deployment: empty until it sets them. */
+/** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
   honeypotApiBase: 'https://api.honeypot.is',
@@ -42,6 +44,7 @@ const defaults: BuildSettings = {
   partnerTelegram: '',
   backendUrl: '',
   backendAnonKey: '',
+  releasesUrl: '',
 };
 
 let current: BuildSettings = { ...defaults };

@@ -3,13 +3,16 @@ import { faixaDeTaxa } from '../sniper/faixaDeTaxa';
 import { definirSessaoServidor } from '../sniper/servidor';
 import { direto, embrulhado } from './wrap';
 import { atualizarTaxas } from './taxa';
+import { comandosDaCarteira } from './carteira/canais';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
  * "Comando indisponível no app" for it.
  */
-export function tabelaDeComandos({ escrever }: EngineCommandOptions): Record<string, CommandHandler> {
+export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, CommandHandler> {
+  const { escrever } = opcoes;
   return {
+    ...comandosDaCarteira(opcoes),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken: unknown) => definirSessaoServidor(accessToken)),

@@ -1,0 +1,80 @@
+import type { EngineEventListener } from '../engineEvents';
+import { okEnvelope, type ResultEnvelope } from '../envelope';
+import { callInAppEngine, subscribeInAppEngine } from '../host/engineHost';
+import { createBridgeClient } from './client';
+import type { AuthApi, BridgeApi, Unsubscribe } from './contract';
+import { localAppApi } from './localApp';
+import { localArbitrageApi } from './localArbitrage';
+import { guardedSend, routed, routedNamespaces, type RouteTable, type Send } from './routes';
+
+/** What the bridge needs of the in-app engine host. */
+export interface InAppEngineHost {
+  callInAppEngine(channel: string, ...args: unknown[]): Promise<ResultEnvelope>;
+  subscribeInAppEngine(listener: EngineEventListener): Unsubscribe;
+}
+
+type HostRoutedNamespaces = Pick<BridgeApi, 'rank' | 'solRecuperar' | 'createWallet' | 'recovery' | 'fee'> & {
+  auth: Pick<AuthApi, 'setSession' | 'clearSession'>;
+};
+
+const HOST_ROUTES: { [N in keyof HostRoutedNamespaces]: RouteTable<HostRoutedNamespaces[N]> } = {
+  rank: { assinarVinculo: ['rank:assinarVinculo', 2] },
+  solRecuperar: {
+    escanear: ['solRecover:scan', 0],
+    executar: ['solRecover:run', 1],
+  },
+  createWallet: {
+    start: ['wallet:create:start', 0],
+    quiz: ['wallet:create:quiz', 0],
+    confirm: ['wallet:create:confirm', 2],
+    cancel: ['wallet:create:cancel', 0],
+  },
+  recovery: {
+    has: ['wallet:recovery:has', 0],
+    reveal: ['wallet:recovery:reveal', 0],
+    hide: ['wallet:recovery:hide', 0],
+    remove: ['wallet:recovery:delete', 0],
+  },
+  fee: {
+    tier: ['fee:tier', 0],
+    refresh: ['fee:refresh', 0],
+  },
+  auth: {
+    setSession: ['auth:setSession', 2],
+    clearSession: ['auth:clearSession', 0],
+  },
+};
+
+const TOP_LEVEL_ROUTES: RouteTable<Pick<BridgeApi, 'walletTokens'>> = { walletTokens: ['wallet:tokens', 0] };
+
+/** Remembered sign-in needs the desktop's protected credential store; here nothing is remembered. */
+const forgetfulCredentials: Pick<AuthApi, 'saveCreds' | 'loadCreds' | 'clearCreds'> = {
+  saveCreds: async () => okEnvelope(null),
+  loadCreds: async () => okEnvelope(null),
+  clearCreds: async () => okEnvelope(null),
+};
+
+/**
+ * Installs `sniper` over the in-app engine when no desktop host injected one. The engine itself starts only
+ * with the first routed call or event subscription.
+ */
+export function installInAppBridge(host: InAppEngineHost = { callInAppEngine, subscribeInAppEngine }): void {
+  if (globalThis.sniper) return;
+  const transporte: Send = (channel, params) => host.callInAppEngine(channel, ...params);
+  const send = guardedSend(transporte);
+  const client = createBridgeClient({
+    baseUrl: '',
+    getToken: async () => '',
+    transporte,
+    ouvirEventos: (listener) => host.subscribeInAppEngine(listener),
+  });
+  const hostRouted = routedNamespaces<HostRoutedNamespaces>(HOST_ROUTES, send);
+  globalThis.sniper = {
+    ...client,
+    ...routed(TOP_LEVEL_ROUTES, send),
+    ...hostRouted,
+    auth: { ...hostRouted.auth, ...forgetfulCredentials },
+    app: localAppApi(),
+    arbitrage: localArbitrageApi(),
+  };
+}
