@@ -1,4 +1,4 @@
-import type { TokenMeta } from '../../core/tokenSafety';
+import type { TokenMeta } from '../../core/tokenMeta';
 import { settings } from '../../core/settings';
 import { enderecoEvmValido, mintSolanaValida } from '../enderecos';
 import { pedirJson, urlDoServico } from '../http';
