@@ -9,6 +9,12 @@ export interface BuildSettings {
   jupiterApiBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
+  /** Market-data service for the native coin's USD price (path /api/v3/simple/price). */
+  coinGeckoApiBase: string;
+  /** A chain's public RPC list in place of the one of the chain table, by chain id. */
+  chainRpcs: Readonly<Record<number, readonly string[]>>;
+  /** The public MEV-protected send RPC of a chain, by chain id; chains without one have no entry. */
+  privateRpcPresets: Readonly<Record<number, string>>;
   /** FEE_WALLET_EVM: receives the platform fee on every EVM chain. */
   feeWalletEvm: string;
   /** FEE_WALLET_SOLANA: receives the platform fee on Solana and the rent-recovery fee. */
@@ -35,6 +41,9 @@ const defaults: BuildSettings = {
   dexScreenerApiBase: 'https://api.dexscreener.com',
   jupiterApiBase: 'https://lite-api.jup.ag',
   logoRepoBase: 'https://raw.githubusercontent.com',
+  coinGeckoApiBase: 'https://api.coingecko.com',
+  chainRpcs: {},
+  privateRpcPresets: { 1: 'https://rpc.flashbots.net', 56: 'https://bscrpc.pancakeswap.finance' },
   feeWalletEvm: '',
   feeWalletSolana: '',
   partnerTokenMint: '',
