@@ -1,4 +1,4 @@
-import type { SafetyResult } from '../../core/tokenSafety';
+import type { SafetyResult } from '../../core/bridge/records';
 import { settings } from '../../core/settings';
 import { enderecoEvmValido } from '../enderecos';
 import { pedirJson, urlDoServico } from '../http';
