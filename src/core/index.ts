@@ -2,6 +2,7 @@ export * from './envelope';
 export * from './errors';
 export * from './engineEvents';
 export * from './settings';
+export * from './tokenMeta';
 export * from './i18n/languages';
 export * from './i18n/catalogue';
 export * from './i18n/fill';

@@ -1,6 +1,14 @@
 /** Build settings: addresses of outside services and other values a deployment may change. */
 export interface BuildSettings {
   flagImageBase: string;
+  /** Honeypot check service (path /v2/IsHoneypot). */
+  honeypotApiBase: string;
+  /** DEX data service (path /latest/dex/tokens/...). */
+  dexScreenerApiBase: string;
+  /** Swap aggregator's token service (path /tokens/v2/search). */
+  jupiterApiBase: string;
+  /** Raw-file host of the wallet-assets logo repository. */
+  logoRepoBase: string;
   /** Market-data service for the native coin's USD price (path /api/v3/simple/price). */
   coinGeckoApiBase: string;
   /** A chain's public RPC list in place of the one of the chain table, by chain id. */
@@ -29,6 +37,10 @@ export interface BuildSettings {
 /** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
+  honeypotApiBase: 'https://api.honeypot.is',
+  dexScreenerApiBase: 'https://api.dexscreener.com',
+  jupiterApiBase: 'https://lite-api.jup.ag',
+  logoRepoBase: 'https://raw.githubusercontent.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
   chainRpcs: {},
   privateRpcPresets: { 1: 'https://rpc.flashbots.net', 56: 'https://bscrpc.pancakeswap.finance' },
