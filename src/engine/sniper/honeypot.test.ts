@@ -37,19 +37,28 @@ beforeEach(() => {
   servico.pedidos.length = 0;
 });
 
-describe('on a chain the service serves', () => {
-  let chain: TestChain;
-  let tokens: Awaited<ReturnType<typeof tresTokens>>;
-  let motor: Awaited<ReturnType<typeof motorNa>>;
+interface Cenario {
+  tokens: Awaited<ReturnType<typeof tresTokens>>;
+  motor: Awaited<ReturnType<typeof motorNa>>;
+}
 
+/** A chain with the three tokens and an engine on it, for the describe block that calls this. */
+function naCadeia(chainId: number): Cenario {
+  const cenario = {} as Cenario;
+  let chain: TestChain | undefined;
   beforeAll(async () => {
-    chain = await start({ chainId: 8453 });
-    tokens = await tresTokens(chain);
-    motor = await motorNa(chain);
+    chain = await start({ chainId });
+    cenario.tokens = await tresTokens(chain);
+    cenario.motor = await motorNa(chain);
   }, 120_000);
   afterAll(async () => {
     await chain?.stop();
   });
+  return cenario;
+}
+
+describe('on a chain the service serves', () => {
+  const cenario = naCadeia(8453);
 
   it.each([
     [
@@ -70,17 +79,17 @@ describe('on a chain the service serves', () => {
     ],
   ])('takes the service answer with %s', async (_caso, corpo, esperado) => {
     responder = () => json(corpo);
-    expect(await motor.honeypotCheck(8453, tokens.liquido)).toEqual({ ...esperado, supported: true });
-    expect(servico.pedidos.map((p) => p.path)).toEqual([`/v2/IsHoneypot?address=${tokens.liquido}&chainID=8453`]);
+    expect(await cenario.motor.honeypotCheck(8453, cenario.tokens.liquido)).toEqual({ ...esperado, supported: true });
+    expect(servico.pedidos.map((p) => p.path)).toEqual([`/v2/IsHoneypot?address=${cenario.tokens.liquido}&chainID=8453`]);
   });
 
   it('fails open to the basic check when the service does not answer within 8 s', async () => {
     responder = () => 'nunca';
-    const resposta = motor.honeypotCheck(8453, tokens.liquido);
+    const resposta = cenario.motor.honeypotCheck(8453, cenario.tokens.liquido);
     for (let i = 0; i < 100 && servico.pedidos.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
-    await motor.relogio.avancar(7_999);
+    await cenario.motor.relogio.avancar(7_999);
     expect(servico.pedidos).toHaveLength(1);
-    await motor.relogio.avancar(1);
+    await cenario.motor.relogio.avancar(1);
     expect(await resposta).toEqual({ isHoneypot: false, reason: 'Quotable both ways (basic check).', supported: false });
   });
 
@@ -89,30 +98,19 @@ describe('on a chain the service serves', () => {
     ['a body that is not a record', () => json(['x'])],
   ])('falls back to the basic check on %s', async (_caso, resposta) => {
     responder = resposta;
-    expect(await motor.honeypotCheck(8453, tokens.semPool)).toEqual({ isHoneypot: true, reason: 'No buy quote (no liquidity?).', supported: false });
+    expect(await cenario.motor.honeypotCheck(8453, cenario.tokens.semPool)).toEqual({ isHoneypot: true, reason: 'No buy quote (no liquidity?).', supported: false });
   });
 
   it('never puts a malformed address into the service URL', async () => {
     responder = () => json({ honeypotResult: { isHoneypot: false } });
-    const resultado = await motor.honeypotCheck(8453, `${tokens.liquido}&chainID=1`);
+    const resultado = await cenario.motor.honeypotCheck(8453, `${cenario.tokens.liquido}&chainID=1`);
     expect(servico.pedidos).toHaveLength(0);
     expect(resultado.supported).toBe(false);
   });
 });
 
 describe('on a chain the service does not serve', () => {
-  let chain: TestChain;
-  let tokens: Awaited<ReturnType<typeof tresTokens>>;
-  let motor: Awaited<ReturnType<typeof motorNa>>;
-
-  beforeAll(async () => {
-    chain = await start({ chainId: 137 });
-    tokens = await tresTokens(chain);
-    motor = await motorNa(chain);
-  }, 120_000);
-  afterAll(async () => {
-    await chain?.stop();
-  });
+  const cenario = naCadeia(137);
 
   it.each([
     ['quotable both ways', 'liquido', { isHoneypot: false, reason: 'Quotable both ways (basic check).' }],
@@ -120,12 +118,12 @@ describe('on a chain the service does not serve', () => {
     ['that buys but cannot be sold back', 'seco', { isHoneypot: true, reason: 'Could not quote sell (possible honeypot).' }],
   ] as const)('judges a token %s by quotes alone', async (_caso, qual, esperado) => {
     responder = () => json({ honeypotResult: { isHoneypot: false } });
-    expect(await motor.honeypotCheck(137, tokens[qual] as Address)).toEqual({ ...esperado, supported: false });
+    expect(await cenario.motor.honeypotCheck(137, cenario.tokens[qual] as Address)).toEqual({ ...esperado, supported: false });
     expect(servico.pedidos).toHaveLength(0);
   });
 
   it('lets the buy through, saying so, when the check itself cannot run', async () => {
-    expect(await motor.honeypotCheck(99999, tokens.liquido)).toEqual({
+    expect(await cenario.motor.honeypotCheck(99999, cenario.tokens.liquido)).toEqual({
       isHoneypot: false,
       reason: 'Check unavailable: Unsupported chainId 99999',
       supported: false,

@@ -1,0 +1,41 @@
+import type { Address } from 'viem';
+import type { RelogioFalso } from '../../src/engine/testing/relogioFalso';
+import type { TestChain } from './chain';
+import { send, uniswap } from './deploy';
+import { approve } from './tokens';
+
+function prazo(): bigint {
+  return BigInt(Math.floor(Date.now() / 1000) + 3600);
+}
+
+/** Someone else buys on the chain's default V2 DEX: the token's price rises. */
+export async function comprarComOutraConta(chain: TestChain, token: Address, nativo: bigint, from: number): Promise<void> {
+  const { router } = chain.addresses.v2[0];
+  const client = chain.client(from);
+  await send(client, router, uniswap.v2Router().abi, 'swapExactETHForTokensSupportingFeeOnTransferTokens', [
+    0n, [chain.addresses.wrapped, token], client.account.address, prazo(),
+  ], nativo);
+}
+
+/** Someone else sells on the chain's default V2 DEX: the token's price falls. */
+export async function venderComOutraConta(chain: TestChain, token: Address, quantia: bigint, from: number): Promise<void> {
+  const { router } = chain.addresses.v2[0];
+  const client = chain.client(from);
+  await approve(chain, token, router, quantia, from);
+  await send(client, router, uniswap.v2Router().abi, 'swapExactTokensForETHSupportingFeeOnTransferTokens', [
+    quantia, 0n, [token, chain.addresses.wrapped], client.account.address, prazo(),
+  ]);
+}
+
+/**
+ * Drives an engine that waits on the test clock and on a real node: lets the node answer, then moves the clock by
+ * one step, until the condition holds. Fails when it never does.
+ */
+export async function rodarAte(relogio: RelogioFalso, condicao: () => boolean, { passoMs = 2_500, maxPassos = 400 } = {}): Promise<void> {
+  for (let i = 0; i < maxPassos; i++) {
+    if (condicao()) return;
+    await new Promise((ok) => setTimeout(ok, 15));
+    await relogio.avancar(passoMs);
+  }
+  if (!condicao()) throw new Error(`condition not reached after ${maxPassos} steps of ${passoMs} ms`);
+}
