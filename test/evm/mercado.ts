@@ -1,7 +1,8 @@
-import type { Address } from 'viem';
-import type { RelogioFalso } from '../../src/engine/testing/relogioFalso';
+import type { Address, Hex } from 'viem';
+import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import type { TestChain } from './chain';
 import { send, uniswap } from './deploy';
+import { motorEvm } from './motor';
 import { approve } from './tokens';
 
 function prazo(): bigint {
@@ -38,4 +39,17 @@ export async function rodarAte(relogio: RelogioFalso, condicao: () => boolean, {
     await relogio.avancar(passoMs);
   }
   if (!condicao()) throw new Error(`condition not reached after ${maxPassos} steps of ${passoMs} ms`);
+}
+
+/**
+ * Back to the chain's clean snapshot (answering the next one) with a fresh engine that trades with the account at
+ * `conta` and waits on a test clock set to the chain's time.
+ */
+export async function recomecar(chain: TestChain, limpo: Hex, conta: number) {
+  await chain.revert(limpo);
+  const proximo = await chain.snapshot();
+  const motor = await motorEvm({ chainId: chain.chainId, rpcs: [chain.rpcUrl], chave: chain.accounts[conta].privateKey });
+  const relogio = new RelogioFalso(Date.now());
+  (await import('../../src/engine/time')).setEngineClock(relogio);
+  return { limpo: proximo, motor, relogio };
 }

@@ -13,10 +13,10 @@ import {
   type TestChain,
 } from '../../../test/evm';
 import { send, uniswap } from '../../../test/evm/deploy';
-import { comprarComOutraConta, rodarAte, venderComOutraConta } from '../../../test/evm/mercado';
-import { motorEvm, type MotorEvm } from '../../../test/evm/motor';
+import { comprarComOutraConta, recomecar, rodarAte, venderComOutraConta } from '../../../test/evm/mercado';
+import type { MotorEvm } from '../../../test/evm/motor';
 import { servidorLocal } from '../testing/servidorLocal';
-import { RelogioFalso } from '../testing/relogioFalso';
+import type { RelogioFalso } from '../testing/relogioFalso';
 
 const CHAIN = 8453;
 const MOTOR = 1;
@@ -57,11 +57,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await chain.revert(limpo);
-  limpo = await chain.snapshot();
-  motor = await motorEvm({ chainId: CHAIN, rpcs: [chain.rpcUrl], chave: chain.accounts[MOTOR].privateKey });
-  relogio = new RelogioFalso(Date.now());
-  (await import('../time')).setEngineClock(relogio);
+  ({ limpo, motor, relogio } = await recomecar(chain, limpo, MOTOR));
   (await import('../../core/settings')).configureSettings({ dexScreenerApiBase: dados.url, logoRepoBase: dados.url });
   const armazem = await import('../../core/host/storageProvider');
   armazem.setStorageProvider(armazem.inAppStorageProvider(true));
