@@ -40,13 +40,13 @@ function indiceDeDex(valor: unknown): number {
 const ehSolana = (chainId: unknown) => typeof chainId === 'number' && isSolanaChain(chainId);
 
 /** A wrapped row with an EVM half only: a Solana chain answers as a channel this build lacks. */
-function embrulhadoSoEvm(canal: string, evm: (chainId: number, ...resto: unknown[]) => unknown): CommandHandler {
+export function embrulhadoSoEvm(canal: string, evm: (chainId: number, ...resto: unknown[]) => unknown): CommandHandler {
   return (chainId: unknown, ...resto: unknown[]) =>
     ehSolana(chainId) ? semMetadeSolana(canal) : wrap(() => evm(exigirChainId(chainId), ...resto))();
 }
 
 /** The same for a direct row: a bad argument throws for the host to answer. */
-function diretoSoEvm(canal: string, evm: (chainId: number, ...resto: unknown[]) => unknown): CommandHandler {
+export function diretoSoEvm(canal: string, evm: (chainId: number, ...resto: unknown[]) => unknown): CommandHandler {
   return (chainId: unknown, ...resto: unknown[]) =>
     ehSolana(chainId) ? semMetadeSolana(canal) : direto(evm)(exigirChainId(chainId), ...resto);
 }
