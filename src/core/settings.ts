@@ -1,6 +1,12 @@
 /** Build settings: addresses of outside services and other values a deployment may change. */
 export interface BuildSettings {
   flagImageBase: string;
+  /** Market-data service for the native coin's USD price (path /api/v3/simple/price). */
+  coinGeckoApiBase: string;
+  /** A chain's public RPC list in place of the one of the chain table, by chain id. */
+  chainRpcs: Readonly<Record<number, readonly string[]>>;
+  /** The public MEV-protected send RPC of a chain, by chain id; chains without one have no entry. */
+  privateRpcPresets: Readonly<Record<number, string>>;
   /** FEE_WALLET_EVM: receives the platform fee on every EVM chain. */
   feeWalletEvm: string;
   /** FEE_WALLET_SOLANA: receives the platform fee on Solana and the rent-recovery fee. */
@@ -23,6 +29,9 @@ export interface BuildSettings {
 /** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
+  coinGeckoApiBase: 'https://api.coingecko.com',
+  chainRpcs: {},
+  privateRpcPresets: { 1: 'https://rpc.flashbots.net', 56: 'https://bscrpc.pancakeswap.finance' },
   feeWalletEvm: '',
   feeWalletSolana: '',
   partnerTokenMint: '',

@@ -1,7 +1,7 @@
 // SPDX-License-Identifier: MIT
 pragma solidity ^0.8.20;
 
-/// The aggregate3 entry point of the canonical Multicall3, which is all the client library's batching calls.
+/// The parts of the canonical Multicall3 that the client library's batching calls: aggregate3 and getEthBalance.
 contract Multicall3 {
     struct Call3 {
         address target;
@@ -21,5 +21,9 @@ contract Multicall3 {
             require(success || calls[i].allowFailure, "Multicall3: call failed");
             returnData[i] = Result(success, data);
         }
+    }
+
+    function getEthBalance(address addr) external view returns (uint256 balance) {
+        balance = addr.balance;
     }
 }

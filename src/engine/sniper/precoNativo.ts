@@ -1,0 +1,103 @@
+import { formatUnits, zeroAddress, type Address } from 'viem';
+import { settings } from '../../core/settings';
+import { now } from '../time';
+import { factoryV2Abi } from './abis';
+import { clientePublico } from './clientes';
+import { comLimiteDeTempo } from './comLimite';
+import { cadeiaEvm } from './configuracaoEvm';
+import { reservasDoPar } from './pares';
+
+/** The dollar token whose pair with the wrapped coin prices the native coin. */
+const DOLAR_DA_CADEIA: Readonly<Record<number, { endereco: Address; decimais: number }>> = {
+  1: { endereco: '0xdAC17F958D2ee523a2206206994597C13D831ec7', decimais: 6 },
+  56: { endereco: '0x55d398326f99059fF775485246999027B3197955', decimais: 18 },
+  137: { endereco: '0xc2132D05D31c914a87C6611C10748AEb04B58e8F', decimais: 6 },
+  42161: { endereco: '0xFd086bC7CD5C481DCC9C85ebE478A1C0b69FCbb9', decimais: 6 },
+  8453: { endereco: '0x833589fCD6eDb6E08f4c7C32D4f71b54bdA02913', decimais: 6 },
+  43114: { endereco: '0x9702230A8Ea53601f5cD2dc00fDBc13d4dF4A8c7', decimais: 6 },
+  250: { endereco: '0x049d68029688eAbF473097a2fC38ef61633A3C7A', decimais: 6 },
+  25: { endereco: '0x66e428c3f67a68878562e79A0234c1F83c208770', decimais: 6 },
+};
+
+/** The market-data service's coin ids, for when the chain gives no price. */
+const MOEDA_NO_SERVICO: Readonly<Record<number, string>> = {
+  1: 'ethereum',
+  56: 'binancecoin',
+  137: 'matic-network',
+  42161: 'ethereum',
+  8453: 'ethereum',
+  43114: 'avalanche-2',
+  250: 'fantom',
+  25: 'crypto-com-chain',
+};
+
+const VALIDADE_NA_CADEIA_MS = 3_000;
+const VALIDADE_NO_SERVICO_MS = 60_000;
+const LIMITE_DO_SERVICO_MS = 5_000;
+
+interface Guardado {
+  valor: number;
+  em: number;
+}
+
+const daCadeia = new Map<number, Guardado>();
+const doServico = new Map<number, Guardado>();
+
+
+/** Always from the chain's default DEX, whichever DEX the user trades on. */
+async function lerNaCadeia(chainId: number): Promise<number | null> {
+  const dolar = Object.hasOwn(DOLAR_DA_CADEIA, chainId) ? DOLAR_DA_CADEIA[chainId] : undefined;
+  if (!dolar) return null;
+  const guardado = daCadeia.get(chainId);
+  if (guardado && now() - guardado.em < VALIDADE_NA_CADEIA_MS) return guardado.valor;
+  const ultimo = guardado?.valor ?? null;
+  try {
+    const chain = cadeiaEvm(chainId);
+    const cliente = clientePublico(chainId);
+    const wrapped = chain.wrapped as Address;
+    const par = await cliente.readContract({
+      address: chain.dex.factory as Address,
+      abi: factoryV2Abi,
+      functionName: 'getPair',
+      args: [wrapped, dolar.endereco],
+    });
+    if (par === zeroAddress) return ultimo;
+    const { doToken: nativo, doOutro: estavel } = await reservasDoPar(cliente, par, wrapped);
+    if (nativo === 0n) return ultimo;
+    const preco = Number(formatUnits(estavel, dolar.decimais)) / Number(formatUnits(nativo, 18));
+    if (!(preco > 0)) return ultimo;
+    daCadeia.set(chainId, { valor: preco, em: now() });
+    return preco;
+  } catch {
+    return ultimo;
+  }
+}
+
+async function lerNoServico(chainId: number): Promise<number | null> {
+  const id = Object.hasOwn(MOEDA_NO_SERVICO, chainId) ? MOEDA_NO_SERVICO[chainId] : undefined;
+  if (!id) return null;
+  const guardado = doServico.get(chainId);
+  if (guardado && now() - guardado.em < VALIDADE_NO_SERVICO_MS) return guardado.valor;
+  const ultimo = guardado?.valor ?? null;
+  const url = `${settings().coinGeckoApiBase.replace(/\/+$/, '')}/api/v3/simple/price?ids=${id}&vs_currencies=usd`;
+  try {
+    const corpo = await comLimiteDeTempo(LIMITE_DO_SERVICO_MS, async (signal) => {
+      const resposta = await fetch(url, { signal, headers: { Accept: 'application/json' } });
+      if (!resposta.ok) throw new Error(`HTTP ${resposta.status}`);
+      return (await resposta.json()) as Record<string, { usd?: unknown } | undefined>;
+    });
+    const preco = corpo[id]?.usd;
+    if (typeof preco !== 'number' || !(preco > 0)) return ultimo;
+    doServico.set(chainId, { valor: preco, em: now() });
+    return preco;
+  } catch {
+    return ultimo;
+  }
+}
+
+/** The native coin in USD: from the chain's dollar pair, else from the market-data service, else nothing. */
+export async function precoNativoUsd(chainId: number): Promise<number | null> {
+  const naCadeia = await lerNaCadeia(chainId);
+  if (naCadeia !== null && naCadeia > 0) return naCadeia;
+  return lerNoServico(chainId);
+}
