@@ -31,13 +31,24 @@ function anvilBinary(): string {
 const running = new Set<ChildProcess>();
 let exitHookInstalled = false;
 
-/** A test that dies half-way must not leave a node behind: whatever is still running goes with the process. */
+function killAll(): void {
+  for (const child of running) child.kill('SIGKILL');
+}
+
+/**
+ * A test that dies half-way must not leave a node behind: whatever is still running goes with the process, also
+ * when a signal ends it (the signal is raised again once the nodes are gone).
+ */
 function installExitHook(): void {
   if (exitHookInstalled) return;
   exitHookInstalled = true;
-  process.on('exit', () => {
-    for (const child of running) child.kill('SIGKILL');
-  });
+  process.on('exit', killAll);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      killAll();
+      process.kill(process.pid, signal);
+    });
+  }
 }
 
 function miningArgs(mining: Mining): string[] {

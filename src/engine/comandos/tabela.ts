@@ -4,6 +4,7 @@ import { definirSessaoServidor } from '../sniper/servidor';
 import { direto, embrulhado } from './wrap';
 import { atualizarTaxas } from './taxa';
 import { comandosDaCarteira } from './carteira/canais';
+import { comandosDaRedeEvm } from './canaisEvm';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
@@ -13,6 +14,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, C
   const { escrever } = opcoes;
   return {
     ...comandosDaCarteira(opcoes),
+    ...comandosDaRedeEvm(),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken: unknown) => definirSessaoServidor(accessToken)),

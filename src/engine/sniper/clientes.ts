@@ -18,6 +18,8 @@ import { transporteRanqueado } from './transporteRanqueado';
 const TEMPO_LIMITE_MS = 8_000;
 const NOVA_MEDICAO_MS = 30_000;
 const AMOSTRAS_DA_MEDICAO = 3;
+/** How often a wait for a receipt or a block looks again; the library's 4 s is slow for a trade. */
+const NOVA_CONSULTA_MS = 1_000;
 
 /** Multicall3's canonical address; zkSync Era has its own deployment. */
 export const MULTICALL3: Address = '0xcA11bde05977b3631167028862bE2a173976CA11';
@@ -58,6 +60,7 @@ export function clientePublico(chainId: number): ClienteDeLeitura {
       amostras: AMOSTRAS_DA_MEDICAO,
     }),
     batch: { multicall: true },
+    pollingInterval: NOVA_CONSULTA_MS,
   });
   leitura.set(chainId, { versao, cliente });
   return cliente;
