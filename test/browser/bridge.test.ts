@@ -73,6 +73,31 @@ describe('the browser build', () => {
     expect(registration).toEqual({ type: 'function', promise: false });
   });
 
+  it('refuses to import a wallet, and keeps nothing of the key', async () => {
+    const key = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+    const { page, pageErrors } = await openApp();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const answers = await page.evaluate(async (k) => {
+      const sniper = window.sniper!;
+      return {
+        imported: await sniper.wallet.import(k),
+        has: await sniper.wallet.has(),
+        loaded: await sniper.wallet.loadSaved(),
+        storage: JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+      };
+    }, key);
+    expect(answers.imported).toEqual({
+      ok: false,
+      error: 'Carteira só no app Android ou no programa de computador: no navegador não há cofre seguro para a chave.',
+    });
+    expect(answers.has).toEqual({ ok: true, data: false });
+    expect(answers.loaded).toEqual({ ok: true, data: null });
+    expect(answers.storage).not.toContain(key.slice(2));
+    expect(consoleLines.join('\n')).not.toContain(key.slice(2));
+    expect(pageErrors).toEqual([]);
+  });
+
   it('leaves a bridge injected before start-up untouched', async () => {
     const { page, pageErrors } = await openApp(() => {
       Object.assign(window, { sniper: { injectedBy: 'desktop host' } });

@@ -122,7 +122,7 @@ describe('files across a restart', () => {
     const page = await openPage();
     expect(await page.host.callInAppEngine('wallet:import', 'k')).toEqual({
       ok: false,
-      error: 'Comando indisponível no app: wallet:import',
+      error: 'Carteira só no app Android ou no programa de computador: no navegador não há cofre seguro para a chave.',
     });
     expect(page.storage.getStorageProvider().isEncryptionAvailable()).toBe(false);
   });

@@ -1,5 +1,6 @@
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { definirSaldoParceiro, faixaDeTaxa } from '../sniper/faixaDeTaxa';
+import { enderecoSol } from './carteira/cofre';
 
 /** The Solana wallet whose partner-token holdings count, with its balance and the token's USD price. */
 export interface HoldingDoParceiro {
@@ -9,11 +10,11 @@ export interface HoldingDoParceiro {
 }
 
 /**
- * No Solana key can be loaded in this engine yet, so there is no owner and the partner tier stays at its base;
- * the Solana wallet and price readers take this place once they exist.
+ * The owner is the loaded Solana wallet. Its balance and the token's price need the Solana balance and price
+ * readers, which this engine does not have yet, so the partner tier stays at its base.
  */
 export async function lerHoldingDoParceiro(): Promise<HoldingDoParceiro> {
-  return { dono: null, saldo: null, precoUsd: null };
+  return { dono: enderecoSol(), saldo: null, precoUsd: null };
 }
 
 export async function atualizarFaixaParceiro(

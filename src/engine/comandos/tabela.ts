@@ -3,14 +3,17 @@ import { faixaDeTaxa } from '../sniper/faixaDeTaxa';
 import { definirSessaoServidor } from '../sniper/servidor';
 import { direto, embrulhado } from './wrap';
 import { atualizarTaxas } from './taxa';
+import { comandosDaCarteira } from './carteira/canais';
 import { comandosDaRedeEvm } from './canaisEvm';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
  * "Comando indisponível no app" for it.
  */
-export function tabelaDeComandos({ escrever }: EngineCommandOptions): Record<string, CommandHandler> {
+export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, CommandHandler> {
+  const { escrever } = opcoes;
   return {
+    ...comandosDaCarteira(opcoes),
     ...comandosDaRedeEvm(),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),

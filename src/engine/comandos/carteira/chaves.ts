@@ -19,26 +19,34 @@ export function normalizarChaveEvm(chave: string): `0x${string}` {
   return (t.startsWith('0x') ? t : `0x${t}`) as `0x${string}`;
 }
 
-/** Throws on anything that is not a valid secp256k1 key. */
+/**
+ * Throws on anything that is not a valid secp256k1 key. The library's own messages may quote the
+ * input, so they are replaced by one that carries nothing of it.
+ */
 export function contaDaChaveEvm(chave: string): PrivateKeyAccount {
-  return privateKeyToAccount(normalizarChaveEvm(chave));
+  try {
+    return privateKeyToAccount(normalizarChaveEvm(chave));
+  } catch {
+    throw new Error('chave EVM inválida');
+  }
 }
 
-function bytesDoSegredo(texto: string): Uint8Array {
-  if (texto.startsWith('[')) {
+/** JSON.parse and base58 quote the text they refuse; null keeps that text out of every message. */
+function bytesDoSegredo(texto: string): Uint8Array | null {
+  try {
+    if (!texto.startsWith('[')) return base58.decode(texto);
     const lista: unknown = JSON.parse(texto);
-    if (!Array.isArray(lista) || !lista.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
-      throw new Error('segredo Solana inválido');
-    }
+    if (!Array.isArray(lista) || !lista.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return null;
     return Uint8Array.from(lista as number[]);
+  } catch {
+    return null;
   }
-  return base58.decode(texto);
 }
 
 /** JSON byte array or base58; the second half must be the public key of the first. */
 export function parDoSegredoSol(segredo: string): ParSolana {
   const bytes = bytesDoSegredo(segredo.trim());
-  if (bytes.length !== 64) throw new Error('segredo Solana inválido');
+  if (!bytes || bytes.length !== 64) throw new Error('segredo Solana inválido');
   const publicKey = ed25519.getPublicKey(bytes.slice(0, 32));
   if (!publicKey.every((b, i) => b === bytes[32 + i])) throw new Error('segredo Solana inválido');
   return { secretKey: bytes, publicKey, endereco: base58.encode(publicKey) };

@@ -1,0 +1,157 @@
+import type { NewWalletWords } from '../../../core/bridge/records';
+import { ErroComChave } from '../../../core/errors';
+import type { CommandHandler, EngineCommandOptions } from '../../../core/host/engineContract';
+import { definirUsuario } from '../../sniper/arquivos';
+import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../sniper/faixaDeTaxa';
+import { seguimentoDaCarteira } from '../seguimento';
+import { embrulhado, wrap } from '../wrap';
+import { contaDaChaveEvm, pareceChaveEvm, parDoSegredoSol } from './chaves';
+import {
+  caminhoCifrado,
+  carimboDeBackup,
+  carregarCarteiraEvmSalva,
+  carregarCarteiraSolSalva,
+  enderecoEvm,
+  enderecoSol,
+  esquecerCarteiraEvm,
+  esquecerCarteiraSol,
+  exigirCriptografia,
+  guardarBackup,
+  importarCarteiraEvm,
+  importarCarteiraSol,
+  temCarteiraEvm,
+  temCarteiraSol,
+} from './cofre';
+import {
+  apagarFrase,
+  cancelarCriacao,
+  confirmarCriacaoDeCarteira,
+  novaFraseDeRecuperacao,
+  posicoesDoQuiz,
+  revelarFrase,
+  temFraseSalva,
+} from './frase';
+import { assinarVinculo } from './vinculo';
+
+const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+
+/**
+ * The key is checked, and encryption too, before the old file is copied aside, so a refused import writes
+ * nothing at all.
+ */
+async function importarChave(chave: string): Promise<string> {
+  const evm = pareceChaveEvm(chave);
+  try {
+    if (evm) contaDaChaveEvm(chave);
+    else parDoSegredoSol(chave);
+  } catch {
+    throw new ErroComChave('er_chaveInvalida');
+  }
+  exigirCriptografia();
+  await guardarBackup(caminhoCifrado(evm ? 'wallet' : 'solana-wallet'), carimboDeBackup());
+  return evm ? importarCarteiraEvm(chave) : importarCarteiraSol(chave);
+}
+
+function esquecerCarteiras(): void {
+  esquecerCarteiraEvm();
+  esquecerCarteiraSol();
+  definirCarteiraDaTaxa(null);
+  definirSaldoParceiro(null, null, null);
+}
+
+export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOptions): Record<string, CommandHandler> {
+  const seguir = () => seguimentoDaCarteira(escrever);
+
+  return {
+    'wallet:import': async (chave: unknown) => {
+      const resposta = await wrap(async () => {
+        const endereco = await importarChave(texto(chave));
+        seguir();
+        return endereco;
+      })();
+      if (resposta.ok) escrever('info', `carteira importada: ${resposta.data}`);
+      else escrever('warn', 'importação de carteira recusada (formato inválido)');
+      return resposta;
+    },
+
+    'wallet:loadSaved': async () => {
+      const resposta = await wrap(() => {
+        carregarCarteiraSolSalva();
+        const evm = carregarCarteiraEvmSalva();
+        seguir();
+        return evm;
+      })();
+      if (resposta.ok && resposta.data) escrever('info', `carteira carregada: ${resposta.data}`);
+      return resposta;
+    },
+
+    'wallet:has': embrulhado(() => temCarteiraEvm() || temCarteiraSol()),
+
+    'wallet:create:start': embrulhado((): NewWalletWords => {
+      protegerTela(true);
+      const { palavras } = novaFraseDeRecuperacao();
+      return { palavras, existe: temCarteiraEvm() || temCarteiraSol() };
+    }),
+
+    'wallet:create:quiz': embrulhado(posicoesDoQuiz),
+
+    'wallet:create:confirm': async (respostas: unknown, substituir: unknown) => {
+      const lista = Array.isArray(respostas) ? respostas.map(texto) : [];
+      const resposta = await wrap(async () => {
+        const criada = await confirmarCriacaoDeCarteira(lista, substituir === true, {
+          evm: importarCarteiraEvm,
+          sol: importarCarteiraSol,
+        });
+        seguir();
+        return criada;
+      })();
+      if (resposta.ok) {
+        protegerTela(false);
+        const { evm, sol, backups } = resposta.data;
+        const aviso = backups > 0 ? ' (a anterior foi guardada em backup criptografado)' : '';
+        escrever('info', `carteira CRIADA no bot: EVM ${evm} · Solana ${sol}${aviso}`);
+      }
+      return resposta;
+    },
+
+    'wallet:create:cancel': embrulhado(() => {
+      cancelarCriacao();
+      protegerTela(false);
+    }),
+
+    'wallet:recovery:has': embrulhado(temFraseSalva),
+
+    'wallet:recovery:reveal': embrulhado(() => {
+      protegerTela(true);
+      escrever('warn', 'frase de recuperação exibida na tela (a pedido do usuário)');
+      return revelarFrase({ evm: enderecoEvm(), sol: enderecoSol() });
+    }),
+
+    'wallet:recovery:hide': embrulhado(() => protegerTela(false)),
+
+    'wallet:recovery:delete': embrulhado(async () => {
+      await apagarFrase();
+      escrever('info', 'frase de recuperação apagada deste computador (as carteiras continuam)');
+    }),
+
+    'wallet:forget': embrulhado(() => {
+      esquecerCarteiras();
+      escrever('info', 'carteira esquecida neste computador');
+    }),
+
+    // The new user's keys come with a separate "wallet:loadSaved".
+    'wallet:setUser': embrulhado((userId: unknown) => {
+      esquecerCarteiras();
+      definirUsuario(userId == null ? '' : String(userId));
+    }),
+
+    'rank:assinarVinculo': embrulhado(async (profileId: unknown, code: unknown) => {
+      const assinaturas = await assinarVinculo(profileId, code);
+      const lista = assinaturas.length
+        ? assinaturas.map((a) => `${a.familia} ${a.endereco.slice(0, 6)}…`).join(', ')
+        : 'nenhuma carteira';
+      escrever('info', `RANK · vínculo de carteira ao perfil assinado (${lista})`);
+      return assinaturas;
+    }),
+  };
+}
