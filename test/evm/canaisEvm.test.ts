@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseEther, zeroAddress, type Address } from 'viem';
+import { formatEther, parseEther, zeroAddress, type Address } from 'viem';
 import type { CommandTable } from '../../src/core/host/engineContract';
 import { start, type TestChain } from './chain';
 import { addLiquidityV2Native } from './liquidity';
@@ -58,6 +58,24 @@ describe('EVM rows on the local chain', () => {
     const { comandos } = await tabela();
     const resposta = await comandos['rpc:latency'](BASE);
     expect(resposta).toMatchObject({ ok: true, data: [{ url: chain.rpcUrl, ms: expect.any(Number) }] });
+  });
+});
+
+describe('through the in-app engine host', () => {
+  it('an imported key is the account of the EVM rows until it is forgotten', async () => {
+    await motorEvm({ chainId: BASE, rpcs: [chain.rpcUrl] });
+    const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');
+    (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
+    const motor = await (await import('../../src/core/host/engineHost')).startInAppEngine();
+    const conta = chain.accounts[2];
+    expect(await motor.chamar('wallet:import', [conta.privateKey])).toEqual({ ok: true, data: conta.address });
+    const saldo = await chain.client().getBalance({ address: conta.address });
+    expect(await motor.chamar('wallet:info', [BASE])).toEqual({
+      ok: true,
+      data: { address: conta.address, balance: formatEther(saldo), symbol: 'ETH' },
+    });
+    expect(await motor.chamar('wallet:forget', [])).toMatchObject({ ok: true });
+    expect(await motor.chamar('wallet:info', [BASE])).toMatchObject({ ok: false, errorKey: 'er_semCarteiraEvm' });
   });
 });
 
