@@ -1,4 +1,4 @@
-import type { Address, Hex } from 'viem';
+import type { Address, Hash, Hex } from 'viem';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import type { TestChain } from './chain';
 import { send, uniswap } from './deploy';
@@ -9,17 +9,25 @@ function prazo(): bigint {
   return BigInt(Math.floor(Date.now() / 1000) + 3600);
 }
 
-/** Someone else buys on the chain's default V2 DEX: the token's price rises. */
-export async function comprarComOutraConta(chain: TestChain, token: Address, nativo: bigint, from: number): Promise<void> {
-  const { router } = chain.addresses.v2[0];
+/** The account at `from` buys on the chain's default V2 DEX (the token's price rises); answers the buy's hash. */
+export async function comprarNaDex(chain: TestChain, token: Address, nativo: bigint, from: number): Promise<Hash> {
   const client = chain.client(from);
-  await send(client, router, uniswap.v2Router().abi, 'swapExactETHForTokensSupportingFeeOnTransferTokens', [
-    0n, [chain.addresses.wrapped, token], client.account.address, prazo(),
-  ], nativo);
+  const hash = await client.writeContract({
+    address: chain.addresses.v2[0].router,
+    abi: uniswap.v2Router().abi,
+    functionName: 'swapExactETHForTokensSupportingFeeOnTransferTokens',
+    args: [0n, [chain.addresses.wrapped, token], client.account.address, prazo()],
+    value: nativo,
+    account: client.account,
+    chain: client.chain,
+  });
+  const recibo = await client.waitForTransactionReceipt({ hash, pollingInterval: 10 });
+  if (recibo.status !== 'success') throw new Error('buy reverted');
+  return hash;
 }
 
-/** Someone else sells on the chain's default V2 DEX: the token's price falls. */
-export async function venderComOutraConta(chain: TestChain, token: Address, quantia: bigint, from: number): Promise<void> {
+/** The account at `from` sells on the chain's default V2 DEX: the token's price falls. */
+export async function venderNaDex(chain: TestChain, token: Address, quantia: bigint, from: number): Promise<void> {
   const { router } = chain.addresses.v2[0];
   const client = chain.client(from);
   await approve(chain, token, router, quantia, from);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { base64 } from '@scure/base';
-import { parseEther, parseUnits, type Address, type Hash } from 'viem';
+import { parseEther, parseUnits, type Address } from 'viem';
 import type { EngineEvent, EnginePosition } from '../../src/core/engineEvents';
 import type { SavedPositionsFile } from '../../src/core/savedPosition';
 import type { SnipeParams } from '../../src/core/snipeParams';
@@ -8,9 +8,8 @@ import { MemorySecureStore, memoryPhone } from '../../src/core/host/testing/memo
 import { servidorLocal } from '../../src/engine/testing/servidorLocal';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { start, type TestChain } from './chain';
-import { uniswap } from './deploy';
 import { addLiquidityV2Native } from './liquidity';
-import { comprarComOutraConta, rodarAte } from './mercado';
+import { comprarNaDex, rodarAte } from './mercado';
 import { urlMorta } from './rpcLocal';
 import { mintStablecoin, plainToken } from './tokens';
 
@@ -86,21 +85,6 @@ async function ateNoTelefone(secure: MemorySecureStore, ok: (salvas: SavedPositi
   return salvasNoTelefone(secure);
 }
 
-async function comprarParaOMotor(): Promise<Hash> {
-  const client = chain.client(MOTOR);
-  const hash = await client.writeContract({
-    address: chain.addresses.v2[0].router,
-    abi: uniswap.v2Router().abi,
-    functionName: 'swapExactETHForTokensSupportingFeeOnTransferTokens',
-    args: [0n, [chain.addresses.wrapped, token], client.account.address, BigInt(Math.floor(Date.now() / 1000) + 3600)],
-    value: parseEther('1'),
-    account: client.account,
-    chain: client.chain,
-  });
-  await client.waitForTransactionReceipt({ hash, pollingInterval: 10 });
-  return hash;
-}
-
 const ordem: SnipeParams = {
   chainId: BASE,
   token: '',
@@ -122,7 +106,7 @@ const ordem: SnipeParams = {
 async function appComPosicao(secure: MemorySecureStore) {
   const app = await abrirApp(secure);
   expect(await app.chamar('wallet:import', chain.accounts[MOTOR].privateKey)).toMatchObject({ ok: true });
-  const compra = await comprarParaOMotor();
+  const compra = await comprarNaDex(chain, token, parseEther('1'), MOTOR);
   (await app.transacoes()).registrarCompra(BASE, token, compra);
   void (await app.motor()).monitorarPosicao({ ...ordem, token }, parseEther('1'));
   await rodarAte(app.relogio, () => app.vivas().length > 0);
@@ -146,7 +130,7 @@ describe('positions survive the app', () => {
     await rodarAte(segundo.relogio, () => segundo.vivas().length > 0);
     expect(segundo.vivas()[0]).toMatchObject({ takeProfitPct: 40, active: true });
 
-    await comprarComOutraConta(chain, token, parseEther('30'), OUTRA);
+    await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(segundo.relogio, () => segundo.fechamento() !== undefined);
     expect(segundo.fechamento()).toMatchObject({ motivo: 'tp', closedBySale: true, abertaEm, txCompras: [compra], costNative: '1' });
     expect(segundo.eventos.some((e) => e.type === 'abertura')).toBe(false);
