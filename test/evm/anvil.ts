@@ -64,7 +64,6 @@ export function startNode({ chainId, mining = 'auto', loadState }: NodeOptions):
     '--host', '127.0.0.1',
     '--port', '0',
     '--chain-id', String(chainId),
-    '--disable-code-size-limit',
     ...miningArgs(mining),
     ...(loadState ? ['--load-state', loadState] : []),
   ];

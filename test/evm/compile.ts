@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -75,7 +75,9 @@ export function fixtureArtifacts(): Record<string, Artifact> {
   if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as Record<string, Artifact>;
   const artifacts = compileNow(input);
   mkdirSync(cacheDir, { recursive: true });
-  writeFileSync(file, JSON.stringify(artifacts));
+  const temp = `${file}.${process.pid}.tmp`;
+  writeFileSync(temp, JSON.stringify(artifacts));
+  renameSync(temp, file);
   return artifacts;
 }
 

@@ -10,11 +10,10 @@ import {
 import { chainById } from '../../src/core/chains';
 import { dexesForChain, type V2DexEntry, type V3DexEntry } from '../../src/core/dexes';
 import { STABLECOINS, type StablecoinSymbol } from '../../src/core/stablecoins';
+import { MULTICALL3 } from '../../src/engine/sniper/clientes';
 import { fixtureArtifacts, packagedArtifact, type Artifact } from './compile';
 import type { TestClient } from './clients';
 
-/** Multicall3's canonical address, the same on every chain. */
-export const MULTICALL3: Address = '0xcA11bde05977b3631167028862bE2a173976CA11';
 
 export interface V2Deployment {
   name: string;

@@ -202,6 +202,47 @@ describe('mempool subscription', () => {
     }
   });
 
+  it('ending one of two subscriptions on the same feed leaves the other running', async () => {
+    const motor = await motorNaCadeia();
+    motor.config.definirMempoolWs(BASE, shim.url);
+    const [primeira, segunda]: MempoolTx[][] = [[], []];
+    const encerrarPrimeira = await motor.mempool.assinarMempool(BASE, {}, (tx) => primeira.push(tx));
+    const encerrarSegunda = await motor.mempool.assinarMempool(BASE, {}, (tx) => segunda.push(tx));
+    encerrarPrimeira();
+    const cliente = chain.client(1);
+    try {
+      await pendente(async () => {
+        const h = await cliente.sendTransaction({ to: chain.accounts[2].address, value: 3n, account: cliente.account, chain: cliente.chain });
+        await ate(() => segunda.length > 0);
+        return h;
+      });
+      expect([primeira.length, segunda.length]).toEqual([0, 1]);
+    } finally {
+      encerrarSegunda();
+    }
+  });
+
+  it('subscribes again after the connection dropped', async () => {
+    const motor = await motorNaCadeia();
+    motor.config.definirMempoolWs(BASE, shim.url);
+    const vistas: MempoolTx[] = [];
+    const encerrar = await motor.mempool.assinarMempool(BASE, {}, (tx) => vistas.push(tx));
+    try {
+      shim.dropClients();
+      for (let i = 0; i < 200 && shim.subscriptions.length < 2; i++) await new Promise((r) => setTimeout(r, 25));
+      expect(shim.subscriptions).toEqual([{ hashesOnly: false }, { hashesOnly: false }]);
+      const cliente = chain.client(1);
+      await pendente(async () => {
+        const h = await cliente.sendTransaction({ to: chain.accounts[2].address, value: 7n, account: cliente.account, chain: cliente.chain });
+        await ate(() => vistas.length > 0);
+        return h;
+      });
+      expect(vistas.map((tx) => tx.value)).toEqual([7n]);
+    } finally {
+      encerrar();
+    }
+  });
+
   it.each([
     ['no mempool URL is set', async () => '', 'mempool WS não configurado para esta rede'],
     ['nothing listens at the URL', async () => (await urlMorta()).replace('http', 'ws'), 'ECONNREFUSED'],

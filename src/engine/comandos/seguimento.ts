@@ -1,7 +1,19 @@
+import { errorMessage } from '../../core/errors';
 import type { EngineCommandOptions } from '../../core/host/engineContract';
+import { retomarPosicoesEvm } from '../sniper/controlesDaPosicao';
 import { atualizarFaixaDeTaxa, definirCarteiraDaTaxa } from '../sniper/faixaDeTaxa';
 import { enderecoEvm } from './carteira/cofre';
 import { atualizarFaixaParceiro } from './parceiro';
+
+/** The wallet's saved positions are watched again; a failure is only reported, the wallet channel still succeeds. */
+function retomarCarteira(escrever: EngineCommandOptions['escrever']): void {
+  try {
+    const n = retomarPosicoesEvm();
+    if (n > 0) escrever('info', `${n} posição(ões) salva(s) retomada(s) — TP/SL e P&L voltam a ser vigiados`);
+  } catch (err) {
+    escrever('warn', `não foi possível retomar as posições salvas: ${errorMessage(err)}`);
+  }
+}
 
 /**
  * Runs after keys were loaded, imported or created. The fee tiers follow the wallet; neither refresh is awaited,
@@ -11,4 +23,5 @@ export function seguimentoDaCarteira(escrever: EngineCommandOptions['escrever'])
   definirCarteiraDaTaxa(enderecoEvm());
   atualizarFaixaDeTaxa(true).catch(() => undefined);
   atualizarFaixaParceiro(escrever).catch(() => undefined);
+  retomarCarteira(escrever);
 }

@@ -4,6 +4,8 @@ import { definirSessaoServidor } from '../sniper/servidor';
 import { direto, embrulhado } from './wrap';
 import { atualizarTaxas } from './taxa';
 import { comandosDaCarteira } from './carteira/canais';
+import { comandosDaRedeEvm } from './canaisEvm';
+import { comandosDePosicao } from './canaisDePosicao';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
@@ -13,6 +15,8 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, C
   const { escrever } = opcoes;
   return {
     ...comandosDaCarteira(opcoes),
+    ...comandosDaRedeEvm(),
+    ...comandosDePosicao(opcoes),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken: unknown) => definirSessaoServidor(accessToken)),

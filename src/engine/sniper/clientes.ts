@@ -11,6 +11,7 @@ import {
   type WalletClient,
 } from 'viem';
 import type { PrivateKeyAccount } from 'viem/accounts';
+import { filaPorChave } from '../filaPorChave';
 import { cadeiaEvm, listaDeRpcs, rpcPrivadaEfetiva, rpcsDaCadeia, versaoDasRpcsDe } from './configuracaoEvm';
 import { contaEvm } from './contaEvm';
 import { transporteRanqueado } from './transporteRanqueado';
@@ -71,11 +72,24 @@ export function rpcsDeEnvio(chainId: number): string[] {
   return [...new Set([rpcPrivadaEfetiva(chainId), ...listaDeRpcs(chainId)].filter((url) => url !== ''))];
 }
 
-/** Built for every transaction, so a new private RPC applies at once; each endpoint is tried once, in order. */
+const emOrdem = filaPorChave();
+
+/**
+ * Built for every transaction, so a new private RPC applies at once; each endpoint is tried once, in order.
+ * An account sends one transaction at a time, up to its broadcast: two sends in flight would read the same nonce
+ * (a sale's fee transfer and the next sale, say) and one of them would be refused.
+ */
 export function clienteDeEnvio(chainId: number): ClienteDeEnvio {
   const chain = descricaoDaCadeia(chainId);
   const transport = fallback(rpcsDeEnvio(chainId).map(transporte), { retryCount: 0 });
-  return createWalletClient({ account: contaEvm(), chain, transport });
+  const conta = contaEvm();
+  const cliente = createWalletClient({ account: conta, chain, transport });
+  const chave = `${chainId}:${conta.address.toLowerCase()}`;
+  return {
+    ...cliente,
+    sendTransaction: ((pedido) => emOrdem(chave, () => cliente.sendTransaction(pedido))) as typeof cliente.sendTransaction,
+    writeContract: ((pedido) => emOrdem(chave, () => cliente.writeContract(pedido))) as typeof cliente.writeContract,
+  };
 }
 
 const porEndereco = new Map<string, ClienteDeLeitura>();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseAbi, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
+import { parseAbi, parseEther, parseUnits, type Address, type Hex } from 'viem';
 import type { EnginePosition } from '../../core/engineEvents';
 import type { SnipeParams } from '../../core/snipeParams';
 import {
@@ -12,11 +12,11 @@ import {
   start,
   type TestChain,
 } from '../../../test/evm';
-import { send, uniswap } from '../../../test/evm/deploy';
-import { comprarComOutraConta, rodarAte, venderComOutraConta } from '../../../test/evm/mercado';
-import { motorEvm, type MotorEvm } from '../../../test/evm/motor';
+import { send } from '../../../test/evm/deploy';
+import { comprarNaDex, recomecar, rodarAte, venderNaDex } from '../../../test/evm/mercado';
+import type { MotorEvm } from '../../../test/evm/motor';
 import { servidorLocal } from '../testing/servidorLocal';
-import { RelogioFalso } from '../testing/relogioFalso';
+import type { RelogioFalso } from '../testing/relogioFalso';
 
 const CHAIN = 8453;
 const MOTOR = 1;
@@ -57,11 +57,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await chain.revert(limpo);
-  limpo = await chain.snapshot();
-  motor = await motorEvm({ chainId: CHAIN, rpcs: [chain.rpcUrl], chave: chain.accounts[MOTOR].privateKey });
-  relogio = new RelogioFalso(Date.now());
-  (await import('../time')).setEngineClock(relogio);
+  ({ limpo, motor, relogio } = await recomecar(chain, limpo, MOTOR));
   (await import('../../core/settings')).configureSettings({ dexScreenerApiBase: dados.url, logoRepoBase: dados.url });
   const armazem = await import('../../core/host/storageProvider');
   armazem.setStorageProvider(armazem.inAppStorageProvider(true));
@@ -75,17 +71,7 @@ const CUSTO = parseEther('1');
 
 /** The engine's wallet buys for 1 native coin and the monitor starts on it, as after a snipe. */
 async function abrir(alvo: Address, saidas: Partial<SnipeParams>): Promise<bigint> {
-  const client = chain.client(MOTOR);
-  const hash: Hash = await client.writeContract({
-    address: chain.addresses.v2[0].router,
-    abi: uniswap.v2Router().abi,
-    functionName: 'swapExactETHForTokensSupportingFeeOnTransferTokens',
-    args: [0n, [chain.addresses.wrapped, alvo], client.account.address, BigInt(Math.floor(Date.now() / 1000) + 3600)],
-    value: CUSTO,
-    account: client.account,
-    chain: client.chain,
-  });
-  await client.waitForTransactionReceipt({ hash, pollingInterval: 10 });
+  const hash = await comprarNaDex(chain, alvo, CUSTO, MOTOR);
   transacoes.registrarCompra(CHAIN, alvo, hash);
   const params: SnipeParams = {
     chainId: CHAIN,
@@ -122,7 +108,7 @@ describe('full exits', () => {
     await abrir(token, { takeProfitPct: 50 });
     expect(salva(token)).toMatchObject({ custo: CUSTO.toString(), dono: chain.accounts[MOTOR].address.toLowerCase() });
     await rodarAte(relogio, () => motor.eventos.some((e) => e.type === 'abertura'));
-    await comprarComOutraConta(chain, token, parseEther('30'), OUTRA);
+    await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(vendas()).toHaveLength(1);
     expect(contar('eng_tpHit')).toBe(1);
@@ -133,7 +119,7 @@ describe('full exits', () => {
 
   it('sells at the stop-loss when the price falls', async () => {
     await abrir(token, { stopLossPct: 30 });
-    await venderComOutraConta(chain, token, parseEther('400000'), OUTRA);
+    await venderNaDex(chain, token, parseEther('400000'), OUTRA);
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(fechamento()).toMatchObject({ closedBySale: true, motivo: 'sl' });
     expect(fechamento()!.pnlPct).toBeLessThanOrEqual(-30);
@@ -141,10 +127,10 @@ describe('full exits', () => {
 
   it('sells by the trailing stop after the profit fell from its peak', async () => {
     await abrir(token, { trailingStopPct: 10 });
-    await comprarComOutraConta(chain, token, parseEther('20'), OUTRA);
+    await comprarNaDex(chain, token, parseEther('20'), OUTRA);
     await rodarAte(relogio, () => (ultimaViva()?.pnlPct ?? 0) > 30);
     expect(vendas()).toHaveLength(0);
-    await venderComOutraConta(chain, token, parseEther('150000'), OUTRA);
+    await venderNaDex(chain, token, parseEther('150000'), OUTRA);
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(fechamento()).toMatchObject({ closedBySale: true, motivo: 'trailing' });
   });
@@ -152,7 +138,7 @@ describe('full exits', () => {
   it('gives up an unsellable token after five attempts at least 20 s apart and drops its saved record', async () => {
     await abrir(armadilha, { takeProfitPct: 20 });
     expect(salva(armadilha)).toBeDefined();
-    await comprarComOutraConta(chain, armadilha, parseEther('30'), OUTRA);
+    await comprarNaDex(chain, armadilha, parseEther('30'), OUTRA);
     const inicio = relogio.now();
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(contar('eng_tpHit')).toBe(5);
@@ -167,7 +153,7 @@ describe('full exits', () => {
 describe('partial exits', () => {
   it('a ladder step sells its share of the entry quantity once and stays marked', async () => {
     const entrada = await abrir(token, { ordensVenda: [{ gatilhoPct: 30, vendaPct: 40 }] });
-    await comprarComOutraConta(chain, token, parseEther('30'), OUTRA);
+    await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => vendas().length === 1 && ultimaViva()?.ordensVenda?.[0].feita === true);
     await relogio.avancar(10_000);
     expect(vendas()).toHaveLength(1);
@@ -178,7 +164,7 @@ describe('partial exits', () => {
 
   it('a failed ladder step is unmarked and retried, then given up on its third failure', async () => {
     await abrir(armadilha, { ordensVenda: [{ gatilhoPct: 30, vendaPct: 50 }] });
-    await comprarComOutraConta(chain, armadilha, parseEther('30'), OUTRA);
+    await comprarNaDex(chain, armadilha, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => contar('eng_ordemGaveUp') === 1);
     await rodarAte(relogio, () => false, { maxPassos: 8 }).catch(() => undefined);
     expect(contar('eng_ordemHit')).toBe(3);
@@ -189,7 +175,7 @@ describe('partial exits', () => {
   it('a USD target with a share sells that share once and clears the target', async () => {
     const entrada = await abrir(token, { sellAtPriceUsd: 0.45, sellAtPriceQty: '25' });
     expect(motor.logs().filter((l) => l.key === 'eng_pnlTick').at(-1)?.vars?.pnl).toMatch(/price \$0\.30\d+ \(target \$0\.45\)$/);
-    await comprarComOutraConta(chain, token, parseEther('30'), OUTRA);
+    await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => vendas().length === 1);
     await relogio.avancar(10_000);
     await rodarAte(relogio, () => vivas().length > 8);
@@ -204,7 +190,7 @@ describe('partial exits', () => {
 describe('live edits', () => {
   it('a take-profit set on a running monitor applies from the next pass and is saved', async () => {
     await abrir(token, {});
-    await comprarComOutraConta(chain, token, parseEther('30'), OUTRA);
+    await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => (ultimaViva()?.pnlPct ?? 0) > 50);
     expect(vendas()).toHaveLength(0);
     expect(controles.ajustarStops(CHAIN, token.toLowerCase(), 40, 10)).toBe(true);

@@ -13,8 +13,8 @@ import {
   type TestChain,
 } from '../../../test/evm';
 import { uniswap } from '../../../test/evm/deploy';
-import { motorEvm, type MotorEvm } from '../../../test/evm/motor';
-import { RelogioFalso } from '../testing/relogioFalso';
+import { recomecar } from '../../../test/evm/mercado';
+import type { MotorEvm } from '../../../test/evm/motor';
 
 const CHAIN = 8453;
 const MOTOR = 1;
@@ -55,10 +55,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await chain.revert(limpo);
-  limpo = await chain.snapshot();
-  motor = await motorEvm({ chainId: CHAIN, rpcs: [chain.rpcUrl], chave: chain.accounts[MOTOR].privateKey });
-  (await import('../time')).setEngineClock(new RelogioFalso(Date.now()));
+  ({ limpo, motor } = await recomecar(chain, limpo, MOTOR));
   taxa = privateKeyToAccount(generatePrivateKey()).address;
   (await import('../../core/settings')).configureSettings({ feeWalletEvm: taxa });
   venda = await import('./venda');
@@ -196,17 +193,17 @@ describe('sell into a stablecoin', () => {
 });
 
 describe('the sell queue', () => {
-  it('runs two sales of one token one after the other, a failed one included', async () => {
-    const primeira = venda.sell(CHAIN, token, 50);
-    const falha = venda.sell(CHAIN, token, 0, 'dez');
-    const segunda = venda.sell(CHAIN, token, 50);
-    await expect(falha).rejects.toThrow('Quantidade a vender');
-    await Promise.all([primeira, segunda]);
-    // The second read the balance the first left: half of half.
-    expect(await balanceOf(chain, token, carteira)).toBe(parseEther('2500'));
-    expect(motor.eventos.filter((e) => e.type === 'tx').map((e) => e.type === 'tx' && e.kind)).toEqual(['approve', 'sell', 'approve', 'sell']);
+  it('runs sales of one token one after the other, a failed one included, and every fee lands', async () => {
+    const vendas = [venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 0, 'dez'), venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 50)];
+    await expect(vendas[1]).rejects.toThrow('Quantidade a vender');
+    await Promise.all([vendas[0], vendas[2], vendas[3]]);
+    // Each sale read the balance the one before it left.
+    expect(await balanceOf(chain, token, carteira)).toBe(parseEther('1250'));
+    const tipos = motor.eventos.flatMap((e) => (e.type === 'tx' ? [e.kind] : []));
+    expect(tipos).toEqual(['approve', 'sell', 'approve', 'sell', 'approve', 'sell']);
     let devida = 0n;
     for (const hash of txs('sell')) devida += ((await receitaNativa(hash)) * 369n) / 100000n;
     expect(await ate(saldoNativoDaTaxa, (v) => v >= devida)).toBe(devida);
+    expect(chaves()).not.toContain('eng_feeUncollected');
   });
 });

@@ -5,6 +5,7 @@ import { errorMessage } from '../../core/errors';
 import { settings } from '../../core/settings';
 import { parseSellQuantity } from '../../core/snipeParams';
 import { requireStablecoin, type Stablecoin } from '../../core/stablecoins';
+import { filaPorChave } from '../filaPorChave';
 import { now } from '../time';
 import { erc20Abi, routerV2Abi, routerV3Abi } from './abis';
 import { clienteDeEnvio, clientePublico, type ClienteDeEnvio } from './clientes';
@@ -248,20 +249,9 @@ export async function executarVenda(...pedido: PedidoDeVenda): Promise<void> {
   else await venderParaNativa(venda);
 }
 
-const fila = new Map<string, Promise<void>>();
+const naFila = filaPorChave();
 
-/**
- * Sales of one position never overlap: each waits until the one before it settled, whether that one succeeded or
- * failed. Answers once this sale was sent.
- */
+/** Sales of one position never overlap; answers once this sale was sent. */
 export function sell(...pedido: PedidoDeVenda): Promise<void> {
-  const chave = chaveDaPosicao(pedido[0], pedido[1]);
-  const anterior = fila.get(chave) ?? Promise.resolve();
-  const esta = anterior.then(() => executarVenda(...pedido));
-  const assentada = esta.catch(() => undefined);
-  fila.set(chave, assentada);
-  void assentada.then(() => {
-    if (fila.get(chave) === assentada) fila.delete(chave);
-  });
-  return esta;
+  return naFila(chaveDaPosicao(pedido[0], pedido[1]), () => executarVenda(...pedido));
 }

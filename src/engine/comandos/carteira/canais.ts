@@ -2,6 +2,7 @@ import type { NewWalletWords } from '../../../core/bridge/records';
 import { ErroComChave } from '../../../core/errors';
 import type { CommandHandler, EngineCommandOptions } from '../../../core/host/engineContract';
 import { definirUsuario } from '../../sniper/arquivos';
+import { cancelAllMonitors } from '../../sniper/monitores';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../sniper/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
 import { embrulhado, wrap } from '../wrap';
@@ -141,6 +142,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
 
     // The new user's keys come with a separate "wallet:loadSaved".
     'wallet:setUser': embrulhado((userId: unknown) => {
+      cancelAllMonitors();
       esquecerCarteiras();
       definirUsuario(userId == null ? '' : String(userId));
     }),

@@ -1,8 +1,8 @@
-import type { PrivateKeyAccount } from 'viem/accounts';
 import { ErroComChave } from '../../../core/errors';
 import { getStorageProvider } from '../../../core/host/storageProvider';
 import { virtualFiles } from '../../../core/host/virtualFileStore';
 import { arquivoDoUsuario } from '../../sniper/arquivos';
+import { contaEvmCarregada, definirContaEvm } from '../../sniper/contaEvm';
 import { now } from '../../time';
 import { contaDaChaveEvm, normalizarChaveEvm, parDoSegredoSol, type ParSolana } from './chaves';
 
@@ -57,7 +57,7 @@ export async function guardarBackup(caminho: string, carimbo: string): Promise<b
   return true;
 }
 
-let contaAtualEvm: PrivateKeyAccount | null = null;
+// The EVM account lives in the engine's EVM state, where every EVM operation reads it.
 let parAtualSol: ParSolana | null = null;
 
 export async function importarCarteiraEvm(chave: string): Promise<string> {
@@ -65,7 +65,7 @@ export async function importarCarteiraEvm(chave: string): Promise<string> {
   const conta = contaDaChaveEvm(normal);
   exigirCriptografia();
   await gravarCifrado(caminhoCifrado('wallet'), normal);
-  contaAtualEvm = conta;
+  definirContaEvm(conta);
   return conta.address;
 }
 
@@ -91,7 +91,7 @@ function abrirChaveSalva<T>(base: ArquivoDeChave, abrir: (texto: string) => T): 
 
 export function carregarCarteiraEvmSalva(): string | null {
   const conta = abrirChaveSalva('wallet', contaDaChaveEvm);
-  if (conta) contaAtualEvm = conta;
+  if (conta) definirContaEvm(conta);
   return conta?.address ?? null;
 }
 
@@ -102,17 +102,14 @@ export function carregarCarteiraSolSalva(): string | null {
 }
 
 export function temCarteiraEvm(): boolean {
-  return contaAtualEvm !== null;
+  return contaEvmCarregada() !== null;
 }
 
 export function temCarteiraSol(): boolean {
   return parAtualSol !== null;
 }
 
-export function contaEvm(): PrivateKeyAccount {
-  if (!contaAtualEvm) throw new ErroComChave('er_semCarteiraEvm');
-  return contaAtualEvm;
-}
+export { contaEvm } from '../../sniper/contaEvm';
 
 export function contaSol(): ParSolana {
   if (!parAtualSol) throw new ErroComChave('er_semCarteiraSol');
@@ -120,7 +117,7 @@ export function contaSol(): ParSolana {
 }
 
 export function enderecoEvm(): string | null {
-  return contaAtualEvm?.address ?? null;
+  return contaEvmCarregada()?.address ?? null;
 }
 
 export function enderecoSol(): string | null {
@@ -128,7 +125,7 @@ export function enderecoSol(): string | null {
 }
 
 export function esquecerCarteiraEvm(): void {
-  contaAtualEvm = null;
+  definirContaEvm(null);
 }
 
 export function esquecerCarteiraSol(): void {

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatEther, parseEther, zeroAddress, type Address } from 'viem';
+import type { CommandTable } from '../../src/core/host/engineContract';
+import { start, type TestChain } from './chain';
+import { addLiquidityV2Native } from './liquidity';
+import { motorEvm, type MotorEvm } from './motor';
+import { plainToken } from './tokens';
+
+const BASE = 8453;
+
+let chain: TestChain;
+let token: Address;
+let par: Address;
+
+beforeAll(async () => {
+  chain = await start({ chainId: BASE });
+  token = await plainToken(chain, { owner: 1, name: 'Channel Token', symbol: 'CHN', supply: parseEther('1000') });
+  par = await addLiquidityV2Native(chain, { token, tokenAmount: parseEther('500'), nativeAmount: parseEther('1'), from: 1 });
+});
+
+afterAll(async () => {
+  await chain?.stop();
+});
+
+async function tabela({ semChave = false } = {}): Promise<{ comandos: CommandTable; motor: MotorEvm }> {
+  const motor = await motorEvm({ chainId: BASE, rpcs: [chain.rpcUrl], chave: semChave ? undefined : chain.accounts[1].privateKey });
+  const { criarComandos } = await import('../../src/engine/comandos');
+  const { comandos } = criarComandos({ escrever: () => undefined, protegerTela: () => undefined, supabase: { url: '', anonKey: '' } });
+  return { comandos, motor };
+}
+
+describe('EVM rows on the local chain', () => {
+  it('"token:info", "token:pair", "wallet:info" and "trade:approve" answer their records', async () => {
+    const { comandos, motor } = await tabela();
+    expect(await comandos['token:info'](BASE, token)).toEqual({
+      ok: true,
+      data: { address: token, name: 'Channel Token', symbol: 'CHN', decimals: 18, totalSupply: '1000' },
+    });
+    expect(await comandos['token:pair'](BASE, token)).toEqual({ ok: true, data: par });
+    expect(await comandos['wallet:info'](BASE)).toMatchObject({ ok: true, data: { address: chain.accounts[1].address, symbol: 'ETH' } });
+    expect(await comandos['wallet:info'](String(BASE))).toMatchObject({ ok: true, data: { symbol: 'ETH' } });
+    expect(await comandos['trade:approve'](BASE, token)).toEqual({ ok: true, data: undefined });
+    expect(motor.eventos.filter((e) => e.type === 'tx')).toEqual([expect.objectContaining({ kind: 'approve', chainId: BASE })]);
+  });
+
+  it('keyed failures keep their key', async () => {
+    const { comandos } = await tabela({ semChave: true });
+    expect(await comandos['wallet:info'](BASE)).toMatchObject({ ok: false, errorKey: 'er_semCarteiraEvm' });
+    expect(await comandos['wallet:baseBalance'](BASE, 'USDT')).toMatchObject({
+      ok: false,
+      errorKey: 'er_baseIndisponivel',
+      errorVars: { base: 'USDT' },
+    });
+    expect(await comandos['wallet:baseBalance'](BASE, 'native')).toEqual({ ok: true, data: null });
+  });
+
+  it('"rpc:latency" times the read list of the chain', async () => {
+    const { comandos } = await tabela();
+    const resposta = await comandos['rpc:latency'](BASE);
+    expect(resposta).toMatchObject({ ok: true, data: [{ url: chain.rpcUrl, ms: expect.any(Number) }] });
+  });
+});
+
+describe('through the in-app engine host', () => {
+  it('an imported key is the account of the EVM rows until it is forgotten', async () => {
+    await motorEvm({ chainId: BASE, rpcs: [chain.rpcUrl] });
+    const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');
+    (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
+    const motor = await (await import('../../src/core/host/engineHost')).startInAppEngine();
+    const conta = chain.accounts[2];
+    expect(await motor.chamar('wallet:import', [conta.privateKey])).toEqual({ ok: true, data: conta.address });
+    const saldo = await chain.client().getBalance({ address: conta.address });
+    expect(await motor.chamar('wallet:info', [BASE])).toEqual({
+      ok: true,
+      data: { address: conta.address, balance: formatEther(saldo), symbol: 'ETH' },
+    });
+    expect(await motor.chamar('wallet:forget', [])).toMatchObject({ ok: true });
+    expect(await motor.chamar('wallet:info', [BASE])).toMatchObject({ ok: false, errorKey: 'er_semCarteiraEvm' });
+  });
+});
+
+describe('outside input is checked at the channel', () => {
+  it.each([
+    ['a short address', '0x1234'],
+    ['no 0x', '1111111111111111111111111111111111111111'],
+    ['a path after the address', `0x${'1'.repeat(40)}/../x`],
+    ['a number', 42],
+    ['nothing', undefined],
+  ])('a token that is %s answers a failure envelope on the wrapped rows', async (_caso, valor) => {
+    const { comandos, motor } = await tabela();
+    for (const canal of ['token:info', 'token:pair', 'trade:approve']) {
+      expect(await comandos[canal](BASE, valor)).toEqual({ ok: false, error: `endereço de token inválido: ${String(valor).slice(0, 64)}` });
+    }
+    expect(motor.eventos).toEqual([]);
+  });
+
+  it.each(['abc', '', ' 8453', null, 1.5])('a chain id %j answers the unknown-chain failure', async (valor) => {
+    const { comandos } = await tabela();
+    expect(await comandos['wallet:info'](valor)).toEqual({ ok: false, error: `Unsupported chainId ${String(valor)}` });
+    expect(() => comandos['rpc:get'](valor)).toThrow(`Unsupported chainId ${String(valor)}`);
+  });
+
+  it.each([
+    ['rpc:set', ' https://rpc.exemplo/chave ', 'https://rpc.exemplo/chave', 'rpc:get'],
+    ['rpc:set', '', '', 'rpc:get'],
+    ['mempool:set', 'wss://feed.exemplo', 'wss://feed.exemplo', 'mempool:get'],
+  ])('"%s" takes %j', async (canal, valor, guardado, leitura) => {
+    const { comandos } = await tabela();
+    expect(comandos[canal](BASE, valor)).toEqual({ ok: true, data: null });
+    expect(comandos[leitura](BASE)).toEqual({ ok: true, data: guardado });
+  });
+
+  it.each([
+    ['rpc:set', 'wss://feed.exemplo', 'URL de RPC inválido: use http:// ou https://'],
+    ['rpc:set', 'javascript:alert(1)', 'URL de RPC inválido: use http:// ou https://'],
+    ['rpc:set', 'não é url', 'URL de RPC inválido: não é url'],
+    ['rpc:set', 7, 'URL de RPC inválido: não é texto'],
+    ['rpc:setPrivate', 'file:///etc/passwd', 'URL de RPC privada inválido: use http:// ou https://'],
+    ['mempool:set', 'https://rpc.exemplo', 'URL do mempool inválido: use ws:// ou wss://'],
+    ['dex:set', '1', 'índice de DEX inválido'],
+  ])('"%s" refuses %j and keeps the setting', async (canal, valor, mensagem) => {
+    const { comandos } = await tabela();
+    expect(() => comandos[canal](BASE, valor)).toThrow(mensagem);
+    expect(comandos['rpc:get'](BASE)).toEqual({ ok: true, data: '' });
+    expect(comandos['mempool:get'](BASE)).toEqual({ ok: true, data: '' });
+    expect(comandos['dex:get'](BASE)).toEqual({ ok: true, data: 0 });
+  });
+
+  it('"rpc:setPrivate" takes "__OFF__" and a URL; "rpc:getPrivate" reports the effective one', async () => {
+    const { comandos } = await tabela();
+    expect(comandos['rpc:setPrivate'](BASE, 'https://privada.exemplo')).toEqual({ ok: true, data: null });
+    expect(comandos['rpc:getPrivate'](BASE)).toEqual({ ok: true, data: { url: 'https://privada.exemplo', preset: '', disabled: false } });
+    comandos['rpc:setPrivate'](BASE, '__OFF__');
+    expect(comandos['rpc:getPrivate'](BASE)).toEqual({ ok: true, data: { url: '', preset: '', disabled: true } });
+  });
+
+  it('"dex:set" stores an index past the list as it is', async () => {
+    const { comandos } = await tabela();
+    comandos['dex:set'](BASE, 9);
+    expect(comandos['dex:get'](BASE)).toEqual({ ok: true, data: 9 });
+  });
+});
+
+describe('Solana on the EVM rows', () => {
+  it('"token:pair" answers the zero address; rows without their Solana half say so', async () => {
+    const { comandos } = await tabela();
+    expect(await comandos['token:pair'](101, 'So11111111111111111111111111111111111111112')).toEqual({ ok: true, data: zeroAddress });
+    for (const [canal, args] of [
+      ['wallet:info', []],
+      ['wallet:baseBalance', ['USDC']],
+      ['token:info', ['So11111111111111111111111111111111111111112']],
+      ['rpc:set', ['https://api.exemplo']],
+      ['rpc:get', []],
+    ] as const) {
+      expect(await comandos[canal](101, ...args)).toEqual({ ok: false, error: `Comando indisponível no app: ${canal}` });
+    }
+  });
+});
