@@ -1,9 +1,7 @@
-import { errorKeyFields, errorMessage } from '../../core/errors';
 import type { CommandHandler, EngineCommandOptions } from '../../core/host/engineContract';
 import type { SnipeParams } from '../../core/snipeParams';
 import { emitirEvento } from '../sniper/eventBus';
-import { cancelSnipe, snipe } from '../sniper/snipe';
-import { now } from '../time';
+import { cancelSnipe, relatarFalha, snipe } from '../sniper/snipe';
 import { resumoDaOrdem } from './resumoDaOrdem';
 import { isSolanaChain, semMetadeSolana } from './familia';
 import { direto } from './wrap';
@@ -18,14 +16,7 @@ export function comandosDoSnipe({ escrever }: EngineCommandOptions): Record<stri
       if (isSolanaChain(params?.chainId)) return semMetadeSolana('snipe:start');
       escrever('info', `ORDEM disparada · ${resumoDaOrdem(params)}`);
       snipe(params).catch((err: unknown) => {
-        const { errorKey, errorVars } = errorKeyFields(err);
-        emitirEvento({
-          type: 'log',
-          level: 'error',
-          message: errorMessage(err),
-          ...(errorKey ? { key: errorKey, vars: errorVars } : {}),
-          ts: now(),
-        });
+        relatarFalha(err);
         emitirEvento({ type: 'status', status: 'error' });
       });
       return { ok: true, data: null };

@@ -9,7 +9,7 @@ import { registrarCompra } from '../transacoes';
 import { monitorarPosicao } from '../monitor';
 import { sell } from '../venda';
 import { esperarRecibo } from '../recibo';
-import { ordemAtual, recusar, status, type Ordem } from './ordem';
+import { ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
 
 const PRIMEIRO_RECIBO_MS = 120_000;
 const OUTROS_RECIBOS_MS = 60_000;
@@ -23,7 +23,7 @@ const ROTEADOR = parseAbi([
   'function exactInputSingle(ExactInputSingleParams params) payable returns (uint256 amountOut)',
 ]);
 
-export interface ChamadaDeCompra {
+interface ChamadaDeCompra {
   address: Address;
   abi: typeof ROTEADOR;
   functionName: 'swapExactETHForTokensSupportingFeeOnTransferTokens' | 'swapExactTokensForTokensSupportingFeeOnTransferTokens' | 'exactInputSingle';
@@ -32,7 +32,7 @@ export interface ChamadaDeCompra {
 }
 
 /** The router call of one buy, for the order's base and DEX. */
-export function chamadaDeCompra(ordem: Ordem): ChamadaDeCompra {
+function chamadaDeCompra(ordem: Ordem): ChamadaDeCompra {
   const { dex, estavel, token, wrapped, trade, minimo, conta, rotaEstavel } = ordem;
   const base = { address: dex.router as Address, abi: ROTEADOR };
   const prazo = BigInt(Math.floor(now() / 1000) + PRAZO_S);
@@ -138,7 +138,7 @@ async function aposConfirmar(ordem: Ordem, hashes: Hash[], mostrarStatus: boolea
   const n = await confirmadas(ordem, hashes.slice(1));
   const taxa = ordem.fee * BigInt(n);
   if (taxa > 0n) await cobrarTaxa(ordem, taxa);
-  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n));
+  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n)).catch(relatarFalha);
   agendarVendaAutomatica(ordem);
 }
 
@@ -158,11 +158,13 @@ async function reciboSemLimite(chainId: number, hash: Hash): Promise<Transaction
  * so a bought token is never left unwatched. Status lines follow only while no newer order took the screen.
  */
 function esperarAoFundo(ordem: Ordem, hashes: Hash[]): void {
-  void reciboSemLimite(ordem.chainId, hashes[0]).then(async (recibo) => {
-    if (recibo.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
-    emitirLog('error', 'eng_buyReverted');
-    if (ordemAtual(ordem)) status(ordem, 'error');
-  });
+  reciboSemLimite(ordem.chainId, hashes[0])
+    .then(async (recibo) => {
+      if (recibo.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
+      emitirLog('error', 'eng_buyReverted');
+      if (ordemAtual(ordem)) status(ordem, 'error');
+    })
+    .catch(relatarFalha);
 }
 
 /** Simulates once, sends the buys and follows the first receipt. */

@@ -14,12 +14,9 @@ const LOG_A_CADA = 6;
 /** The token's USD price: its pair's price, else what selling one whole token brings, times the native price. */
 async function precoUsd(ordem: Ordem, casas: number): Promise<number | null> {
   const { chainId, dex } = ordem;
-  const usdNativo = await precoNativoUsd(chainId);
-  let emNativo = await precoDoPar(chainId, ordem.token, casas);
-  if (emNativo === null) {
-    const umToken = 10n ** BigInt(casas);
-    emNativo = Number(formatUnits(await cotarSaida(chainId, dex, umToken, ordem.token, ordem.wrapped), 18));
-  }
+  const [usdNativo, doPar] = await Promise.all([precoNativoUsd(chainId), precoDoPar(chainId, ordem.token, casas)]);
+  const umToken = 10n ** BigInt(casas);
+  const emNativo = doPar ?? Number(formatUnits(await cotarSaida(chainId, dex, umToken, ordem.token, ordem.wrapped), 18));
   return usdNativo === null ? null : emNativo * usdNativo;
 }
 

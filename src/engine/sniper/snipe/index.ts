@@ -17,9 +17,9 @@ import { esperarPreco } from './gatilho';
 import { conferirRotaEstavel, minimoDeSaida } from './minimo';
 import { garantirAprovacaoEstavel } from './aprovacao';
 import { comprar } from './compra';
-import { encerrarCancelada, novoControle, recusar, status, TIER_PADRAO, type Ordem } from './ordem';
+import { encerrarCancelada, novoControle, recusar, relatarFalha, status, TIER_PADRAO, type Ordem } from './ordem';
 
-export { cancelSnipe } from './ordem';
+export { cancelSnipe, relatarFalha } from './ordem';
 
 /** A sell-only order arms the exits on tokens already held. */
 async function armarSoVenda(ordem: Ordem): Promise<void> {
@@ -33,7 +33,7 @@ async function armarSoVenda(ordem: Ordem): Promise<void> {
       : '';
   emitirLog('info', 'eng_sellOnlyArmed', { tp: params.takeProfitPct || 0, sl: params.stopLossPct || 0, target });
   status(ordem, 'done');
-  void monitorarPosicao(params, 0n);
+  void monitorarPosicao(params, 0n).catch(relatarFalha);
 }
 
 /** A quantity buy asks what the tokens cost and grosses that up, so the fee comes on top of it. */

@@ -5,7 +5,9 @@ import type { EngineStatus } from '../../../core/engineEvents';
 import type { SnipeParams } from '../../../core/snipeParams';
 import type { Stablecoin } from '../../../core/stablecoins';
 import type { Route } from '../cotacao';
+import { errorKeyFields, errorMessage } from '../../../core/errors';
 import { emitirEvento, emitirLog } from '../eventBus';
+import { now } from '../../time';
 
 /** A V3 buy uses this tier until a quote finds a better one. */
 export const TIER_PADRAO = 2500;
@@ -33,7 +35,6 @@ export interface Ordem {
   tier: number;
   minimo: bigint;
 }
-
 
 let atual: AbortController | null = null;
 
@@ -71,4 +72,16 @@ export function cancelada(ordem: Ordem): boolean {
 export function encerrarCancelada(ordem: Ordem): void {
   emitirLog('warn', 'eng_cancelled');
   status(ordem, 'idle');
+}
+
+/** A failure as a log line: its own message, with the key and values of a keyed error. */
+export function relatarFalha(err: unknown): void {
+  const { errorKey, errorVars } = errorKeyFields(err);
+  emitirEvento({
+    type: 'log',
+    level: 'error',
+    message: errorMessage(err),
+    ...(errorKey ? { key: errorKey, vars: errorVars } : {}),
+    ts: now(),
+  });
 }
