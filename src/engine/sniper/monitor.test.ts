@@ -182,6 +182,18 @@ describe('live edits', () => {
     expect(fechamento()).toMatchObject({ motivo: 'tp', closedBySale: true });
   });
 
+  it('a second monitor of the same position replaces the first, which ends without a closing record', async () => {
+    await abrir(token, {});
+    void monitor.monitorarPosicao(ordemDeTeste(CHAIN, token.toLowerCase() as Address, { takeProfitPct: 500 }), CUSTO);
+    await rodarAte(relogio, () => ultimaViva()?.takeProfitPct === 500);
+    await relogio.avancar(10_000);
+    expect(fechamento()).toBeUndefined();
+    monitor.stopPosition(CHAIN, token);
+    await rodarAte(relogio, () => fechamento() !== undefined);
+    await relogio.avancar(10_000);
+    expect(posicoes().filter((p) => !p.active)).toHaveLength(1);
+  });
+
   it('a stopped monitor closes without a sale and forgets its saved record', async () => {
     await abrir(token, { takeProfitPct: 500 });
     expect(salva(token)).toBeDefined();
