@@ -6,6 +6,7 @@ import { atualizarTaxas } from './taxa';
 import { comandosDaCarteira } from './carteira/canais';
 import { comandosDaRedeEvm } from './canaisEvm';
 import { comandosDePosicao } from './canaisDePosicao';
+import { comandosDoSnipe } from './snipe';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
@@ -17,6 +18,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, C
     ...comandosDaCarteira(opcoes),
     ...comandosDaRedeEvm(),
     ...comandosDePosicao(opcoes),
+    ...comandosDoSnipe(opcoes),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken: unknown) => definirSessaoServidor(accessToken)),

@@ -395,7 +395,9 @@ async function vigiar(v: Vigia): Promise<void> {
       }
     }
 
-    await esperar(comAlvo ? PASSO_COM_ALVO_MS : PASSO_MS);
+    // Passes fall on one grid of the engine clock, so every monitor's reads go out together in one batch.
+    const intervalo = comAlvo ? PASSO_COM_ALVO_MS : PASSO_MS;
+    await esperar(intervalo - (now() % intervalo));
   }
 
   if (monitores.get(chave) !== controle) return;

@@ -1,0 +1,185 @@
+import { erc20Abi, formatUnits, parseAbi, parseUnits, type Address, type Hash, type TransactionReceipt } from 'viem';
+import { errorMessage } from '../../../core/errors';
+import { settings } from '../../../core/settings';
+import { emitirEvento, emitirLog } from '../eventBus';
+import { after, now, sleep } from '../../time';
+import { clienteDeEnvio, clientePublico } from '../clientes';
+import { simularChamada } from '../verificacoes';
+import { registrarCompra } from '../transacoes';
+import { monitorarPosicao } from '../monitor';
+import { sell } from '../venda';
+import { esperarRecibo } from '../recibo';
+import { ordemAtual, recusar, status, type Ordem } from './ordem';
+
+const PRIMEIRO_RECIBO_MS = 120_000;
+const OUTROS_RECIBOS_MS = 60_000;
+const PRAZO_S = 600;
+const CONSULTA_AO_FUNDO_MS = 1_000;
+
+const ROTEADOR = parseAbi([
+  'function swapExactETHForTokensSupportingFeeOnTransferTokens(uint256 amountOutMin, address[] path, address to, uint256 deadline) payable',
+  'function swapExactTokensForTokensSupportingFeeOnTransferTokens(uint256 amountIn, uint256 amountOutMin, address[] path, address to, uint256 deadline)',
+  'struct ExactInputSingleParams { address tokenIn; address tokenOut; uint24 fee; address recipient; uint256 amountIn; uint256 amountOutMinimum; uint160 sqrtPriceLimitX96; }',
+  'function exactInputSingle(ExactInputSingleParams params) payable returns (uint256 amountOut)',
+]);
+
+export interface ChamadaDeCompra {
+  address: Address;
+  abi: typeof ROTEADOR;
+  functionName: 'swapExactETHForTokensSupportingFeeOnTransferTokens' | 'swapExactTokensForTokensSupportingFeeOnTransferTokens' | 'exactInputSingle';
+  args: readonly unknown[];
+  value?: bigint;
+}
+
+/** The router call of one buy, for the order's base and DEX. */
+export function chamadaDeCompra(ordem: Ordem): ChamadaDeCompra {
+  const { dex, estavel, token, wrapped, trade, minimo, conta, rotaEstavel } = ordem;
+  const base = { address: dex.router as Address, abi: ROTEADOR };
+  const prazo = BigInt(Math.floor(now() / 1000) + PRAZO_S);
+  const unica = (tokenIn: string, fee: number) => ({
+    ...base,
+    functionName: 'exactInputSingle' as const,
+    args: [{ tokenIn: tokenIn as Address, tokenOut: token, fee, recipient: conta, amountIn: trade, amountOutMinimum: minimo, sqrtPriceLimitX96: 0n }],
+  });
+  if (estavel) {
+    if (rotaEstavel?.tipo === 'v3') return unica(estavel.endereco, rotaEstavel.fee);
+    const caminho = rotaEstavel?.tipo === 'v2' ? rotaEstavel.caminho : [estavel.endereco as Address, wrapped, token];
+    return {
+      ...base,
+      functionName: 'swapExactTokensForTokensSupportingFeeOnTransferTokens',
+      args: [trade, minimo, caminho as Address[], conta, prazo],
+    };
+  }
+  if (dex.version === 'v3') return { ...unica(wrapped, ordem.tier), value: trade };
+  return {
+    ...base,
+    functionName: 'swapExactETHForTokensSupportingFeeOnTransferTokens',
+    args: [minimo, [wrapped, token], conta, prazo],
+    value: trade,
+  };
+}
+
+const rotuloV3 = (ordem: Ordem) => (ordem.dex.version === 'v3' ? ` [V3 ${ordem.tier / 10_000}%]` : '');
+
+/** Sends the buys one after another; answers the hashes sent, or null when the first send failed. */
+async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: number): Promise<Hash[] | null> {
+  const { params, chainId } = ordem;
+  const envio = clienteDeEnvio(chainId);
+  const gas = {
+    ...(params.gasGwei ? { gasPrice: parseUnits(params.gasGwei, 9) } : {}),
+    ...(params.gasLimit ? { gas: BigInt(params.gasLimit) } : {}),
+  };
+  const hashes: Hash[] = [];
+  for (let i = 1; i <= quantas; i++) {
+    try {
+      const hash = await envio.writeContract({ ...chamada, ...gas } as Parameters<typeof envio.writeContract>[0]);
+      hashes.push(hash);
+      emitirEvento({ type: 'tx', hash, chainId, kind: 'buy' });
+      registrarCompra(chainId, ordem.token, hash);
+      const url = `${ordem.cadeia.explorer}/tx/${hash}`;
+      emitirLog('success', 'eng_buySent', { i, count: quantas, v3: rotuloV3(ordem), url });
+    } catch (err) {
+      emitirLog('error', 'eng_buyFailed', { i, count: quantas, err: errorMessage(err) });
+      if (i === 1) {
+        status(ordem, 'error');
+        return null;
+      }
+    }
+  }
+  return hashes;
+}
+
+async function cobrarTaxa(ordem: Ordem, taxa: bigint): Promise<void> {
+  const { estavel, chainId, casas, cadeia } = ordem;
+  try {
+    const carteira = settings().feeWalletEvm;
+    if (!carteira) throw new Error('carteira da taxa EVM não configurada');
+    const envio = clienteDeEnvio(chainId);
+    if (estavel) {
+      await envio.writeContract({
+        address: estavel.endereco as Address,
+        abi: erc20Abi,
+        functionName: 'transfer',
+        args: [carteira as Address, taxa],
+      } as Parameters<typeof envio.writeContract>[0]);
+    } else {
+      await envio.sendTransaction({ to: carteira as Address, value: taxa } as Parameters<typeof envio.sendTransaction>[0]);
+    }
+  } catch (err) {
+    emitirLog('warn', 'eng_feeUncollected', {
+      amt: formatUnits(taxa, casas),
+      sym: estavel?.simbolo ?? cadeia.symbol,
+      err: errorMessage(err),
+    });
+  }
+}
+
+async function confirmadas(ordem: Ordem, outros: Hash[]): Promise<number> {
+  const recibos = await Promise.allSettled(outros.map((h) => esperarRecibo(ordem.chainId, h, OUTROS_RECIBOS_MS)));
+  return 1 + recibos.filter((r) => r.status === 'fulfilled' && r.value.status === 'success').length;
+}
+
+function agendarVendaAutomatica(ordem: Ordem): void {
+  const segundos = Number(ordem.params.sellAfterSeconds) || 0;
+  if (!(segundos > 0)) return;
+  const { chainId, params } = ordem;
+  emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
+  after(segundos * 1000, () => {
+    sell(chainId, ordem.token, 100, undefined, params.slippageBps, params.base).catch((err: unknown) => {
+      emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
+    });
+  });
+}
+
+/** The first buy confirmed: the other receipts, the platform fee, then the monitor and the timed sale. */
+async function aposConfirmar(ordem: Ordem, hashes: Hash[], mostrarStatus: boolean): Promise<void> {
+  emitirLog('success', 'eng_buyConfirmed');
+  if (mostrarStatus) status(ordem, 'done');
+  const n = await confirmadas(ordem, hashes.slice(1));
+  const taxa = ordem.fee * BigInt(n);
+  if (taxa > 0n) await cobrarTaxa(ordem, taxa);
+  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n));
+  agendarVendaAutomatica(ordem);
+}
+
+/** Polls on the engine clock until the node reports the receipt; nothing limits this wait. */
+async function reciboSemLimite(chainId: number, hash: Hash): Promise<TransactionReceipt> {
+  for (;;) {
+    const recibo = await clientePublico(chainId)
+      .getTransactionReceipt({ hash })
+      .catch(() => null);
+    if (recibo) return recibo;
+    await sleep(CONSULTA_AO_FUNDO_MS);
+  }
+}
+
+/**
+ * A first receipt that comes after the time limit still opens the position: the wait goes on in the background,
+ * so a bought token is never left unwatched. Status lines follow only while no newer order took the screen.
+ */
+function esperarAoFundo(ordem: Ordem, hashes: Hash[]): void {
+  void reciboSemLimite(ordem.chainId, hashes[0]).then(async (recibo) => {
+    if (recibo.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
+    emitirLog('error', 'eng_buyReverted');
+    if (ordemAtual(ordem)) status(ordem, 'error');
+  });
+}
+
+/** Simulates once, sends the buys and follows the first receipt. */
+export async function comprar(ordem: Ordem, quantas: number): Promise<void> {
+  const chamada = chamadaDeCompra(ordem);
+  await simularChamada(ordem.chainId, { ...chamada, account: ordem.conta }, 'buy');
+  const hashes = await enviarCompras(ordem, chamada, quantas);
+  if (!hashes) return;
+  let recibo;
+  try {
+    recibo = await esperarRecibo(ordem.chainId, hashes[0], PRIMEIRO_RECIBO_MS);
+  } catch (err) {
+    emitirLog('warn', 'eng_noReceipt', { err: errorMessage(err) });
+    status(ordem, 'idle');
+    esperarAoFundo(ordem, hashes);
+    return;
+  }
+  if (recibo.status !== 'success') return recusar(ordem, 'eng_buyReverted');
+  await aposConfirmar(ordem, hashes, true);
+}

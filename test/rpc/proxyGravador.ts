@@ -1,0 +1,114 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+interface ChamadaRpc {
+  jsonrpc?: string;
+  id?: unknown;
+  method?: string;
+  params?: unknown[];
+}
+
+/** One HTTP request that reached the proxy: when, and the JSON-RPC methods it carried (a batch carries several). */
+export interface PedidoGravado {
+  ms: number;
+  metodos: string[];
+}
+
+/** A signed transaction as it reached the proxy, with the moment it arrived. */
+export interface EnvioGravado {
+  ms: number;
+  bruto: string;
+  derrubado: boolean;
+}
+
+/** Decides, per arriving signed transaction, whether the proxy drops it; `indice` counts arrivals since the rule was set. */
+export type RegraDeQueda = (bruto: string, indice: number) => boolean;
+
+const REJEITADA = -32003;
+
+/**
+ * A JSON-RPC proxy in front of the local node on 127.0.0.1: it counts the HTTP requests it serves, stamps every
+ * signed transaction with its arrival time and can drop chosen arrivals. A dropped transaction is answered as
+ * rejected, the way a node refuses it, and never reaches the chain.
+ */
+export async function proxyGravador(alvo: string) {
+  const pedidos: PedidoGravado[] = [];
+  const envios: EnvioGravado[] = [];
+  let regra: RegraDeQueda = () => false;
+  let chegadasDesdeARegra = 0;
+
+  async function repassar(chamadas: ChamadaRpc[]): Promise<unknown[]> {
+    const ms = performance.now();
+    const respostas = new Map<number, unknown>();
+    const adiante: ChamadaRpc[] = [];
+    const posicoes: number[] = [];
+    chamadas.forEach((chamada, i) => {
+      if (chamada.method === 'eth_sendRawTransaction') {
+        const bruto = String(chamada.params?.[0] ?? '');
+        const derrubado = regra(bruto, chegadasDesdeARegra++);
+        envios.push({ ms, bruto, derrubado });
+        if (derrubado) {
+          respostas.set(i, { jsonrpc: '2.0', id: chamada.id, error: { code: REJEITADA, message: 'transaction dropped' } });
+          return;
+        }
+      }
+      adiante.push(chamada);
+      posicoes.push(i);
+    });
+    if (adiante.length > 0) {
+      const resposta = await fetch(alvo, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(adiante),
+      });
+      const corpo = (await resposta.json()) as unknown[];
+      corpo.forEach((r, j) => respostas.set(posicoes[j], r));
+    }
+    return chamadas.map((_, i) => respostas.get(i));
+  }
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', async () => {
+      try {
+        const dados = JSON.parse(body) as ChamadaRpc | ChamadaRpc[];
+        const lote = Array.isArray(dados);
+        const chamadas = lote ? dados : [dados];
+        pedidos.push({ ms: performance.now(), metodos: chamadas.map((c) => String(c.method)) });
+        const respostas = await repassar(chamadas);
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(lote ? respostas : respostas[0]));
+      } catch (err) {
+        res.writeHead(502, { 'Content-Type': 'text/plain' }).end(String(err));
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    pedidos,
+    envios,
+    /** Applies to the signed transactions that arrive from now on. */
+    derrubarQuando(nova: RegraDeQueda) {
+      regra = nova;
+      chegadasDesdeARegra = 0;
+    },
+    /** HTTP requests since `desde` (a moment on the performance clock). */
+    pedidosDesde(desde: number): PedidoGravado[] {
+      return pedidos.filter((p) => p.ms >= desde);
+    },
+    zerar() {
+      pedidos.length = 0;
+      envios.length = 0;
+    },
+    fechar: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export type ProxyGravador = Awaited<ReturnType<typeof proxyGravador>>;
