@@ -10,8 +10,3 @@ export function mintSolanaValida(texto: string): boolean {
   return MINT_SOLANA.test(texto);
 }
 
-/** Only a well-formed EVM address or Solana mint goes into an outside service's URL, and percent-encoded. */
-export function tokenParaUrl(token: string): string {
-  if (!enderecoEvmValido(token) && !mintSolanaValida(token)) throw new Error(`endereço de token inválido: ${token.slice(0, 64)}`);
-  return encodeURIComponent(token);
-}

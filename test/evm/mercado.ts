@@ -1,4 +1,5 @@
 import type { Address, Hash, Hex } from 'viem';
+import type { SnipeParams } from '../../src/core/snipeParams';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import type { TestChain } from './chain';
 import { send, uniswap } from './deploy';
@@ -60,4 +61,25 @@ export async function recomecar(chain: TestChain, limpo: Hex, conta: number) {
   const relogio = new RelogioFalso(Date.now());
   (await import('../../src/engine/time')).setEngineClock(relogio);
   return { limpo: proximo, motor, relogio };
+}
+
+/** An order as the desk sends it for 1 native coin, no exit armed unless `saidas` arms one. */
+export function ordemDeTeste(chainId: number, token: Address, saidas: Partial<SnipeParams> = {}): SnipeParams {
+  return {
+    chainId,
+    token,
+    amountNative: '1',
+    slippageBps: 2000,
+    retryUntilOpen: false,
+    safetyCheck: false,
+    autoSell: false,
+    takeProfitPct: 0,
+    stopLossPct: 0,
+    trailingStopPct: 0,
+    buyCount: 1,
+    sellAfterSeconds: 0,
+    sellAtPriceUsd: 0,
+    sellOnly: false,
+    ...saidas,
+  };
 }

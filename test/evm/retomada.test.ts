@@ -3,13 +3,12 @@ import { base64 } from '@scure/base';
 import { parseEther, parseUnits, type Address } from 'viem';
 import type { EngineEvent, EnginePosition } from '../../src/core/engineEvents';
 import type { SavedPositionsFile } from '../../src/core/savedPosition';
-import type { SnipeParams } from '../../src/core/snipeParams';
 import { MemorySecureStore, memoryPhone } from '../../src/core/host/testing/memoryPlatform';
 import { servidorLocal } from '../../src/engine/testing/servidorLocal';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { start, type TestChain } from './chain';
 import { addLiquidityV2Native } from './liquidity';
-import { comprarNaDex, rodarAte } from './mercado';
+import { comprarNaDex, ordemDeTeste, rodarAte } from './mercado';
 import { urlMorta } from './rpcLocal';
 import { mintStablecoin, plainToken } from './tokens';
 
@@ -85,30 +84,13 @@ async function ateNoTelefone(secure: MemorySecureStore, ok: (salvas: SavedPositi
   return salvasNoTelefone(secure);
 }
 
-const ordem: SnipeParams = {
-  chainId: BASE,
-  token: '',
-  amountNative: '1',
-  slippageBps: 2000,
-  retryUntilOpen: false,
-  safetyCheck: false,
-  autoSell: false,
-  takeProfitPct: 0,
-  stopLossPct: 0,
-  trailingStopPct: 0,
-  buyCount: 1,
-  sellAfterSeconds: 0,
-  sellAtPriceUsd: 0,
-  sellOnly: false,
-};
-
 /** The app with the engine's wallet imported and a position watched, as right after a snipe. */
 async function appComPosicao(secure: MemorySecureStore) {
   const app = await abrirApp(secure);
   expect(await app.chamar('wallet:import', chain.accounts[MOTOR].privateKey)).toMatchObject({ ok: true });
   const compra = await comprarNaDex(chain, token, parseEther('1'), MOTOR);
   (await app.transacoes()).registrarCompra(BASE, token, compra);
-  void (await app.motor()).monitorarPosicao({ ...ordem, token }, parseEther('1'));
+  void (await app.motor()).monitorarPosicao(ordemDeTeste(BASE, token), parseEther('1'));
   await rodarAte(app.relogio, () => app.vivas().length > 0);
   return { app, compra };
 }

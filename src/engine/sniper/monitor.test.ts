@@ -13,7 +13,7 @@ import {
   type TestChain,
 } from '../../../test/evm';
 import { send } from '../../../test/evm/deploy';
-import { comprarNaDex, recomecar, rodarAte, venderNaDex } from '../../../test/evm/mercado';
+import { comprarNaDex, ordemDeTeste, recomecar, rodarAte, venderNaDex } from '../../../test/evm/mercado';
 import type { MotorEvm } from '../../../test/evm/motor';
 import { servidorLocal } from '../testing/servidorLocal';
 import type { RelogioFalso } from '../testing/relogioFalso';
@@ -73,24 +73,7 @@ const CUSTO = parseEther('1');
 async function abrir(alvo: Address, saidas: Partial<SnipeParams>): Promise<bigint> {
   const hash = await comprarNaDex(chain, alvo, CUSTO, MOTOR);
   transacoes.registrarCompra(CHAIN, alvo, hash);
-  const params: SnipeParams = {
-    chainId: CHAIN,
-    token: alvo,
-    amountNative: '1',
-    slippageBps: 2000,
-    retryUntilOpen: false,
-    safetyCheck: false,
-    autoSell: true,
-    takeProfitPct: 0,
-    stopLossPct: 0,
-    trailingStopPct: 0,
-    buyCount: 1,
-    sellAfterSeconds: 0,
-    sellAtPriceUsd: 0,
-    sellOnly: false,
-    ...saidas,
-  };
-  void monitor.monitorarPosicao(params, CUSTO);
+  void monitor.monitorarPosicao(ordemDeTeste(CHAIN, alvo, saidas), CUSTO);
   await rodarAte(relogio, () => vivas().length > 0);
   return balanceOf(chain, alvo, chain.accounts[MOTOR].address);
 }
@@ -197,6 +180,18 @@ describe('live edits', () => {
     expect(salva(token).params).toMatchObject({ takeProfitPct: 40, stopLossPct: 10, autoSell: true });
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(fechamento()).toMatchObject({ motivo: 'tp', closedBySale: true });
+  });
+
+  it('a second monitor of the same position replaces the first, which ends without a closing record', async () => {
+    await abrir(token, {});
+    void monitor.monitorarPosicao(ordemDeTeste(CHAIN, token.toLowerCase() as Address, { takeProfitPct: 500 }), CUSTO);
+    await rodarAte(relogio, () => ultimaViva()?.takeProfitPct === 500);
+    await relogio.avancar(10_000);
+    expect(fechamento()).toBeUndefined();
+    monitor.stopPosition(CHAIN, token);
+    await rodarAte(relogio, () => fechamento() !== undefined);
+    await relogio.avancar(10_000);
+    expect(posicoes().filter((p) => !p.active)).toHaveLength(1);
   });
 
   it('a stopped monitor closes without a sale and forgets its saved record', async () => {

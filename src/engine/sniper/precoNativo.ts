@@ -3,7 +3,7 @@ import { settings } from '../../core/settings';
 import { now } from '../time';
 import { factoryV2Abi } from './abis';
 import { clientePublico } from './clientes';
-import { comLimiteDeTempo } from './comLimite';
+import { pedirJson } from '../http';
 import { cadeiaEvm } from './configuracaoEvm';
 import { reservasDoPar } from './pares';
 
@@ -81,11 +81,7 @@ async function lerNoServico(chainId: number): Promise<number | null> {
   const ultimo = guardado?.valor ?? null;
   const url = `${settings().coinGeckoApiBase.replace(/\/+$/, '')}/api/v3/simple/price?ids=${id}&vs_currencies=usd`;
   try {
-    const corpo = await comLimiteDeTempo(LIMITE_DO_SERVICO_MS, async (signal) => {
-      const resposta = await fetch(url, { signal, headers: { Accept: 'application/json' } });
-      if (!resposta.ok) throw new Error(`HTTP ${resposta.status}`);
-      return (await resposta.json()) as Record<string, { usd?: unknown } | undefined>;
-    });
+    const corpo = (await pedirJson(url, LIMITE_DO_SERVICO_MS)) as Record<string, { usd?: unknown } | undefined>;
     const preco = corpo[id]?.usd;
     if (typeof preco !== 'number' || !(preco > 0)) return ultimo;
     doServico.set(chainId, { valor: preco, em: now() });

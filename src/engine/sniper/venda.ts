@@ -28,7 +28,7 @@ const TIER_V3_PADRAO = 2500;
 const O_PROPRIO_ROTEADOR: Address = '0x0000000000000000000000000000000000000002';
 
 /** A sale always accepts between 20 % and 50 % less than quoted. */
-export function slippageDaVenda(bps: number | undefined): bigint {
+function slippageDaVenda(bps: number | undefined): bigint {
   const arredondado = Math.round(Number(bps ?? 0));
   const valido = Number.isFinite(arredondado) && arredondado > 0 ? arredondado : 0;
   return BigInt(Math.min(SLIPPAGE_MAX, Math.max(SLIPPAGE_MIN, valido)));
@@ -209,7 +209,7 @@ export type PedidoDeVenda = [
 ];
 
 /** The sale itself; `sell` queues it behind the earlier sales of the same position. */
-export async function executarVenda(...pedido: PedidoDeVenda): Promise<void> {
+async function executarVenda(...pedido: PedidoDeVenda): Promise<void> {
   const [chainId, token, percent, quantidade, slippageBps, base] = pedido;
   const estavel = requireStablecoin(chainId, base || baseDaPosicao(chaveDaPosicao(chainId, token)) || 'native');
   const pedida = parseSellQuantity(quantidade);
