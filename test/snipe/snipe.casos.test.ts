@@ -166,13 +166,21 @@ describe('the launch wait', () => {
 });
 
 describe('cancelling', () => {
+  const pedirCancelamento = () => motor.sniper.snipe.cancel();
+  // A user switch stops the order before the keys go; the test then loads this user's wallet again.
+  const trocarDeUsuario = async () => {
+    await motor.sniper.wallet.setUser('outro-usuario');
+    await motor.sniper.wallet.setUser('');
+    await motor.sniper.wallet.loadSaved();
+  };
   it.each([
-    ['the launch wait', async () => ordem(BASE, await novoToken(), { retryUntilOpen: true }), 'eng_waitingLaunch'],
-    ['the buy-price wait', async () => ordem(BASE, await tokenComLiquidez(), { maxBuyPriceNative: '0.000000001' }), 'eng_buyTriggerWaiting'],
-  ])('in %s ends the order idle, with nothing bought', async (_caso, pedido, linhaDeEspera) => {
+    ['the launch wait', async () => ordem(BASE, await novoToken(), { retryUntilOpen: true }), 'eng_waitingLaunch', pedirCancelamento],
+    ['the buy-price wait', async () => ordem(BASE, await tokenComLiquidez(), { maxBuyPriceNative: '0.000000001' }), 'eng_buyTriggerWaiting', pedirCancelamento],
+    ['the launch wait, by a user switch', async () => ordem(BASE, await novoToken(), { retryUntilOpen: true }), 'eng_waitingLaunch', trocarDeUsuario],
+  ])('in %s ends the order idle, with nothing bought', async (_caso, pedido, linhaDeEspera, cancelar) => {
     await iniciar(await pedido());
     await motor.esperarLog(linhaDeEspera);
-    await motor.sniper.snipe.cancel();
+    await cancelar();
     await motor.esperarEstado('idle');
     expect(chavesDeLog()).toContain('eng_cancelled');
     expect(motor.estados().at(-2)).toBe('watching');

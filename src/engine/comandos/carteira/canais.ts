@@ -3,6 +3,7 @@ import { ErroComChave } from '../../../core/errors';
 import type { CommandHandler, EngineCommandOptions } from '../../../core/host/engineContract';
 import { definirUsuario } from '../../sniper/arquivos';
 import { cancelAllMonitors } from '../../sniper/monitores';
+import { cancelSnipe } from '../../sniper/snipe/ordem';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../sniper/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
 import { embrulhado, wrap } from '../wrap';
@@ -142,6 +143,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
 
     // The new user's keys come with a separate "wallet:loadSaved".
     'wallet:setUser': embrulhado((userId: unknown) => {
+      cancelSnipe();
       cancelAllMonitors();
       esquecerCarteiras();
       definirUsuario(userId == null ? '' : String(userId));
