@@ -91,6 +91,12 @@ async function ate<T>(ler: () => Promise<T>, ok: (v: T) => boolean): Promise<T> 
 
 const saldoNativoDaTaxa = () => chain.client().getBalance({ address: taxa });
 
+/** A sale answers once it was sent; the balances are read once it is mined. */
+async function vender(...pedido: Parameters<typeof venda.sell>): Promise<void> {
+  await venda.sell(...pedido);
+  for (const hash of txs('sell')) await recibo(hash);
+}
+
 /** The fee goes out after the sale answered; it must land before the chain is reverted for the next test. */
 afterEach(async () => {
   if (txs('sell').length === 0) return;
@@ -100,7 +106,7 @@ afterEach(async () => {
 
 describe('sell into the native coin', () => {
   it('sells a share of the balance, approves exactly that amount and pays the fee on the measured proceeds', async () => {
-    await venda.sell(CHAIN, token, 25);
+    await vender(CHAIN, token, 25);
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('7500'));
     const [aprovacao] = txs('approve');
     const { args } = decodeFunctionData({ abi: parseAbi(['function approve(address, uint256)']), data: (await chain.client().getTransaction({ hash: aprovacao })).input });
@@ -112,7 +118,7 @@ describe('sell into the native coin', () => {
 
   it('sends no approval when the allowance already covers the sale', async () => {
     await approve(chain, token, chain.addresses.v2[0].router, parseEther('10000'), MOTOR);
-    await venda.sell(CHAIN, token, 100);
+    await vender(CHAIN, token, 100);
     expect(txs('approve')).toEqual([]);
     expect(await balanceOf(chain, token, carteira)).toBe(0n);
   });
@@ -121,14 +127,14 @@ describe('sell into the native coin', () => {
     ['a quantity within the balance', '1234,5', parseEther('1234.5'), 'eng_sellSentQty', '1234.5'],
     ['a quantity above the balance, capped to it', '20000', parseEther('10000'), 'eng_sellSentQtyCapped', '10000'],
   ])('sells %s', async (_caso, pedida, vendida, chave, qty) => {
-    await venda.sell(CHAIN, token, 0, pedida);
+    await vender(CHAIN, token, 0, pedida);
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('10000') - vendida);
     expect(motor.logs().find((l) => l.key === chave)?.vars).toMatchObject({ qty, requested: pedida.replace(',', '.') });
   });
 
   it('answers without a transaction when there is nothing to sell', async () => {
     const vazio = await plainToken(chain, { symbol: 'NADA', owner: 2 });
-    await venda.sell(CHAIN, vazio, 100);
+    await vender(CHAIN, vazio, 100);
     expect(chaves()).toContain('eng_nothingToSell');
     expect(motor.eventos.filter((e) => e.type === 'tx')).toEqual([]);
   });
@@ -146,7 +152,7 @@ describe('sell into the native coin', () => {
       functionName: 'getAmountsOut',
       args: [parseEther('5000'), [token, chain.addresses.wrapped]],
     });
-    await venda.sell(CHAIN, token, 50, undefined, pedida);
+    await vender(CHAIN, token, 50, undefined, pedida);
     const { input } = await chain.client().getTransaction({ hash: txs('sell')[0] });
     const { args } = decodeFunctionData({ abi: uniswap.v2Router().abi, data: input });
     expect(args?.[1]).toBe((cotado * (10000n - usada)) / 10000n);
@@ -155,7 +161,7 @@ describe('sell into the native coin', () => {
   it('sells on a V3 DEX in one multicall: swap to the router itself, then unwrap to the wallet', async () => {
     motor.config.definirDex(CHAIN, 1);
     const v3 = chain.addresses.v3!;
-    await venda.sell(CHAIN, token, 40);
+    await vender(CHAIN, token, 40);
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('6000'));
     const [hash] = txs('sell');
     const tx = await chain.client().getTransaction({ hash });
@@ -174,7 +180,7 @@ describe('sell into the native coin', () => {
 
 describe('sell into a stablecoin', () => {
   it('routes through the wrapped coin and pays the fee in the stablecoin on what arrived', async () => {
-    await venda.sell(CHAIN, token, 50, undefined, undefined, 'USDC');
+    await vender(CHAIN, token, 50, undefined, undefined, 'USDC');
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('5000'));
     const { logs } = await recibo(txs('sell')[0]);
     const recebido = logs
@@ -193,10 +199,32 @@ describe('sell into a stablecoin', () => {
 });
 
 describe('the sell queue', () => {
+  it('sends the next sale of a token only once the one before it is mined', async () => {
+    await approve(chain, token, chain.addresses.v2[0].router, parseEther('10000'), MOTOR);
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    try {
+      const vendas = [venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 50)];
+      await vendas[0];
+      await new Promise((r) => setTimeout(r, 300));
+      expect(txs('sell')).toHaveLength(1);
+      await controle.mine({ blocks: 1 });
+      await vendas[1];
+      expect(txs('sell')).toHaveLength(2);
+      await controle.mine({ blocks: 1 });
+      for (const hash of txs('sell')) await recibo(hash);
+    } finally {
+      await controle.setAutomine(true);
+    }
+    // The second sale read the balance the first one left: half of half.
+    expect(await balanceOf(chain, token, carteira)).toBe(parseEther('2500'));
+  });
+
   it('runs sales of one token one after the other, a failed one included, and every fee lands', async () => {
     const vendas = [venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 0, 'dez'), venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 50)];
     await expect(vendas[1]).rejects.toThrow('Quantidade a vender');
     await Promise.all([vendas[0], vendas[2], vendas[3]]);
+    for (const hash of txs('sell')) await recibo(hash);
     // Each sale read the balance the one before it left.
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('1250'));
     const tipos = motor.eventos.flatMap((e) => (e.type === 'tx' ? [e.kind] : []));

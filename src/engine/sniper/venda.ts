@@ -96,7 +96,7 @@ function cobrarTaxaDepois(simbolo: string, cobrar: () => Promise<void>): void {
   cobrar().catch((err: unknown) => emitirLog('warn', 'eng_feeUncollected', { amt: '', sym: simbolo, err: errorMessage(err) }));
 }
 
-async function venderParaNativa(venda: Venda): Promise<void> {
+async function venderParaNativa(venda: Venda): Promise<Hash> {
   const { chainId, token, dex, quantia, slip, envio } = venda;
   const cadeia = cadeiaEvm(chainId);
   const wrapped = cadeia.wrapped as Address;
@@ -144,9 +144,10 @@ async function venderParaNativa(venda: Venda): Promise<void> {
     const taxa = receita > 0n ? taxaSobre(receita) : 0n;
     if (taxa > 0n) await clienteDeEnvio(chainId).sendTransaction({ to: settings().feeWalletEvm as Address, value: taxa });
   });
+  return hash;
 }
 
-async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<void> {
+async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<Hash> {
   const { chainId, token, dex, quantia, slip, envio } = venda;
   const moeda = estavel.endereco as Address;
   const conta = envio.account.address;
@@ -196,6 +197,7 @@ async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<voi
       });
     }
   });
+  return hash;
 }
 
 /** A percent of the balance, or a token quantity (decimal text) with percent 0; the base defaults to the position's. */
@@ -208,8 +210,8 @@ export type PedidoDeVenda = [
   base?: string,
 ];
 
-/** The sale itself; `sell` queues it behind the earlier sales of the same position. */
-async function executarVenda(...pedido: PedidoDeVenda): Promise<void> {
+/** The sale itself, answering its hash (none when there was nothing to sell); `sell` queues it. */
+async function executarVenda(...pedido: PedidoDeVenda): Promise<Hash | null> {
   const [chainId, token, percent, quantidade, slippageBps, base] = pedido;
   const estavel = requireStablecoin(chainId, base || baseDaPosicao(chaveDaPosicao(chainId, token)) || 'native');
   const pedida = parseSellQuantity(quantidade);
@@ -233,7 +235,7 @@ async function executarVenda(...pedido: PedidoDeVenda): Promise<void> {
   }
   if (quantia === 0n) {
     emitirLog('warn', 'eng_nothingToSell');
-    return;
+    return null;
   }
   const dex = dexSelecionada(chainId);
   const roteador = dex.router as Address;
@@ -245,13 +247,28 @@ async function executarVenda(...pedido: PedidoDeVenda): Promise<void> {
     await esperarRecibo(chainId, hash, RECIBO_MS);
   }
   const venda: Venda = { chainId, token, dex, quantia, slip, envio, rotulo };
-  if (estavel) await venderParaEstavel(venda, estavel);
-  else await venderParaNativa(venda);
+  return estavel ? venderParaEstavel(venda, estavel) : venderParaNativa(venda);
 }
 
 const naFila = filaPorChave();
 
-/** Sales of one position never overlap; answers once this sale was sent. */
+/**
+ * Sales of one position never overlap: the next one starts once this one is mined (or its wait ran out), so it
+ * reads the balance this one left. The caller hears back as soon as this sale was sent.
+ */
 export function sell(...pedido: PedidoDeVenda): Promise<void> {
-  return naFila(chaveDaPosicao(pedido[0], pedido[1]), () => executarVenda(...pedido));
+  const [chainId, token] = pedido;
+  return new Promise<void>((enviada, falhou) => {
+    void naFila(chaveDaPosicao(chainId, token), async () => {
+      let hash: Hash | null;
+      try {
+        hash = await executarVenda(...pedido);
+      } catch (err) {
+        falhou(err);
+        return;
+      }
+      enviada();
+      if (hash) await esperarRecibo(chainId, hash, RECIBO_MS).catch(() => undefined);
+    });
+  });
 }
