@@ -220,7 +220,10 @@ describe('sell-only orders and the timed sale', () => {
   it('a sell-only order for a token the wallet does not hold is refused', async () => {
     await iniciar(ordem(BASE, await tokenComLiquidez(), { sellOnly: true }));
     await motor.esperarEstado('error');
-    expect(chavesDeLog()).toEqual(['eng_sellNoBalance']);
+    // A late line of the previous test's monitor may still arrive, so only this order's lines are checked.
+    expect(chavesDeLog()).toContain('eng_sellNoBalance');
+    expect(chavesDeLog()).not.toContain('eng_sellOnlyArmed');
+    expect(motor.eventos.some((e) => e.type === 'position')).toBe(false);
   });
 
   it('sells everything the given seconds after the buy', async () => {
