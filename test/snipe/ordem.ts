@@ -1,22 +1,8 @@
+import type { Address } from 'viem';
 import type { SnipeParams } from '../../src/core/snipeParams';
+import { ordemDeTeste } from '../evm/mercado';
 
-/** An order as the desk sends it, without exits; a test names what it changes. */
+/** An order as the desk sends it for 0.1 native coin at 10 % slippage, without exits; a test names what it changes. */
 export function ordem(chainId: number, token: string, mudanca: Partial<SnipeParams> = {}): SnipeParams {
-  return {
-    chainId,
-    token,
-    amountNative: '0.1',
-    slippageBps: 1000,
-    retryUntilOpen: false,
-    safetyCheck: false,
-    autoSell: false,
-    takeProfitPct: 0,
-    stopLossPct: 0,
-    trailingStopPct: 0,
-    buyCount: 1,
-    sellAfterSeconds: 0,
-    sellAtPriceUsd: 0,
-    sellOnly: false,
-    ...mudanca,
-  };
+  return ordemDeTeste(chainId, token as Address, { amountNative: '0.1', slippageBps: 1000, ...mudanca });
 }
