@@ -3,7 +3,7 @@ import { settings } from '../../core/settings';
 import { now } from '../time';
 import { factoryV2Abi } from './abis';
 import { clientePublico } from './clientes';
-import { pedirJson } from '../http';
+import { pedirJson, urlDoServico } from '../http';
 import { cadeiaEvm } from './configuracaoEvm';
 import { reservasDoPar } from './pares';
 
@@ -43,15 +43,29 @@ interface Guardado {
 const daCadeia = new Map<number, Guardado>();
 const doServico = new Map<number, Guardado>();
 
+/**
+ * A fresh enough cached price, else a new reading; a reading that gives no price above 0, or fails, answers the
+ * last price seen, or nothing.
+ */
+async function comCache(cache: Map<number, Guardado>, chainId: number, validadeMs: number, ler: () => Promise<number | null>): Promise<number | null> {
+  const guardado = cache.get(chainId);
+  if (guardado && now() - guardado.em < validadeMs) return guardado.valor;
+  const ultimo = guardado?.valor ?? null;
+  try {
+    const preco = await ler();
+    if (preco === null || !(preco > 0)) return ultimo;
+    cache.set(chainId, { valor: preco, em: now() });
+    return preco;
+  } catch {
+    return ultimo;
+  }
+}
 
 /** Always from the chain's default DEX, whichever DEX the user trades on. */
 async function lerNaCadeia(chainId: number): Promise<number | null> {
   const dolar = Object.hasOwn(DOLAR_DA_CADEIA, chainId) ? DOLAR_DA_CADEIA[chainId] : undefined;
   if (!dolar) return null;
-  const guardado = daCadeia.get(chainId);
-  if (guardado && now() - guardado.em < VALIDADE_NA_CADEIA_MS) return guardado.valor;
-  const ultimo = guardado?.valor ?? null;
-  try {
+  return comCache(daCadeia, chainId, VALIDADE_NA_CADEIA_MS, async () => {
     const chain = cadeiaEvm(chainId);
     const cliente = clientePublico(chainId);
     const wrapped = chain.wrapped as Address;
@@ -61,34 +75,22 @@ async function lerNaCadeia(chainId: number): Promise<number | null> {
       functionName: 'getPair',
       args: [wrapped, dolar.endereco],
     });
-    if (par === zeroAddress) return ultimo;
+    if (par === zeroAddress) return null;
     const { doToken: nativo, doOutro: estavel } = await reservasDoPar(cliente, par, wrapped);
-    if (nativo === 0n) return ultimo;
-    const preco = Number(formatUnits(estavel, dolar.decimais)) / Number(formatUnits(nativo, 18));
-    if (!(preco > 0)) return ultimo;
-    daCadeia.set(chainId, { valor: preco, em: now() });
-    return preco;
-  } catch {
-    return ultimo;
-  }
+    if (nativo === 0n) return null;
+    return Number(formatUnits(estavel, dolar.decimais)) / Number(formatUnits(nativo, 18));
+  });
 }
 
 async function lerNoServico(chainId: number): Promise<number | null> {
   const id = Object.hasOwn(MOEDA_NO_SERVICO, chainId) ? MOEDA_NO_SERVICO[chainId] : undefined;
   if (!id) return null;
-  const guardado = doServico.get(chainId);
-  if (guardado && now() - guardado.em < VALIDADE_NO_SERVICO_MS) return guardado.valor;
-  const ultimo = guardado?.valor ?? null;
-  const url = `${settings().coinGeckoApiBase.replace(/\/+$/, '')}/api/v3/simple/price?ids=${id}&vs_currencies=usd`;
-  try {
+  const url = urlDoServico(settings().coinGeckoApiBase, `/api/v3/simple/price?ids=${id}&vs_currencies=usd`);
+  return comCache(doServico, chainId, VALIDADE_NO_SERVICO_MS, async () => {
     const corpo = (await pedirJson(url, LIMITE_DO_SERVICO_MS)) as Record<string, { usd?: unknown } | undefined>;
     const preco = corpo[id]?.usd;
-    if (typeof preco !== 'number' || !(preco > 0)) return ultimo;
-    doServico.set(chainId, { valor: preco, em: now() });
-    return preco;
-  } catch {
-    return ultimo;
-  }
+    return typeof preco === 'number' ? preco : null;
+  });
 }
 
 /** The native coin in USD: from the chain's dollar pair, else from the market-data service, else nothing. */
