@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installInAppBridge, LanguageProvider, LanguageSelect, useLanguage } from '../core';
+import { LanguageProvider, LanguageSelect, useLanguage } from '../core';
+import { installInAppBridge, MESSAGE_TABLES } from '../host';
 
 function LanguagePage() {
   const { t } = useLanguage();
@@ -18,7 +19,7 @@ installInAppBridge();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <LanguageProvider>
+    <LanguageProvider tables={MESSAGE_TABLES}>
       <LanguagePage />
     </LanguageProvider>
   </StrictMode>,

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ErroComChave, envelopeErrorText, errorKeyFields, failKeyed } from './errors';
 import type { ResultEnvelope } from './envelope';
-import { translate } from './i18n/tables';
+import { translateIn } from './i18n/tables';
+import { TEXT_TABLES } from './i18n/testing/textTables';
 
-const english = (key: string, vars?: Record<string, unknown>) => translate('en', key, vars);
+const english = (key: string, vars?: Record<string, unknown>) => translateIn(TEXT_TABLES, 'en', key, vars);
 const unknowing = (key: string) => key;
 
 describe('ErroComChave', () => {

@@ -56,7 +56,7 @@ async function abrirApp(secure: MemorySecureStore) {
     logoRepoBase: dados.url,
     feeWalletEvm: chain.accounts[9].address,
   });
-  const host = await import('../../src/core/host/engineHost');
+  const host = await import('../../src/host/engineHost');
   const eventos: EngineEvent[] = [];
   host.subscribeInAppEngine((e) => eventos.push(e));
   await host.getInAppEngine();

@@ -1,24 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { base64 } from '@scure/base';
-import type { EngineEvent } from '../engineEvents';
-import type { CommandHandler, EngineCommandOptions } from './engineContract';
-import type { PhonePlatform } from './phonePlatform';
-import { BROWSER, MemorySecureStore, memoryPhone } from './testing/memoryPlatform';
-import { RelogioFalso } from '../../engine/testing/relogioFalso';
+import type { EngineEvent } from '../core/engineEvents';
+import type { CommandHandler, EngineCommandOptions } from '../core/host/engineContract';
+import type { PhonePlatform } from '../core/host/phonePlatform';
+import { BROWSER, MemorySecureStore, memoryPhone } from '../core/host/testing/memoryPlatform';
+import { RelogioFalso } from '../engine/testing/relogioFalso';
 
-const COMMAND_MODULE = '../../engine/comandos';
+const COMMAND_MODULE = '../engine/comandos';
 
 /** A fresh page: every module loads anew, as after an app restart, over the given phone (Capacitor's without). */
 async function openPage(platform?: PhonePlatform) {
   vi.resetModules();
-  (await import('../../engine/time')).setEngineClock(new RelogioFalso());
-  if (platform) (await import('./phonePlatform')).setPhonePlatform(platform);
+  (await import('../engine/time')).setEngineClock(new RelogioFalso());
+  if (platform) (await import('../core/host/phonePlatform')).setPhonePlatform(platform);
   return {
     host: await import('./engineHost'),
-    files: (await import('./virtualFileStore')).virtualFiles,
-    bus: (await import('../../engine/sniper/eventBus')).engineBus,
-    storage: await import('./storageProvider'),
-    settings: await import('../settings'),
+    files: (await import('../core/host/virtualFileStore')).virtualFiles,
+    bus: (await import('../engine/sniper/eventBus')).engineBus,
+    storage: await import('../core/host/storageProvider'),
+    settings: await import('../core/settings'),
   };
 }
 

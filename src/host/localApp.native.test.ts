@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BridgeApi } from './contract';
+import type { BridgeApi } from '../core/bridge/contract';
 
 /**
  * The phone's side of the Capacitor bridge, as the web layer sees it: plugin headers and the two native call

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultArbConfig, emptyArbSnapshot } from '../../arbitrage/defaults';
-import { ARB_RISK_DEFAULTS } from '../../arbitrage/tables';
-import type { ResultEnvelope } from '../envelope';
-import type { BridgeApi } from './contract';
+import { defaultArbConfig, emptyArbSnapshot } from '../arbitrage/defaults';
+import { ARB_RISK_DEFAULTS } from '../arbitrage/tables';
+import type { ResultEnvelope } from '../core/envelope';
+import type { BridgeApi } from '../core/bridge/contract';
 import { installInAppBridge } from './inAppBridge';
 
 const A = { ok: false, error: 'Arbitrage engine is only available on the desktop app' };

@@ -1,11 +1,11 @@
-import type { EngineEventListener } from '../engineEvents';
-import { okEnvelope, type ResultEnvelope } from '../envelope';
-import { callInAppEngine, subscribeInAppEngine } from '../host/engineHost';
-import { createBridgeClient } from './client';
-import type { AuthApi, BridgeApi, Unsubscribe } from './contract';
-import { localAppApi } from './localApp';
+import type { EngineEventListener } from '../core/engineEvents';
+import { okEnvelope, type ResultEnvelope } from '../core/envelope';
+import { callInAppEngine, subscribeInAppEngine } from './engineHost';
+import { createBridgeClient } from '../core/bridge/client';
+import type { AuthApi, BridgeApi, Unsubscribe } from '../core/bridge/contract';
+import { localAppApi } from '../core/bridge/localApp';
 import { localArbitrageApi } from './localArbitrage';
-import { guardedSend, routed, routedNamespaces, type RouteTable, type Send } from './routes';
+import { guardedSend, routed, routedNamespaces, type RouteTable, type Send } from '../core/bridge/routes';
 
 /** What the bridge needs of the in-app engine host. */
 export interface InAppEngineHost {

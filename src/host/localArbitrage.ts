@@ -1,7 +1,7 @@
-import { ARB_RISK_DEFAULTS } from '../../arbitrage/tables';
-import { defaultArbConfig, emptyArbSnapshot } from '../../arbitrage/defaults';
-import { okEnvelope, type FailureEnvelope } from '../envelope';
-import type { ArbitrageApi } from './contract';
+import { ARB_RISK_DEFAULTS } from '../arbitrage/tables';
+import { defaultArbConfig, emptyArbSnapshot } from '../arbitrage/defaults';
+import { okEnvelope, type FailureEnvelope } from '../core/envelope';
+import type { ArbitrageApi } from '../core/bridge/contract';
 
 const ONLY_ON_DESKTOP = 'Arbitrage engine is only available on the desktop app';
 const KEYS_ONLY_ON_DESKTOP =

@@ -1,12 +1,12 @@
-import type { ResultEnvelope } from '../envelope';
-import type { EngineEvent, EngineEventListener } from '../engineEvents';
-import { errorMessage } from '../errors';
-import { settings } from '../settings';
-import type { CommandTable, EngineClient, EngineCommandOptions } from './engineContract';
-import { phonePlatform, type PhonePlatform } from './phonePlatform';
-import { loadSecureFiles } from './secureFiles';
-import { inAppStorageProvider, setStorageProvider } from './storageProvider';
-import { virtualFiles } from './virtualFileStore';
+import type { ResultEnvelope } from '../core/envelope';
+import type { EngineEvent, EngineEventListener } from '../core/engineEvents';
+import { errorMessage } from '../core/errors';
+import { settings } from '../core/settings';
+import type { CommandTable, EngineClient, EngineCommandOptions } from '../core/host/engineContract';
+import { phonePlatform, type PhonePlatform } from '../core/host/phonePlatform';
+import { loadSecureFiles } from '../core/host/secureFiles';
+import { inAppStorageProvider, setStorageProvider } from '../core/host/storageProvider';
+import { virtualFiles } from '../core/host/virtualFileStore';
 
 /** A browser has no secure vault for a key, so these never reach the engine there. */
 export const WEB_BLOCKED_CHANNELS: readonly string[] = [
@@ -72,8 +72,8 @@ async function boot(): Promise<EngineClient> {
   virtualFiles.load(entradas);
   virtualFiles.setPersistence(persistencia);
   const [comandosModule, busModule] = await Promise.all([
-    import('../../engine/comandos'),
-    import('../../engine/sniper/eventBus'),
+    import('../engine/comandos'),
+    import('../engine/sniper/eventBus'),
   ]);
   const { comandos, iniciar } = comandosModule.criarComandos(commandOptions(platform));
   iniciar();

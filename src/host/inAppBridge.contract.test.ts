@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { EngineEvent, EngineEventListener } from '../engineEvents';
-import type { ResultEnvelope } from '../envelope';
-import type { BridgeApi } from './contract';
+import type { EngineEvent, EngineEventListener } from '../core/engineEvents';
+import type { ResultEnvelope } from '../core/envelope';
+import type { BridgeApi } from '../core/bridge/contract';
 import { installInAppBridge, type InAppEngineHost } from './inAppBridge';
 
 interface Recorded {

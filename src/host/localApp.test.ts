@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureSettings, resetSettings } from '../settings';
-import type { BridgeApi } from './contract';
+import { configureSettings, resetSettings } from '../core/settings';
+import type { BridgeApi } from '../core/bridge/contract';
 import { installInAppBridge } from './inAppBridge';
 
 const noEngine = {
