@@ -16,7 +16,7 @@ async function openPage(platform?: PhonePlatform) {
   return {
     host: await import('./engineHost'),
     files: (await import('../core/host/virtualFileStore')).virtualFiles,
-    bus: (await import('../engine/sniper/eventBus')).engineBus,
+    bus: (await import('../engine/comum/eventBus')).engineBus,
     storage: await import('../core/host/storageProvider'),
     settings: await import('../core/settings'),
   };

@@ -73,7 +73,7 @@ async function boot(): Promise<EngineClient> {
   virtualFiles.setPersistence(persistencia);
   const [comandosModule, busModule] = await Promise.all([
     import('../engine/comandos'),
-    import('../engine/sniper/eventBus'),
+    import('../engine/comum/eventBus'),
   ]);
   const { comandos, iniciar } = comandosModule.criarComandos(commandOptions(platform));
   iniciar();

@@ -10,7 +10,7 @@ import {
 import { chainById } from '../../src/core/chains';
 import { dexesForChain, type V2DexEntry, type V3DexEntry } from '../../src/core/dexes';
 import { STABLECOINS, type StablecoinSymbol } from '../../src/core/stablecoins';
-import { MULTICALL3 } from '../../src/engine/sniper/clientes';
+import { MULTICALL3 } from '../../src/engine/sniper/rede/clientes';
 import { fixtureArtifacts, packagedArtifact, type Artifact } from './compile';
 import type { TestClient } from './clients';
 

@@ -1,7 +1,7 @@
 import { zeroAddress } from 'viem';
 import type { CommandHandler } from '../../core/host/engineContract';
-import { forceApprove } from '../sniper/aprovacao';
-import { getWalletInfo, saldoDaBase } from '../sniper/carteiraEvm';
+import { forceApprove } from '../sniper/cotacao/aprovacao';
+import { getWalletInfo, saldoDaBase } from '../sniper/rede/carteiraEvm';
 import {
   RPC_PRIVADA_DESLIGADA,
   definirDex,
@@ -12,13 +12,14 @@ import {
   obterDex,
   obterMempoolWs,
   obterRpc,
-} from '../sniper/configuracaoEvm';
-import { medirLatenciaRpcs } from '../sniper/latencia';
-import { getPairAddress } from '../sniper/pares';
-import { getTokenInfo } from '../sniper/tokenInfo';
+} from '../sniper/rede/configuracaoEvm';
+import { medirLatenciaRpcs } from '../sniper/rede/latencia';
+import { getPairAddress } from '../sniper/cotacao/pares';
+import { getTokenInfo } from '../sniper/cotacao/tokenInfo';
 import { exigirChainId, exigirEnderecoEvm, exigirTexto, exigirUrl } from './entradas';
 import { isSolanaChain, semMetadeSolana } from './familia';
 import { direto, embrulhado, wrap } from './wrap';
+import { ErroDoMotor } from '../../core/errors';
 
 const HTTP = ['http:', 'https:'];
 const WS = ['ws:', 'wss:'];
@@ -33,7 +34,7 @@ function urlPrivada(valor: unknown): string {
 }
 
 function indiceDeDex(valor: unknown): number {
-  if (typeof valor !== 'number' || !Number.isFinite(valor)) throw new Error('índice de DEX inválido');
+  if (typeof valor !== 'number' || !Number.isFinite(valor)) throw new ErroDoMotor('índice de DEX inválido');
   return valor;
 }
 

@@ -1,6 +1,6 @@
 import type { CommandHandler, EngineCommandOptions } from '../../core/host/engineContract';
 import type { SnipeParams } from '../../core/snipeParams';
-import { emitirEvento } from '../sniper/eventBus';
+import { emitirEvento } from '../comum/eventBus';
 import { cancelSnipe, relatarFalha, snipe } from '../sniper/snipe';
 import { resumoDaOrdem } from './resumoDaOrdem';
 import { isSolanaChain, semMetadeSolana } from './familia';

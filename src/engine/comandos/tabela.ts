@@ -1,6 +1,6 @@
 import type { CommandHandler, EngineCommandOptions } from '../../core/host/engineContract';
-import { faixaDeTaxa } from '../sniper/faixaDeTaxa';
-import { definirSessaoServidor } from '../sniper/servidor';
+import { faixaDeTaxa } from '../servicos/faixaDeTaxa';
+import { definirSessaoServidor } from '../servicos/servidor';
 import { direto, embrulhado } from './wrap';
 import { atualizarTaxas } from './taxa';
 import { comandosDaCarteira } from './carteira/canais';

@@ -1,10 +1,10 @@
 import type { NewWalletWords } from '../../../core/bridge/records';
 import { ErroComChave } from '../../../core/errors';
 import type { CommandHandler, EngineCommandOptions } from '../../../core/host/engineContract';
-import { definirUsuario } from '../../sniper/arquivos';
-import { cancelAllMonitors } from '../../sniper/monitores';
+import { definirUsuario } from '../../comum/arquivos';
+import { cancelAllMonitors } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
-import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../sniper/faixaDeTaxa';
+import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
 import { embrulhado, wrap } from '../wrap';
 import { contaDaChaveEvm, pareceChaveEvm, parDoSegredoSol } from './chaves';
@@ -46,8 +46,8 @@ async function importarChave(chave: string): Promise<string> {
   try {
     if (evm) contaDaChaveEvm(chave);
     else parDoSegredoSol(chave);
-  } catch {
-    throw new ErroComChave('er_chaveInvalida');
+  } catch (err) {
+    throw new ErroComChave('er_chaveInvalida', {}, { cause: err });
   }
   exigirCriptografia();
   await guardarBackup(caminhoCifrado(evm ? 'wallet' : 'solana-wallet'), carimboDeBackup());

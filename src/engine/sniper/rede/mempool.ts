@@ -1,5 +1,6 @@
 import { webSocket } from 'viem';
 import { obterMempoolWs } from './configuracaoEvm';
+import { ErroDoMotor } from '../../../core/errors';
 
 /** One pending transaction as the mempool feed reports it. */
 export interface MempoolTx {
@@ -69,7 +70,7 @@ export async function assinarMempool(
   aoChegar: (tx: MempoolTx) => void,
 ): Promise<() => void> {
   const url = obterMempoolWs(chainId);
-  if (!url) throw new Error('mempool WS não configurado para esta rede');
+  if (!url) throw new ErroDoMotor('mempool WS não configurado para esta rede');
   const { value } = webSocket(url, { reconnect: true })({});
   const inscrever = value!.subscribe as unknown as Inscrever;
   abertasPorUrl.set(url, (abertasPorUrl.get(url) ?? 0) + 1);

@@ -1,5 +1,5 @@
 import type { PrivateKeyAccount } from 'viem/accounts';
-import { ErroComChave } from '../../core/errors';
+import { ErroComChave } from '../../../core/errors';
 
 let conta: PrivateKeyAccount | null = null;
 

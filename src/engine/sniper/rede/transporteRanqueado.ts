@@ -1,5 +1,6 @@
 import { createTransport, http, shouldThrow, type EIP1193RequestFn, type Transport } from 'viem';
-import { every, now } from '../time';
+import { every, now } from '../../time';
+import { ErroDoMotor } from '../../../core/errors';
 
 export interface OpcoesDoRanking {
   /** Time limit of one request. */
@@ -67,7 +68,7 @@ export function transporteRanqueado(urls: readonly string[], opcoes: OpcoesDoRan
       type: 'ranqueado',
       retryCount: 0,
       request: (async (args, options) => {
-        let ultimaFalha: unknown = new Error('nenhum RPC configurado');
+        let ultimaFalha: unknown = new ErroDoMotor('nenhum RPC configurado');
         for (const i of ordem) {
           try {
             return await pedidos[i].request(args, options);

@@ -1,11 +1,12 @@
 import type { Address } from 'viem';
-import { chainById, SOLANA_CHAIN_ID } from '../../core/chains';
-import { parsePercentAtTarget } from '../../core/snipeParams';
-import { preAprovar } from './aprovacao';
-import { contaEvmCarregada } from './contaEvm';
+import { chainById, SOLANA_CHAIN_ID } from '../../../core/chains';
+import { parsePercentAtTarget } from '../../../core/snipeParams';
+import { preAprovar } from '../cotacao/aprovacao';
+import { contaEvmCarregada } from '../rede/contaEvm';
 import { limiares, temMonitor, type LiveThresholds } from './monitores';
 import { monitorarPosicao } from './monitor';
-import { atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas } from './posicoesSalvas';
+import { atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas } from '../../comum/posicoesSalvas';
+import { ErroDoMotor } from '../../../core/errors';
 
 function inteiro(texto: string | undefined): bigint | undefined {
   if (texto === undefined || !/^\d+$/.test(texto)) return undefined;
@@ -38,7 +39,7 @@ const armada = (l: LiveThresholds) => l.tp > 0 || l.sl > 0 || l.priceTarget > 0 
 /** Take-profit and stop-loss of a watched position; false when nothing watches it. */
 export function ajustarStops(chainId: number, token: string, tp: number, sl: number): boolean {
   if (!Number.isFinite(tp) || tp < 0 || !Number.isFinite(sl) || sl < 0 || sl >= 100) {
-    throw new Error('Stop precisa ser de 0 a 99 e alvo um número positivo.');
+    throw new ErroDoMotor('Stop precisa ser de 0 a 99 e alvo um número positivo.');
   }
   const chave = chaveDaPosicao(chainId, token);
   const atual = limiares.get(chave);

@@ -1,4 +1,4 @@
-import type { SellOrder } from '../../core/sellOrders';
+import type { SellOrder } from '../../../core/sellOrders';
 
 /** The exits a running monitor reads at the start of every pass; an edit applies from the next pass. */
 export interface LiveThresholds {

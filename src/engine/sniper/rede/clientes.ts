@@ -11,7 +11,7 @@ import {
   type WalletClient,
 } from 'viem';
 import type { PrivateKeyAccount } from 'viem/accounts';
-import { filaPorChave } from '../filaPorChave';
+import { filaPorChave } from '../../filaPorChave';
 import { cadeiaEvm, listaDeRpcs, rpcPrivadaEfetiva, rpcsDaCadeia, versaoDasRpcsDe } from './configuracaoEvm';
 import { contaEvm } from './contaEvm';
 import { transporteRanqueado } from './transporteRanqueado';

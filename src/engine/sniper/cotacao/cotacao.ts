@@ -1,9 +1,9 @@
 import type { Address } from 'viem';
-import type { DexEntry } from '../../core/dexes';
-import { quoterV3Abi, routerV2Abi } from './abis';
-import { clientePublico } from './clientes';
-import { cadeiaEvm } from './configuracaoEvm';
-import { ehReversao } from './falhas';
+import type { DexEntry } from '../../../core/dexes';
+import { quoterV3Abi, routerV2Abi } from '../rede/abis';
+import { clientePublico } from '../rede/clientes';
+import { cadeiaEvm } from '../rede/configuracaoEvm';
+import { ehReversao } from '../rede/falhas';
 
 /** Pool fees in hundredths of a basis point; 2500 is 0.25 %. */
 export const V3_FEE_TIERS = [100, 500, 2500, 10000] as const;

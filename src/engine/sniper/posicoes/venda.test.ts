@@ -11,10 +11,10 @@ import {
   start,
   wrapNative,
   type TestChain,
-} from '../../../test/evm';
-import { uniswap } from '../../../test/evm/deploy';
-import { recomecar } from '../../../test/evm/mercado';
-import type { MotorEvm } from '../../../test/evm/motor';
+} from '../../../../test/evm';
+import { uniswap } from '../../../../test/evm/deploy';
+import { recomecar } from '../../../../test/evm/mercado';
+import type { MotorEvm } from '../../../../test/evm/motor';
 
 const CHAIN = 8453;
 const MOTOR = 1;
@@ -57,7 +57,7 @@ afterAll(async () => {
 beforeEach(async () => {
   ({ limpo, motor } = await recomecar(chain, limpo, MOTOR));
   taxa = privateKeyToAccount(generatePrivateKey()).address;
-  (await import('../../core/settings')).configureSettings({ feeWalletEvm: taxa });
+  (await import('../../../core/settings')).configureSettings({ feeWalletEvm: taxa });
   venda = await import('./venda');
 });
 

@@ -1,23 +1,23 @@
 import { encodeFunctionData, type Abi, type Address, type Hash } from 'viem';
-import { baseUnitsToDecimal, decimalToBaseUnits } from '../../core/decimals';
-import type { DexEntry } from '../../core/dexes';
-import { errorMessage } from '../../core/errors';
-import { settings } from '../../core/settings';
-import { parseSellQuantity } from '../../core/snipeParams';
-import { requireStablecoin, type Stablecoin } from '../../core/stablecoins';
-import { filaPorChave } from '../filaPorChave';
-import { now } from '../time';
-import { erc20Abi, routerV2Abi, routerV3Abi } from './abis';
-import { clienteDeEnvio, clientePublico, type ClienteDeEnvio } from './clientes';
-import { cadeiaEvm, dexSelecionada } from './configuracaoEvm';
-import { cotarSaida, cotarV3, melhorRota } from './cotacao';
-import { emitirEvento, emitirLog } from './eventBus';
-import { taxaDaPlataforma } from './faixaDeTaxa';
+import { baseUnitsToDecimal, decimalToBaseUnits } from '../../../core/decimals';
+import type { DexEntry } from '../../../core/dexes';
+import { ErroDoMotor, errorMessage } from '../../../core/errors';
+import { settings } from '../../../core/settings';
+import { parseSellQuantity } from '../../../core/snipeParams';
+import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
+import { filaPorChave } from '../../filaPorChave';
+import { now } from '../../time';
+import { erc20Abi, routerV2Abi, routerV3Abi } from '../rede/abis';
+import { clienteDeEnvio, clientePublico, type ClienteDeEnvio } from '../rede/clientes';
+import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
+import { cotarSaida, cotarV3, melhorRota } from '../cotacao/cotacao';
+import { emitirEvento, emitirLog } from '../../comum/eventBus';
+import { taxaDaPlataforma } from '../../servicos/faixaDeTaxa';
 import { baseDaPosicao, temMonitor } from './monitores';
-import { chaveDaPosicao } from './posicoesSalvas';
-import { esperarRecibo } from './recibo';
-import { registrarVenda } from './transacoes';
-import { simularChamada, verificarRede } from './verificacoes';
+import { chaveDaPosicao } from '../../comum/posicoesSalvas';
+import { esperarRecibo } from '../rede/recibo';
+import { registrarVenda } from '../../comum/transacoes';
+import { simularChamada, verificarRede } from '../rede/verificacoes';
 
 const SLIPPAGE_MIN = 2000;
 const SLIPPAGE_MAX = 5000;
@@ -36,7 +36,7 @@ function slippageDaVenda(bps: number | undefined): bigint {
 
 function parteDoSaldoEmBps(percent: number): bigint {
   const n = Number(percent);
-  if (!Number.isFinite(n)) throw new Error(`Porcentagem a vender inválida: ${String(percent)}`);
+  if (!Number.isFinite(n)) throw new ErroDoMotor(`Porcentagem a vender inválida: ${String(percent)}`);
   return BigInt(Math.round(Math.min(100, Math.max(0.01, n)) * 100));
 }
 

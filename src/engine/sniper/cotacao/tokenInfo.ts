@@ -1,7 +1,8 @@
 import { formatUnits, hexToString, type Address } from 'viem';
-import type { TokenInfo } from '../../core/bridge/records';
-import { erc20Abi, erc20Bytes32Abi } from './abis';
-import { clientePublico } from './clientes';
+import type { TokenInfo } from '../../../core/bridge/records';
+import { erc20Abi, erc20Bytes32Abi } from '../rede/abis';
+import { clientePublico } from '../rede/clientes';
+import { ErroDoMotor } from '../../../core/errors';
 
 const DECIMAIS_SE_ILEGIVEL = 18;
 
@@ -48,7 +49,7 @@ export async function getTokenInfo(chainId: number, token: Address): Promise<Tok
     .readContract({ address: token, abi: erc20Abi, functionName: 'decimals' })
     .then(Number, () => DECIMAIS_SE_ILEGIVEL);
   const [name, symbol] = await Promise.all([textoDoToken(chainId, token, 'name'), textoDoToken(chainId, token, 'symbol')]);
-  if (!name && !symbol) throw new Error('Token sem name/symbol legíveis');
+  if (!name && !symbol) throw new ErroDoMotor('Token sem name/symbol legíveis');
   const totalSupply = await cliente
     .readContract({ address: token, abi: erc20Abi, functionName: 'totalSupply' })
     .then((bruto) => formatUnits(bruto, decimals), () => undefined);

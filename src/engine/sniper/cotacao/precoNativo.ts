@@ -1,10 +1,10 @@
 import { formatUnits, zeroAddress, type Address } from 'viem';
-import { settings } from '../../core/settings';
-import { now } from '../time';
-import { factoryV2Abi } from './abis';
-import { clientePublico } from './clientes';
-import { pedirJson, urlDoServico } from '../http';
-import { cadeiaEvm } from './configuracaoEvm';
+import { settings } from '../../../core/settings';
+import { now } from '../../time';
+import { factoryV2Abi } from '../rede/abis';
+import { clientePublico } from '../rede/clientes';
+import { pedirJson, urlDoServico } from '../../http';
+import { cadeiaEvm } from '../rede/configuracaoEvm';
 import { reservasDoPar } from './pares';
 
 /** The dollar token whose pair with the wrapped coin prices the native coin. */

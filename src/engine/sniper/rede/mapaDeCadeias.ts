@@ -1,5 +1,5 @@
-import { CHAIN_LIST } from '../../core/chains';
-import { dexesForChain } from '../../core/dexes';
+import { CHAIN_LIST } from '../../../core/chains';
+import { dexesForChain } from '../../../core/dexes';
 
 /** The chain facts trade verification reads: the wrapped native token and the engine's own routers. */
 export interface EngineChain {

@@ -1,6 +1,6 @@
 import { formatUnits, getAddress, type Address } from 'viem';
-import type { WalletInfo } from '../../core/bridge/records';
-import { requireStablecoin } from '../../core/stablecoins';
+import type { WalletInfo } from '../../../core/bridge/records';
+import { requireStablecoin } from '../../../core/stablecoins';
 import { erc20Abi } from './abis';
 import { clientePublico } from './clientes';
 import { cadeiaEvm } from './configuracaoEvm';

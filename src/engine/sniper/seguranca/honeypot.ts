@@ -1,8 +1,8 @@
 import type { Address } from 'viem';
-import type { SafetyResult } from '../../core/bridge/records';
-import { errorMessage } from '../../core/errors';
-import { cadeiaEvm, dexSelecionada } from './configuracaoEvm';
-import { cotarSaida } from './cotacao';
+import type { SafetyResult } from '../../../core/bridge/records';
+import { errorMessage } from '../../../core/errors';
+import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
+import { cotarSaida } from '../cotacao/cotacao';
 import { CADEIAS_DO_SERVICO, consultarServicoHoneypot } from './servicoHoneypot';
 
 const UM_CENTESIMO_DO_NATIVO = 10n ** 16n;

@@ -1,12 +1,13 @@
 import { zeroAddress, type Address } from 'viem';
-import { factoryV2Abi, pairV2Abi } from './abis';
-import { clientePublico, type ClienteDeLeitura } from './clientes';
-import { cadeiaEvm, dexSelecionada } from './configuracaoEvm';
+import { factoryV2Abi, pairV2Abi } from '../rede/abis';
+import { clientePublico, type ClienteDeLeitura } from '../rede/clientes';
+import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
+import { ErroDoMotor } from '../../../core/errors';
 
 /** The V2 pair of the token and the wrapped native coin on the selected DEX's factory. */
 export function parV2(chainId: number, token: Address): Promise<Address> {
   const dex = dexSelecionada(chainId);
-  if (dex.version === 'v3') return Promise.reject(new Error('a V3 DEX has no V2 pair'));
+  if (dex.version === 'v3') return Promise.reject(new ErroDoMotor('a V3 DEX has no V2 pair'));
   return clientePublico(chainId).readContract({
     address: dex.factory as Address,
     abi: factoryV2Abi,

@@ -1,7 +1,8 @@
-import type { PrivateRpcInfo } from '../../core/bridge/records';
-import { chainById, type EvmChainInfo } from '../../core/chains';
-import { dexesForChain, type DexEntry } from '../../core/dexes';
-import { settings } from '../../core/settings';
+import type { PrivateRpcInfo } from '../../../core/bridge/records';
+import { chainById, type EvmChainInfo } from '../../../core/chains';
+import { dexesForChain, type DexEntry } from '../../../core/dexes';
+import { settings } from '../../../core/settings';
+import { ErroDoMotor } from '../../../core/errors';
 
 /** Marks the private send RPC as switched off by the user. */
 export const RPC_PRIVADA_DESLIGADA = '__OFF__';
@@ -17,7 +18,7 @@ const versaoDasRpcs = new Map<number, number>();
 
 export function cadeiaEvm(chainId: number): EvmChainInfo {
   const chain = chainById(chainId);
-  if (!chain || chain.kind !== 'evm') throw new Error(`Unsupported chainId ${chainId}`);
+  if (!chain || chain.kind !== 'evm') throw new ErroDoMotor(`Unsupported chainId ${chainId}`);
   return chain;
 }
 
@@ -39,7 +40,7 @@ export function versaoDasRpcsDe(chainId: number): number {
 /** The chain's own public RPCs: the build's list for the chain when it has one, else the chain table's. */
 export function rpcsDaCadeia(chainId: number): readonly string[] {
   const chain = chainById(chainId);
-  if (!chain) throw new Error(`Unsupported chainId ${chainId}`);
+  if (!chain) throw new ErroDoMotor(`Unsupported chainId ${chainId}`);
   const daBuild = settings().chainRpcs;
   return Object.hasOwn(daBuild, chainId) ? daBuild[chainId] : chain.rpcs;
 }

@@ -1,7 +1,7 @@
 import type { Abi, Account, Address } from 'viem';
-import { errorMessage } from '../../core/errors';
+import { ErroDoMotor, errorMessage } from '../../../core/errors';
 import { clientePublico } from './clientes';
-import { emitirLog } from './eventBus';
+import { emitirLog } from '../../comum/eventBus';
 
 const redesVerificadas = new Set<number>();
 
@@ -12,7 +12,7 @@ export async function verificarRede(chainId: number): Promise<void> {
   if (informada !== chainId) {
     redesVerificadas.delete(chainId);
     emitirLog('error', 'eng_wrongChain', { expected: chainId, got: informada });
-    throw new Error(`RPC chain mismatch: configured ${chainId}, RPC reports ${informada}`);
+    throw new ErroDoMotor(`RPC chain mismatch: configured ${chainId}, RPC reports ${informada}`);
   }
   redesVerificadas.add(chainId);
 }
@@ -35,6 +35,6 @@ export async function simularChamada(chainId: number, chamada: ChamadaDeContrato
   } catch (err) {
     const motivo = errorMessage(err).slice(0, 180);
     emitirLog('error', 'eng_simFailed', { what: rotulo, err: motivo });
-    throw new Error(`Simulation failed for ${rotulo}: ${motivo}`);
+    throw new ErroDoMotor(`Simulation failed for ${rotulo}: ${motivo}`, { cause: err });
   }
 }

@@ -1,7 +1,8 @@
-import type { SafetyResult } from '../../core/bridge/records';
-import { settings } from '../../core/settings';
-import { enderecoEvmValido } from '../enderecos';
-import { pedirJson, urlDoServico } from '../http';
+import type { SafetyResult } from '../../../core/bridge/records';
+import { settings } from '../../../core/settings';
+import { enderecoEvmValido } from '../../enderecos';
+import { pedirJson, urlDoServico } from '../../http';
+import { ErroDoMotor } from '../../../core/errors';
 
 /** Chains the outside honeypot service simulates. */
 export const CADEIAS_DO_SERVICO: ReadonlySet<number> = new Set([1, 56, 8453]);
@@ -23,10 +24,10 @@ function notaDosHolders(analise: Registro): string {
 
 /** Reads the service's answer; throws on anything that is not an answer (network, time-out, status, body). */
 export async function consultarServicoHoneypot(chainId: number, token: string): Promise<SafetyResult> {
-  if (!enderecoEvmValido(token)) throw new Error('endereço de token inválido');
+  if (!enderecoEvmValido(token)) throw new ErroDoMotor('endereço de token inválido');
   const caminho = `/v2/IsHoneypot?address=${encodeURIComponent(token)}&chainID=${chainId}`;
   const corpo = await pedirJson(urlDoServico(settings().honeypotApiBase, caminho), LIMITE_MS);
-  if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) throw new Error('resposta inesperada');
+  if (corpo === null || typeof corpo !== 'object' || Array.isArray(corpo)) throw new ErroDoMotor('resposta inesperada');
   const { honeypotResult, simulationResult, summary, holderAnalysis } = corpo as Registro;
   const resultado = registro(honeypotResult);
   const simulacao = registro(simulationResult);

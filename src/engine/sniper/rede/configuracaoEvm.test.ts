@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 async function estado(patch: Record<string, unknown> = {}) {
   vi.resetModules();
-  (await import('../../core/settings')).configureSettings({
+  (await import('../../../core/settings')).configureSettings({
     privateRpcPresets: { 1: 'https://protegida.exemplo/eth' },
     chainRpcs: { 8453: ['https://a.exemplo', 'https://b.exemplo'] },
     ...patch,

@@ -1,12 +1,13 @@
 import type { Address } from 'viem';
-import { erc20Abi } from './abis';
-import { saldoDoToken } from './carteiraEvm';
-import { clienteDeEnvio, clientePublico } from './clientes';
-import { dexSelecionada } from './configuracaoEvm';
-import { contaEvm } from './contaEvm';
-import { emitirEvento, emitirLog } from './eventBus';
-import { esperarRecibo } from './recibo';
-import { verificarRede } from './verificacoes';
+import { erc20Abi } from '../rede/abis';
+import { saldoDoToken } from '../rede/carteiraEvm';
+import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { dexSelecionada } from '../rede/configuracaoEvm';
+import { contaEvm } from '../rede/contaEvm';
+import { emitirEvento, emitirLog } from '../../comum/eventBus';
+import { esperarRecibo } from '../rede/recibo';
+import { verificarRede } from '../rede/verificacoes';
+import { ErroDoMotor } from '../../../core/errors';
 
 const ESPERA_DO_RECIBO_MS = 120_000;
 
@@ -29,7 +30,7 @@ export async function forceApprove(chainId: number, token: Address): Promise<voi
   emitirLog('info', 'eng_approving');
   const roteador = dexSelecionada(chainId).router as Address;
   const saldo = await saldoDoToken(chainId, token);
-  if (!(await aprovar(chainId, token, roteador, saldo))) throw new Error('A aprovação reverteu na rede.');
+  if (!(await aprovar(chainId, token, roteador, saldo))) throw new ErroDoMotor('A aprovação reverteu na rede.');
   emitirLog('success', 'eng_approved');
 }
 

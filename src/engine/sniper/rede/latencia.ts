@@ -1,6 +1,6 @@
-import type { RpcLatency } from '../../core/bridge/records';
-import { now } from '../time';
-import { comLimiteDeTempo } from './comLimite';
+import type { RpcLatency } from '../../../core/bridge/records';
+import { now } from '../../time';
+import { comLimiteDeTempo } from '../../comum/comLimite';
 import { listaDeRpcs } from './configuracaoEvm';
 
 const LIMITE_MS = 6_000;

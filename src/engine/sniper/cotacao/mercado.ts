@@ -1,12 +1,12 @@
 import { formatUnits, zeroAddress, type Address } from 'viem';
-import type { MarketInfo } from '../../core/bridge/records';
-import { clientePublico } from './clientes';
-import { cadeiaEvm, dexSelecionada } from './configuracaoEvm';
-import { contaEvmCarregada } from './contaEvm';
+import type { MarketInfo } from '../../../core/bridge/records';
+import { clientePublico } from '../rede/clientes';
+import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
+import { contaEvmCarregada } from '../rede/contaEvm';
 import { cotarSaida } from './cotacao';
 import { parV2, reservasDoPar } from './pares';
 import { precoNativoUsd } from './precoNativo';
-import { saldoDoToken } from './carteiraEvm';
+import { saldoDoToken } from '../rede/carteiraEvm';
 import { getTokenInfo } from './tokenInfo';
 
 const ausente = () => undefined;

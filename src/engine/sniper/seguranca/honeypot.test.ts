@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseEther, type Address } from 'viem';
-import { addLiquidityV2Native, plainToken, start, type TestChain } from '../../../test/evm';
-import { motorEvm } from '../../../test/evm/motor';
-import { servidorLocal, type PedidoRecebido, type Resposta } from '../testing/servidorLocal';
-import { RelogioFalso } from '../testing/relogioFalso';
+import { addLiquidityV2Native, plainToken, start, type TestChain } from '../../../../test/evm';
+import { motorEvm } from '../../../../test/evm/motor';
+import { servidorLocal, type PedidoRecebido, type Resposta } from '../../testing/servidorLocal';
+import { RelogioFalso } from '../../testing/relogioFalso';
 
 let servico: Awaited<ReturnType<typeof servidorLocal>>;
 let responder: (pedido: PedidoRecebido) => Resposta = () => 'nunca';
@@ -22,8 +22,8 @@ async function tresTokens(chain: TestChain) {
 async function motorNa(chain: TestChain) {
   await motorEvm({ chainId: chain.chainId, rpcs: [chain.rpcUrl] });
   const relogio = new RelogioFalso(Date.now());
-  (await import('../time')).setEngineClock(relogio);
-  (await import('../../core/settings')).configureSettings({ honeypotApiBase: servico.url });
+  (await import('../../time')).setEngineClock(relogio);
+  (await import('../../../core/settings')).configureSettings({ honeypotApiBase: servico.url });
   return { relogio, honeypotCheck: (await import('./honeypot')).honeypotCheck };
 }
 

@@ -1,8 +1,8 @@
 import { formatUnits, zeroAddress, type Address } from 'viem';
-import { errorMessage } from '../../core/errors';
-import { erc20Abi } from './abis';
-import { clientePorIndice, clientePublico } from './clientes';
-import { dexSelecionada } from './configuracaoEvm';
+import { errorMessage } from '../../../core/errors';
+import { erc20Abi } from '../rede/abis';
+import { clientePorIndice, clientePublico } from '../rede/clientes';
+import { dexSelecionada } from '../rede/configuracaoEvm';
 import { parV2, reservasDoPar } from './pares';
 
 /** Readings at one block in a row after which the pair is read from another endpoint. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseAbi, parseEther, parseUnits, type Address, type Hex } from 'viem';
-import type { EnginePosition } from '../../core/engineEvents';
-import type { SnipeParams } from '../../core/snipeParams';
+import type { EnginePosition } from '../../../core/engineEvents';
+import type { SnipeParams } from '../../../core/snipeParams';
 import {
   addLiquidityV2Native,
   balanceOf,
@@ -11,12 +11,12 @@ import {
   sellBlockerToken,
   start,
   type TestChain,
-} from '../../../test/evm';
-import { send } from '../../../test/evm/deploy';
-import { comprarNaDex, ordemDeTeste, recomecar, rodarAte, venderNaDex } from '../../../test/evm/mercado';
-import type { MotorEvm } from '../../../test/evm/motor';
-import { servidorLocal } from '../testing/servidorLocal';
-import type { RelogioFalso } from '../testing/relogioFalso';
+} from '../../../../test/evm';
+import { send } from '../../../../test/evm/deploy';
+import { comprarNaDex, ordemDeTeste, recomecar, rodarAte, venderNaDex } from '../../../../test/evm/mercado';
+import type { MotorEvm } from '../../../../test/evm/motor';
+import { servidorLocal } from '../../testing/servidorLocal';
+import type { RelogioFalso } from '../../testing/relogioFalso';
 
 const CHAIN = 8453;
 const MOTOR = 1;
@@ -33,8 +33,8 @@ let motor: MotorEvm;
 let relogio: RelogioFalso;
 let monitor: typeof import('./monitor');
 let controles: typeof import('./controlesDaPosicao');
-let salvas: typeof import('./posicoesSalvas');
-let transacoes: typeof import('./transacoes');
+let salvas: typeof import('../../comum/posicoesSalvas');
+let transacoes: typeof import('../../comum/transacoes');
 
 beforeAll(async () => {
   dados = await servidorLocal(() => ({ status: 200, body: JSON.stringify({ pairs: [] }) }));
@@ -58,13 +58,13 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ limpo, motor, relogio } = await recomecar(chain, limpo, MOTOR));
-  (await import('../../core/settings')).configureSettings({ dexScreenerApiBase: dados.url, logoRepoBase: dados.url });
-  const armazem = await import('../../core/host/storageProvider');
+  (await import('../../../core/settings')).configureSettings({ dexScreenerApiBase: dados.url, logoRepoBase: dados.url });
+  const armazem = await import('../../../core/host/storageProvider');
   armazem.setStorageProvider(armazem.inAppStorageProvider(true));
   monitor = await import('./monitor');
   controles = await import('./controlesDaPosicao');
-  salvas = await import('./posicoesSalvas');
-  transacoes = await import('./transacoes');
+  salvas = await import('../../comum/posicoesSalvas');
+  transacoes = await import('../../comum/transacoes');
 });
 
 const CUSTO = parseEther('1');
