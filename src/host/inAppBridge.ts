@@ -18,34 +18,34 @@ type HostRoutedNamespaces = Pick<BridgeApi, 'rank' | 'solRecuperar' | 'createWal
 };
 
 const HOST_ROUTES: { [N in keyof HostRoutedNamespaces]: RouteTable<HostRoutedNamespaces[N]> } = {
-  rank: { assinarVinculo: ['rank:assinarVinculo', 2] },
+  rank: { assinarVinculo: 'rank:assinarVinculo' },
   solRecuperar: {
-    escanear: ['solRecover:scan', 0],
-    executar: ['solRecover:run', 1],
+    escanear: 'solRecover:scan',
+    executar: 'solRecover:run',
   },
   createWallet: {
-    start: ['wallet:create:start', 0],
-    quiz: ['wallet:create:quiz', 0],
-    confirm: ['wallet:create:confirm', 2],
-    cancel: ['wallet:create:cancel', 0],
+    start: 'wallet:create:start',
+    quiz: 'wallet:create:quiz',
+    confirm: 'wallet:create:confirm',
+    cancel: 'wallet:create:cancel',
   },
   recovery: {
-    has: ['wallet:recovery:has', 0],
-    reveal: ['wallet:recovery:reveal', 0],
-    hide: ['wallet:recovery:hide', 0],
-    remove: ['wallet:recovery:delete', 0],
+    has: 'wallet:recovery:has',
+    reveal: 'wallet:recovery:reveal',
+    hide: 'wallet:recovery:hide',
+    remove: 'wallet:recovery:delete',
   },
   fee: {
-    tier: ['fee:tier', 0],
-    refresh: ['fee:refresh', 0],
+    tier: 'fee:tier',
+    refresh: 'fee:refresh',
   },
   auth: {
-    setSession: ['auth:setSession', 2],
-    clearSession: ['auth:clearSession', 0],
+    setSession: 'auth:setSession',
+    clearSession: 'auth:clearSession',
   },
 };
 
-const TOP_LEVEL_ROUTES: RouteTable<Pick<BridgeApi, 'walletTokens'>> = { walletTokens: ['wallet:tokens', 0] };
+const TOP_LEVEL_ROUTES: RouteTable<Pick<BridgeApi, 'walletTokens'>> = { walletTokens: 'wallet:tokens' };
 
 /** Remembered sign-in needs the desktop's protected credential store; here nothing is remembered. */
 const forgetfulCredentials: Pick<AuthApi, 'saveCreds' | 'loadCreds' | 'clearCreds'> = {
