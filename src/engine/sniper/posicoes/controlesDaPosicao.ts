@@ -3,7 +3,8 @@ import { chainById, SOLANA_CHAIN_ID } from '../../../core/chains';
 import { parsePercentAtTarget } from '../../../core/snipeParams';
 import { preAprovar } from '../cotacao/aprovacao';
 import { contaEvmCarregada } from '../rede/contaEvm';
-import { limiares, temMonitor, type LiveThresholds } from './monitores';
+import { saidaArmada } from '../../comum/saidas';
+import { monitoresEvm, temMonitor } from './monitores';
 import { monitorarPosicao } from './monitor';
 import { atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas } from '../../comum/posicoesSalvas';
 import { ErroDoMotor } from '../../../core/errors';
@@ -34,20 +35,18 @@ export function retomarPosicoesEvm(): number {
   return retomadas;
 }
 
-const armada = (l: LiveThresholds) => l.tp > 0 || l.sl > 0 || l.priceTarget > 0 || l.trailing > 0;
-
 /** Take-profit and stop-loss of a watched position; false when nothing watches it. */
 export function ajustarStops(chainId: number, token: string, tp: number, sl: number): boolean {
   if (!Number.isFinite(tp) || tp < 0 || !Number.isFinite(sl) || sl < 0 || sl >= 100) {
     throw new ErroDoMotor('Stop precisa ser de 0 a 99 e alvo um número positivo.');
   }
   const chave = chaveDaPosicao(chainId, token);
-  const atual = limiares.get(chave);
-  if (!temMonitor(chave) || !atual) return false;
+  const atual = monitoresEvm.limiares(chave);
+  if (!atual) return false;
   const novo = { ...atual, tp, sl };
-  limiares.set(chave, novo);
-  atualizarPosicaoSalva(chainId, token, { params: { takeProfitPct: tp, stopLossPct: sl, autoSell: armada(novo) } });
-  if (armada(novo) && !armada(atual)) void preAprovar(chainId, token as Address);
+  monitoresEvm.definirLimiares(chave, novo);
+  atualizarPosicaoSalva(chainId, token, { params: { takeProfitPct: tp, stopLossPct: sl, autoSell: saidaArmada(novo) } });
+  if (saidaArmada(novo) && !saidaArmada(atual)) void preAprovar(chainId, token as Address);
   return true;
 }
 
@@ -63,8 +62,9 @@ export function updatePositionThresholds(
 ): boolean {
   const parte = parsePercentAtTarget(priceTargetQty);
   const chave = chaveDaPosicao(chainId, token);
-  if (!temMonitor(chave)) return false;
-  limiares.set(chave, { tp, sl, priceTarget, priceTargetQty: parte, trailing, ordens: limiares.get(chave)?.ordens });
+  if (!monitoresEvm.definirLimiares(chave, { tp, sl, priceTarget, priceTargetQty: parte, trailing, ordens: monitoresEvm.limiares(chave)?.ordens })) {
+    return false;
+  }
   atualizarPosicaoSalva(chainId, token, {
     params: { takeProfitPct: tp, stopLossPct: sl, sellAtPriceUsd: priceTarget, sellAtPriceQty: parte, trailingStopPct: trailing },
   });
