@@ -16,8 +16,7 @@ export function configurarServidor(url: string, anonKey: string): void {
   servidor.anonKey = anonKey;
 }
 
-export function definirSessaoServidor(token: unknown): void {
-  if (typeof token !== 'string') throw new TypeError('token de sessão inválido');
+export function definirSessaoServidor(token: string): void {
   servidor.accessToken = token;
 }
 
