@@ -4,3 +4,4 @@ export type { BackendRequest } from './http';
 export type { Row } from './filters';
 export type { TableOptions, Procedure } from './tables';
 export { loadBackend, closeBackends, until } from './client';
+export { declareAppSchema } from './schema';
