@@ -237,7 +237,7 @@ describe('authentication links', () => {
         await b.requestPasswordReset(EMAIL);
         const { access_token, refresh_token } = tokensOf(EMAIL);
         vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61 * 60 * 1000 });
-        return `harrowline://auth/callback#access_token=${access_token}&refresh_token=${refresh_token}`;
+        return `harrowline://auth/callback#access_token=${access_token}&refresh_token=${refresh_token}&type=recovery`;
       },
       false,
       null,

@@ -67,6 +67,17 @@ describe('tables of the fake backend', () => {
     expect(fake.rows('atividade').map((r) => r.valor)).toEqual([1.5, 9, null]);
   });
 
+  it('refuses a second row with the same key with 23505, and an upsert merges into the first', async () => {
+    fake.table('seguidores', { owner: 'seguidor', key: ['seguidor', 'seguido'] });
+    const db = await signedIn();
+    expect((await db.from('seguidores').insert({ seguidor: ana, seguido: bia })).error).toBeNull();
+    const again = await db.from('seguidores').insert([{ seguidor: ana, seguido: 'outro' }, { seguidor: ana, seguido: bia }]);
+    expect(again.error?.code).toBe('23505');
+    expect(fake.rows('seguidores')).toEqual([{ seguidor: ana, seguido: bia }]);
+    await db.from('seguidores').upsert({ seguidor: ana, seguido: bia, alerta: true }, { onConflict: 'seguidor,seguido' });
+    expect(fake.rows('seguidores')).toEqual([{ seguidor: ana, seguido: bia, alerta: true }]);
+  });
+
   it('answers a known procedure and refuses an unknown one with PGRST202', async () => {
     fake.procedure('hrw_me', (_args, caller) => [{ code: 'AB12', user: caller.userId }]);
     const db = await signedIn();

@@ -154,7 +154,7 @@ export class FakeBackend {
       query: url.searchParams,
       headers: req.headers,
       raw,
-      body: parseBody(raw, header({ headers: req.headers } as BackendRequest, 'content-type')),
+      body: parseBody(raw, req.headers['content-type'] ?? ''),
       userId: null,
     };
     this.requests.push(request);

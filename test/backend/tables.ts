@@ -174,22 +174,23 @@ export class FakeTables {
     }
     const prefer = preferences(request);
     const onConflict = request.query.get('on_conflict')?.split(',') ?? table.key;
+    const merge = prefer.has('resolution=merge-duplicates');
+    const ignore = prefer.has('resolution=ignore-duplicates');
+    // Checked before anything is written: a refused statement leaves the table as it was.
+    for (const row of incoming) {
+      const existing = this.conflictOf(table, row, onConflict);
+      if (!existing || ignore) continue;
+      if (!merge) {
+        return restError(409, '23505', `duplicate key value violates unique constraint "${name}_pkey"`,
+          `Key (${onConflict.join(', ')})=(${onConflict.map((c) => String(row[c])).join(', ')}) already exists.`);
+      }
+      if (table.owner && existing[table.owner] !== request.userId) return this.refusal(request, name);
+    }
     const written: Row[] = [];
     for (const row of incoming) {
       const existing = this.conflictOf(table, row, onConflict);
-      if (!existing) {
-        written.push(this.store(name, table, row));
-        continue;
-      }
-      if (prefer.has('resolution=ignore-duplicates')) continue;
-      if (!prefer.has('resolution=merge-duplicates')) {
-        const key = onConflict.join(', ');
-        return restError(409, '23505', `duplicate key value violates unique constraint "${name}_pkey"`,
-          `Key (${key})=(${onConflict.map((c) => String(row[c])).join(', ')}) already exists.`);
-      }
-      if (table.owner && existing[table.owner] !== request.userId) return this.refusal(request, name);
-      Object.assign(existing, copy(row));
-      written.push(copy(existing));
+      if (!existing) written.push(this.store(name, table, row));
+      else if (merge) written.push(copy(Object.assign(existing, copy(row))));
     }
     return this.present(request, written, 'insert');
   }
