@@ -34,3 +34,4 @@ export * from './bridge/records';
 export * from './bridge/contract';
 export * from './bridge/client';
 export * from './bridge/inAppBridge';
+export * from './backend';

@@ -34,6 +34,9 @@ export interface BuildSettings {
   releasesUrl: string;
 }
 
+/** What the build put in its environment; scripts that run this code directly have none. */
+const buildEnv: Readonly<Record<string, string | undefined>> = import.meta.env ?? {};
+
 /** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
@@ -51,8 +54,9 @@ const defaults: BuildSettings = {
   partnerBuyUrl: '',
   partnerX: '',
   partnerTelegram: '',
-  backendUrl: '',
-  backendAnonKey: '',
+  // BACKEND_URL and BACKEND_ANON_KEY of the build; without them the app offers the demo mode.
+  backendUrl: buildEnv.BACKEND_URL ?? '',
+  backendAnonKey: buildEnv.BACKEND_ANON_KEY ?? '',
   releasesUrl: '',
 };
 
