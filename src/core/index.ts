@@ -34,4 +34,3 @@ export * from './bridge/records';
 export * from './bridge/contract';
 export * from './bridge/client';
 export * from './bridge/inAppBridge';
-export * from './backend';
