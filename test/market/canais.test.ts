@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { enderecoEvm, tickersPaprika } from './fixtures';
-import { mercadoPorTeste, type Script } from './servicos';
+import { mercadoPorTeste } from './mercado';
+import type { Script } from './servicos';
 
 const TOKEN = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 const MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contratosPaprika, enderecoEvm, listaGecko, paginaGecko, tickersPaprika } from './fixtures';
-import { ate, mercadoPorTeste, passandoPausas, type Roteiro } from './servicos';
+import { mercadoPorTeste } from './mercado';
+import { ate, passandoPausas, type Roteiro } from './servicos';
 
 const TICKERS = '/v1/tickers';
 const PAGINAS = '/api/v3/coins/markets';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mercadoPorTeste } from './servicos';
+import { mercadoPorTeste } from './mercado';
 
 const PAPRIKA = '/v1/coins/*';
 const GECKO = '/api/v3/coins/*';

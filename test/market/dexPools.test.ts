@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { enderecoEvm } from './fixtures';
-import { mercadoPorTeste } from './servicos';
+import { mercadoPorTeste } from './mercado';
 
 const TOKENS = '/latest/dex/tokens/*';
 const BUSCA = '/latest/dex/search';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mercadoPorTeste } from './servicos';
+import { mercadoPorTeste } from './mercado';
 
 const OHLC = '/api/v3/coins/bitcoin/ohlc';
 const GRAFICO = '/api/v3/coins/bitcoin/market_chart';

@@ -7,7 +7,8 @@ import {
   mergeNetworkMaps,
 } from '../../src/market/marketData/networkMapBuild';
 import { contratosPaprika, enderecoEvm, listaGecko } from './fixtures';
-import { ate, mercadoPorTeste, type ServicosDeMercado } from './servicos';
+import { mercadoPorTeste } from './mercado';
+import { ate, type ServicosDeMercado } from './servicos';
 
 const USDC_ETH = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 const MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';

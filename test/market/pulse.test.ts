@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mercadoPorTeste } from './servicos';
+import { mercadoPorTeste } from './mercado';
 
 const CMC = '/data-api/v3/fear-greed/chart';
 const GLOBAL = '/api/v3/global';

@@ -74,7 +74,9 @@ export function addressIndex(coins: readonly unknown[]): Map<string, Candidate[]
     const candidate: Candidate = { id: text(fields(coin).id), symbol: text(fields(coin).symbol).toLowerCase(), pairs };
     for (const [, address] of pairs) {
       const key = address.trim().toLowerCase();
-      index.set(key, [...(index.get(key) ?? []), candidate]);
+      const filed = index.get(key);
+      if (filed) filed.push(candidate);
+      else index.set(key, [candidate]);
     }
   }
   return index;
