@@ -13,7 +13,7 @@ const TOP_DOMINANCE = 5;
 /** The data API answers browsers; these two headers make the request look like one. */
 const CMC_HEADERS = { 'User-Agent': 'Mozilla/5.0', Accept: 'application/json' };
 
-export const EMPTY_PULSE: MarketPulse = {
+const EMPTY_PULSE: MarketPulse = {
   fearGreed: null,
   fearGreedLabel: '',
   btcDominance: null,
