@@ -9,8 +9,22 @@ export interface BuildSettings {
   jupiterApiBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
-  /** Market-data service for the native coin's USD price (path /api/v3/simple/price). */
+  /** Market-data service: prices, coin lists and records, search, history (paths /api/v3/...). */
   coinGeckoApiBase: string;
+  /** The same service's web site; a coin's page is "/en/coins/" and its id. */
+  coinGeckoSiteBase: string;
+  /** Second market-data service: tickers, contract lists and coin records (paths /v1/...). */
+  coinPaprikaApiBase: string;
+  /** Its image service (path /coin/{id}/logo.png). */
+  coinPaprikaImageBase: string;
+  /** Data API with the fear-and-greed chart (path /data-api/v3/fear-greed/chart). */
+  coinMarketCapDataApiBase: string;
+  /** Fear-and-greed index service (path /fng/). */
+  fearGreedApiBase: string;
+  /** X site: a profile is its base, "/" and the handle. */
+  xSiteBase: string;
+  /** Telegram links: its base, "/" and the channel. */
+  telegramSiteBase: string;
   /** A chain's public RPC list in place of the one of the chain table, by chain id. */
   chainRpcs: Readonly<Record<number, readonly string[]>>;
   /** The public MEV-protected send RPC of a chain, by chain id; chains without one have no entry. */
@@ -45,6 +59,13 @@ const defaults: BuildSettings = {
   jupiterApiBase: 'https://lite-api.jup.ag',
   logoRepoBase: 'https://raw.githubusercontent.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
+  coinGeckoSiteBase: 'https://www.coingecko.com',
+  coinPaprikaApiBase: 'https://api.coinpaprika.com',
+  coinPaprikaImageBase: 'https://static.coinpaprika.com',
+  coinMarketCapDataApiBase: 'https://api.coinmarketcap.com',
+  fearGreedApiBase: 'https://api.alternative.me',
+  xSiteBase: 'https://x.com',
+  telegramSiteBase: 'https://t.me',
   chainRpcs: {},
   privateRpcPresets: { 1: 'https://rpc.flashbots.net', 56: 'https://bscrpc.pancakeswap.finance' },
   feeWalletEvm: '',
