@@ -32,7 +32,14 @@ export interface BuildSettings {
   backendAnonKey: string;
   /** Page where the latest build can be downloaded. */
   releasesUrl: string;
+  /** Web addresses of the DEX chart providers whose pages the chart embeds. */
+  chartProviderBases: Readonly<Record<ChartProviderHost, string>>;
+  /** The web-font service: its stylesheet host and its font-file host. */
+  webFontCssBase: string;
+  webFontFileBase: string;
 }
+
+export type ChartProviderHost = 'geckoterminal' | 'dexscreener' | 'dextools' | 'birdeye' | 'poocoin';
 
 /** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
@@ -54,6 +61,15 @@ const defaults: BuildSettings = {
   backendUrl: '',
   backendAnonKey: '',
   releasesUrl: '',
+  chartProviderBases: {
+    geckoterminal: 'https://www.geckoterminal.com',
+    dexscreener: 'https://dexscreener.com',
+    dextools: 'https://www.dextools.io',
+    birdeye: 'https://birdeye.so',
+    poocoin: 'https://poocoin.app',
+  },
+  webFontCssBase: 'https://fonts.googleapis.com',
+  webFontFileBase: 'https://fonts.gstatic.com',
 };
 
 let current: BuildSettings = { ...defaults };
