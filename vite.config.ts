@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentPolicy, policyText } from './src/app/contentPolicy';
-import { settings } from './src/core/settings';
+import { contentPolicy, policyText } from './src/app/contentPolicy.ts';
+import { settings } from './src/core/settings.ts';
 
 /** The policy travels inside every built page, before any script or stylesheet. */
 function contentPolicyMeta(): Plugin {

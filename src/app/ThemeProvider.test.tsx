@@ -49,7 +49,7 @@ describe('themes', () => {
   });
 
   it.each([
-    { how: 'picked', stored: {}, pick: 'no-such-theme', storedAfter: 'signal-green' },
+    { how: 'picked', stored: {} as Record<string, string>, pick: 'no-such-theme', storedAfter: 'signal-green' },
     { how: 'stored', stored: { 'hl-theme': 'no-such-theme' }, pick: null, storedAfter: 'no-such-theme' },
   ])('falls back to the first theme for an unknown id $how', ({ stored, pick, storedAfter }) => {
     mount(stored);
