@@ -1,12 +1,12 @@
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { harnessPath, type BuildTarget } from './build';
+import { launchChromium } from './chromium';
+import { FIRST_SCREEN } from './firstScreen';
 import { installDesktopHost, type DesktopHost } from './desktopHost';
 import { routeOutsideHosts, type OutsideAnswer, type OutsideHosts, type OutsideSocket } from './outsideHosts';
 import { installPhoneShim, type PhoneShim } from './phoneShim';
 
-/** What shows once the app has started: the start page, until the sign-in screen takes its place. */
-export const FIRST_SCREEN = '[data-testid="sample"]';
 
 export interface PolicyViolation {
   directive: string;
@@ -65,7 +65,7 @@ export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path'>
 }
 
 /** Opens a build in a fresh context where only this machine and the routed outside hosts answer. */
-export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedApp> {
   const context = await browser.newContext(options.context);
   open.add(context);
   const hosts = await routeOutsideHosts(context, options.routes);
@@ -94,8 +94,20 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   };
 }
 
-/** Closes every context opened since the last call. */
-export async function closeApps(): Promise<void> {
+async function closeApps(): Promise<void> {
   await Promise.all([...open].map((context) => context.close()));
   open.clear();
+}
+
+/** One Chromium for the test file; every app a test opens is closed after it. */
+export function useChromium(): (options?: OpenOptions) => Promise<OpenedApp> {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(closeApps);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return (options = {}) => openApp(browser!, options);
 }

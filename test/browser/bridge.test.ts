@@ -1,22 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultArbConfig } from '../../src/arbitrage/defaults';
-import { closeApps, openApp as openKitApp, type OpenOptions } from './app';
-import { launchChromium } from './chromium';
+import { useChromium } from './app';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(closeApps);
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const openApp = (options?: OpenOptions) => openKitApp(browser, options);
+const openApp = useChromium();
 
 describe('the browser build', () => {
   it('installs the in-app bridge with every namespace', async () => {

@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { closeApps, openApp } from './app';
+import { describe, expect, inject, it } from 'vitest';
+import { useChromium } from './app';
 import type { BuildTarget } from './build';
-import { launchChromium } from './chromium';
 
 const TARGETS: BuildTarget[] = ['in-app', 'desktop'];
 
@@ -76,14 +74,7 @@ describe.each(TARGETS)('the built host page of the %s target', (target) => {
   });
 });
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(closeApps);
-afterAll(async () => {
-  await browser?.close();
-});
+const openApp = useChromium();
 
 const CHART_PAGE = { contentType: 'text/html', body: '<p id="chart">chart</p>' };
 const PROVIDER_EMBEDS = [
@@ -105,7 +96,7 @@ const routes = {
 
 describe('the page in Chromium', () => {
   it.each(TARGETS)('starts the %s build without an error, a policy violation or an outside request', async (target) => {
-    const app = await openApp(browser, { target, ...(target === 'desktop' ? { desktopHost: {} } : {}) });
+    const app = await openApp({ target, ...(target === 'desktop' ? { desktopHost: {} } : {}) });
     expect(app.pageErrors).toEqual([]);
     expect(app.console.filter((m) => m.type() === 'error').map((m) => m.text())).toEqual([]);
     expect(await app.violations()).toEqual([]);
@@ -113,7 +104,7 @@ describe('the page in Chromium', () => {
   });
 
   it('refuses an inline script and an outside script, and never asks for the outside one', async () => {
-    const app = await openApp(browser, { routes });
+    const app = await openApp({ routes });
     const ran = await app.page.evaluate(async (src) => {
       const inline = document.createElement('script');
       inline.textContent = 'window.__inlineRan = true;';
@@ -134,7 +125,7 @@ describe('the page in Chromium', () => {
   });
 
   it('frames the chart providers and refuses a frame of any other host', async () => {
-    const app = await openApp(browser, { routes });
+    const app = await openApp({ routes });
     await app.page.evaluate((urls) => {
       for (const url of urls) {
         const frame = document.createElement('iframe');
@@ -153,7 +144,7 @@ describe('the page in Chromium', () => {
   });
 
   it('fetches from https and from this machine, and refuses plain http elsewhere', async () => {
-    const app = await openApp(browser, { routes });
+    const app = await openApp({ routes });
     const localhost = new URL(app.page.url()).origin.replace('127.0.0.1', 'localhost');
     const answers = await app.page.evaluate(async (urls) => {
       const attempt = (url: string) => fetch(url).then((r) => r.status, () => 'refused');
