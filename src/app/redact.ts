@@ -1,5 +1,5 @@
 /** What stands in for key material in crash records and copied error texts. */
-export const REDACTED = '[oculto]';
+const REDACTED = '[oculto]';
 
 // A private key as hex, a Solana secret key in base58, or a secret key's bytes as a JSON array
 // (a parse error quotes its input, so any of them can end up inside a message).
