@@ -46,10 +46,17 @@ export interface BuildSettings {
   backendAnonKey: string;
   /** Page where the latest build can be downloaded. */
   releasesUrl: string;
+  /** Web addresses of the DEX chart providers whose pages the chart embeds. */
+  chartProviderBases: Readonly<Record<ChartProviderHost, string>>;
+  /** The web-font service: its stylesheet host and its font-file host. */
+  webFontCssBase: string;
+  webFontFileBase: string;
 }
 
 /** What the build put in its environment; scripts that run this code directly have none. */
 const buildEnv: Readonly<Record<string, string | undefined>> = import.meta.env ?? {};
+
+export type ChartProviderHost = 'geckoterminal' | 'dexscreener' | 'dextools' | 'birdeye' | 'poocoin';
 
 /** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
@@ -79,6 +86,15 @@ const defaults: BuildSettings = {
   backendUrl: buildEnv.BACKEND_URL ?? '',
   backendAnonKey: buildEnv.BACKEND_ANON_KEY ?? '',
   releasesUrl: '',
+  chartProviderBases: {
+    geckoterminal: 'https://www.geckoterminal.com',
+    dexscreener: 'https://dexscreener.com',
+    dextools: 'https://www.dextools.io',
+    birdeye: 'https://birdeye.so',
+    poocoin: 'https://poocoin.app',
+  },
+  webFontCssBase: 'https://fonts.googleapis.com',
+  webFontFileBase: 'https://fonts.gstatic.com',
 };
 
 let current: BuildSettings = { ...defaults };
