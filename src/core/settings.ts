@@ -7,6 +7,8 @@ export interface BuildSettings {
   dexScreenerApiBase: string;
   /** Swap aggregator's token service (path /tokens/v2/search). */
   jupiterApiBase: string;
+  /** The aggregator's token facts by mint (path /token/<mint>). */
+  jupiterTokenServiceBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
   /** Market-data service: prices, coin lists and records, search, history (paths /api/v3/...). */
@@ -64,6 +66,7 @@ const defaults: BuildSettings = {
   honeypotApiBase: 'https://api.honeypot.is',
   dexScreenerApiBase: 'https://api.dexscreener.com',
   jupiterApiBase: 'https://lite-api.jup.ag',
+  jupiterTokenServiceBase: 'https://lite-api.jup.ag/tokens/v1',
   logoRepoBase: 'https://raw.githubusercontent.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
   coinGeckoSiteBase: 'https://www.coingecko.com',
