@@ -1,6 +1,7 @@
 import type { CatalogueName, CheckRules } from './check';
 import englishReference from './english-reference.json';
-import scriptCodes from './script-codes.json';
+import glossary from './glossary.json';
+import type { Glossary } from './glossary-check';
 
 const built = (prefix: string, ids: string[], suffixes: string[] = ['']) =>
   ids.flatMap((id) => suffixes.map((s) => `${prefix}${id}${s}`));
@@ -62,7 +63,7 @@ export const FAMILIES: Record<string, CatalogueName[]> = {
 export const CHECK_RULES: CheckRules = {
   englishReference,
   builtKeys: BUILT_KEYS,
-  scriptCodes,
+  glossary: glossary as Glossary,
   multiLineKeys: ['copyWhalesPhSol', 'copyWhalesPhEvm'],
   families: FAMILIES,
 };

@@ -1,5 +1,6 @@
 import type { FlatCatalogue, KeyedCatalogue } from '../core/i18n/catalogue';
 import { LANGUAGE_CODES, type LanguageCode } from '../core/i18n/languages';
+import { glossaryProblems, staleExceptions, type Glossary } from './glossary-check';
 
 export type CatalogueName = 'ENGINE_MESSAGES' | 'SCREEN_MESSAGES' | 'BASE_MESSAGES' | 'ARB_MESSAGES';
 
@@ -15,8 +16,8 @@ export interface CheckRules {
   englishReference: Record<string, string>;
   /** Keys that screens build at run time. */
   builtKeys: string[];
-  /** Latin codes that may stand alone in a Chinese or Hindi text (tickers, protocol names). */
-  scriptCodes: string[];
+  /** One vocabulary per language, the Latin codes Chinese and Hindi texts may hold, and the keys let off. */
+  glossary: Glossary;
   /** Keys allowed to hold a line break. */
   multiLineKeys: string[];
   /** Prefix → the one catalogue of that family; a family split across catalogues lists both. */
@@ -56,15 +57,7 @@ export function placeholders(text: string): string[] {
   return [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]).sort();
 }
 
-const CJK = /[\u3400-\u9fff\uf900-\ufaff]/;
-const DEVANAGARI = /[\u0900-\u097f]/;
 const MARKUP = /<\/?[A-Za-z][^>]*>/;
-
-function scriptLeftover(text: string, codes: string[]): string {
-  let rest = text.replace(/\{[A-Za-z0-9_]+\}/g, ' ');
-  for (const code of codes) rest = rest.split(code).join(' ');
-  return rest.replace(/[^\p{L}]/gu, '');
-}
 
 function familyOf(key: string, families: Record<string, CatalogueName[]>): CatalogueName[] | null {
   let best: string | null = null;
@@ -113,14 +106,10 @@ export function checkCatalogues(set: CatalogueSet, rules: CheckRules): string[] 
       }
       if (text.includes('\n') && !rules.multiLineKeys.includes(key)) problems.push(`${key}.${l}: holds a line break`);
       if (MARKUP.test(text)) problems.push(`${key}.${l}: holds markup`);
-      if (l === 'zh' && !CJK.test(text) && scriptLeftover(text, rules.scriptCodes) !== '') {
-        problems.push(`${key}.zh: not in Chinese script: ${JSON.stringify(text)}`);
-      }
-      if (l === 'hi' && !DEVANAGARI.test(text) && scriptLeftover(text, rules.scriptCodes) !== '') {
-        problems.push(`${key}.hi: not in Devanagari: ${JSON.stringify(text)}`);
-      }
     }
+    problems.push(...glossaryProblems(rules.glossary, key, texts));
   }
+  problems.push(...staleExceptions(rules.glossary, new Set(byKey.keys())));
 
   for (const [key, english] of Object.entries(rules.englishReference)) {
     const homes = byKey.get(key);

@@ -24,7 +24,8 @@ const EVERY_LIST = ARGUMENT_LISTS.map(([name]) => name);
 
 /**
  * The lists a channel rightly accepts: channels without arguments ignore what they are given, a user id and a
- * session token are any text (none is the empty user).
+ * session token are any text (none is the empty user), a search is any text and finds nothing offline, the market
+ * pulse and a token's market facts answer what they know (nothing offline) whatever they are asked.
  */
 const RIGHTLY_SUCCEEDS: Partial<Record<ChannelName, readonly ListName[]>> = {
   'wallet:loadSaved': EVERY_LIST,
@@ -41,14 +42,31 @@ const RIGHTLY_SUCCEEDS: Partial<Record<ChannelName, readonly ListName[]>> = {
   'auth:clearSession': EVERY_LIST,
   'wallet:setUser': ['no arguments', 'null', 'undefined', '""', '"abc"', 'a 100 kB string'],
   'auth:setSession': ['""', '"abc"', 'a 100 kB string'],
+  'market:pulse': EVERY_LIST,
+  'market:tokenMeta': EVERY_LIST,
+  'market:searchCoin': ['""', '"abc"', 'a 100 kB string'],
+  'market:searchPool': ['""', '"abc"', 'a 100 kB string'],
+  'market:coinLinks': ['"abc"', 'a 100 kB string'],
 };
 
 const RAW_FAULT = /Cannot read|is not a function|is not iterable|\[object|undefined|Cannot convert/;
 const TIME_LIMIT_MS = 5_000;
 
-/** A fresh page on a phone (so wallet channels reach the engine), without a backend. */
+const CLOSED_PORT = 'http://127.0.0.1:1';
+
+/** A fresh page on a phone (so wallet channels reach the engine), without a backend, every outside service at a closed port. */
 async function freshEngine() {
   vi.resetModules();
+  (await import('../../src/core/settings')).configureSettings({
+    honeypotApiBase: CLOSED_PORT,
+    dexScreenerApiBase: CLOSED_PORT,
+    jupiterApiBase: CLOSED_PORT,
+    jupiterTokenServiceBase: CLOSED_PORT,
+    coinGeckoApiBase: CLOSED_PORT,
+    coinPaprikaApiBase: CLOSED_PORT,
+    coinMarketCapDataApiBase: CLOSED_PORT,
+    fearGreedApiBase: CLOSED_PORT,
+  });
   (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
   const { criarComandos } = await import('../../src/engine/comandos');
   const registered = Object.keys(criarComandos({ escrever: () => {}, protegerTela: () => {}, supabase: { url: '', anonKey: '' } }).comandos);

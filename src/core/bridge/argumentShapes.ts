@@ -29,12 +29,15 @@ export const cadeia: Forma<number> = {
   },
 };
 
-/** A token contract or a mint: its form is checked by the family that uses it. */
+/**
+ * A token contract or a mint: its form is checked by the family that uses it, so a number goes on as its text
+ * and is refused there in that family's words.
+ */
 export const token: Forma<string> = {
   ler(valor, canal) {
     if (valor !== undefined && !simples(valor)) throw recusar(canal, 'token');
-    if (typeof valor !== 'string') throw new ErroDoMotor(`endereço de token inválido: ${trecho(valor)}`);
-    return valor;
+    if (valor === undefined || valor === null) throw new ErroDoMotor(`endereço de token inválido: ${trecho(valor)}`);
+    return String(valor);
   },
 };
 

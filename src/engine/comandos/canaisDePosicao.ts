@@ -10,6 +10,8 @@ import { honeypotCheck } from '../sniper/seguranca/honeypot';
 import { getMarketInfo } from '../sniper/cotacao/mercado';
 import { stopPosition } from '../sniper/posicoes/monitor';
 import { sell } from '../sniper/posicoes/venda';
+import { honeypotCheckSol } from '../solana/seguranca';
+import { exigirMintSol } from '../solana/constantes';
 import { exigirEnderecoEvm } from './entradas';
 import { isSolanaChain, semMetadeSolana } from './familia';
 import type { Tabela } from './linhas';
@@ -36,7 +38,9 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
   };
 
   return {
-    'safety:check': soEvm(embrulhado((chainId, token) => honeypotCheck(chainId, token))),
+    'safety:check': embrulhado((chainId, token) =>
+      isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
+    ),
     'market:info': soEvm(embrulhado((chainId, token) => getMarketInfo(chainId, exigirEnderecoEvm(token)))),
     'trade:sell': proprio((chainId, token, percent, base) => {
       const destino = base && base !== 'native' ? ` → ${base}` : '';

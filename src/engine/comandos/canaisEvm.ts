@@ -15,10 +15,14 @@ import {
 import { medirLatenciaRpcs } from '../sniper/rede/latencia';
 import { getPairAddress } from '../sniper/cotacao/pares';
 import { getTokenInfo } from '../sniper/cotacao/tokenInfo';
+import { getWalletInfoSol, saldoDaBaseSol } from '../solana/carteiraSol';
+import { exigirMintSol } from '../solana/constantes';
+import { definirRpcSol, obterRpcSol } from '../solana/rpcs';
+import { getTokenInfoSol } from '../solana/tokenInfo';
 import { exigirEnderecoEvm, exigirUrl } from './entradas';
 import { isSolanaChain } from './familia';
 import type { Tabela } from './linhas';
-import { direto, embrulhado, soEvm } from './wrap';
+import { direto, embrulhado } from './wrap';
 
 const HTTP = ['http:', 'https:'];
 const WS = ['ws:', 'wss:'];
@@ -30,16 +34,18 @@ function urlPrivada(texto: string): string {
   return url === RPC_PRIVADA_DESLIGADA ? url : exigirUrl(url, HTTP, 'URL de RPC privada');
 }
 
-/** The rows of the EVM settings, wallet queries, token reads and approvals; token forms are checked here. */
+/** The chain settings, wallet queries, token reads and approvals; token forms are checked here. */
 export function comandosDaRedeEvm(): Tabela {
   return {
-    'wallet:info': soEvm(embrulhado((chainId) => getWalletInfo(chainId))),
-    'wallet:baseBalance': soEvm(embrulhado((chainId, base) => saldoDaBase(chainId, base))),
-    'token:info': soEvm(embrulhado((chainId, token) => getTokenInfo(chainId, exigirEnderecoEvm(token)))),
+    'wallet:info': embrulhado((chainId) => (isSolanaChain(chainId) ? getWalletInfoSol() : getWalletInfo(chainId))),
+    'wallet:baseBalance': embrulhado((chainId, base) => (isSolanaChain(chainId) ? saldoDaBaseSol(base) : saldoDaBase(chainId, base))),
+    'token:info': embrulhado((chainId, token) =>
+      isSolanaChain(chainId) ? getTokenInfoSol(exigirMintSol(token)) : getTokenInfo(chainId, exigirEnderecoEvm(token)),
+    ),
     'token:pair': embrulhado((chainId, token) => (isSolanaChain(chainId) ? zeroAddress : getPairAddress(chainId, exigirEnderecoEvm(token)))),
     'trade:approve': embrulhado((chainId, token) => forceApprove(chainId, exigirEnderecoEvm(token))),
-    'rpc:set': soEvm(direto((chainId, url) => definirRpc(chainId, urlDeRpc(url)))),
-    'rpc:get': soEvm(direto((chainId) => obterRpc(chainId))),
+    'rpc:set': direto((chainId, url) => (isSolanaChain(chainId) ? definirRpcSol(urlDeRpc(url)) : definirRpc(chainId, urlDeRpc(url)))),
+    'rpc:get': direto((chainId) => (isSolanaChain(chainId) ? obterRpcSol() : obterRpc(chainId))),
     'rpc:latency': embrulhado((chainId) => medirLatenciaRpcs(chainId)),
     'rpc:setPrivate': direto((chainId, url) => definirRpcPrivada(chainId, urlPrivada(url))),
     'rpc:getPrivate': direto((chainId) => infoRpcPrivada(chainId)),

@@ -7,6 +7,7 @@ import { comandosDaCarteira } from './carteira/canais';
 import { comandosDaRedeEvm } from './canaisEvm';
 import { comandosDePosicao } from './canaisDePosicao';
 import { comandosDoSnipe } from './snipe';
+import { comandosDeMercado } from './mercado/canais';
 import type { Tabela } from './linhas';
 
 /**
@@ -20,6 +21,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Tabela {
     ...comandosDaRedeEvm(),
     ...comandosDePosicao(opcoes),
     ...comandosDoSnipe(opcoes),
+    ...comandosDeMercado(),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken) => definirSessaoServidor(accessToken)),

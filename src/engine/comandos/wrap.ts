@@ -56,3 +56,15 @@ export function proprio<A extends unknown[], T>(
 export function soEvm<L extends Linha<never, unknown> | LinhaPropria<never, unknown>>(linha: L): L {
   return { ...linha, soEvm: true };
 }
+
+/** A row with its own catch: every failure, a refused argument too, is an envelope with the message alone, never a text key. */
+export function capturado<A extends unknown[], T>(fazer: (...args: A) => Talvez<T>): LinhaPropria<A, T> {
+  const recusa = (err: unknown): ResultEnvelope<T> => ({ ok: false, error: errorMessage(err) });
+  return proprio(async (...args: A) => {
+    try {
+      return { ok: true, data: await fazer(...args) };
+    } catch (err) {
+      return recusa(err);
+    }
+  }, recusa);
+}
