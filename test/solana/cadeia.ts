@@ -74,6 +74,7 @@ export class CadeiaSol {
   private readonly falhas = new Map<string, { falha: Falha; restantes: number }>();
   private readonly atrasos = new Map<string, number>();
   private readonly versoes = new Map<string, number>();
+  private readonly semSimulacao = new Set<string>();
   private readonly ouvintes = new Set<{ ws: WebSocket; id: number; endereco: string | null }>();
   private proximaInscricao = 1;
 
@@ -103,6 +104,12 @@ export class CadeiaSol {
   /** The node holds this transaction as one of version `versao`, refused to clients that ask for less. */
   declararVersao(assinatura: string, versao: number): void {
     this.versoes.set(assinatura, versao);
+  }
+
+  /** Every simulation (and preflight) of a transaction that touches the account fails, or again succeeds. */
+  recusarSimulacao(endereco: PublicKey, recusa = true): void {
+    if (recusa) this.semSimulacao.add(endereco.toBase58());
+    else this.semSimulacao.delete(endereco.toBase58());
   }
 
   /** Transactions signed with the current blockhash no longer land. */
@@ -146,6 +153,8 @@ export class CadeiaSol {
     for (const k of chaves) this.conhecidas.add(k.toBase58());
     const antes = chaves.map((k) => this.conta(k));
     if (!skipPreflight) {
+      const recusa = this.recusaDaSimulacao(tx);
+      if (recusa) throw new ErroRpc(-32002, `Transaction simulation failed: ${JSON.stringify(recusa)}`, { err: recusa, logs: [], accounts: null, unitsConsumed: 0 });
       const simulado = this.svm.simulateTransaction(tx);
       if (simulado instanceof FailedTransactionMetadata) {
         const err = erroNoFormatoDoNo(simulado);
@@ -164,6 +173,11 @@ export class CadeiaSol {
     const meta: TransactionMetadata = falhou ? resultado.meta() : resultado;
     this.guardar(tx, assinatura, err, antes, meta.logs(), Number(meta.computeUnitsConsumed()));
     return assinatura;
+  }
+
+  private recusaDaSimulacao(tx: VersionedTransaction): unknown {
+    const i = tx.message.staticAccountKeys.findIndex((k) => this.semSimulacao.has(k.toBase58()));
+    return i < 0 ? null : { InstructionError: [0, 'InvalidAccountData'] };
   }
 
   /** A transaction the knob fails: recorded on chain with a program error, nothing else changed. */
@@ -281,7 +295,10 @@ export class CadeiaSol {
     simulateTransaction: ([dados, opcoes]) => {
       const { encoding } = (opcoes ?? {}) as { encoding?: string };
       const bytes = encoding === 'base64' ? base64.decode(String(dados)) : base58.decode(String(dados));
-      const simulado = this.svm.simulateTransaction(VersionedTransaction.deserialize(bytes));
+      const tx = VersionedTransaction.deserialize(bytes);
+      const recusa = this.recusaDaSimulacao(tx);
+      if (recusa) return { context: this.contexto(), value: { err: recusa, logs: [], accounts: null, unitsConsumed: 0 } };
+      const simulado = this.svm.simulateTransaction(tx);
       const falhou = simulado instanceof FailedTransactionMetadata;
       const meta = simulado.meta();
       return {
