@@ -4,9 +4,11 @@ import { TOKEN_2022_PROGRAM_ID } from '@solana/spl-token';
 import type { EngineEvent } from '../../src/core/engineEvents';
 import type { RentRecoveryResult, RentScan } from '../../src/core/bridge/records';
 import { rentFee } from '../../src/core/rent';
+import { chaveDaPosicao } from '../../src/engine/comum/posicoesSalvas';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
 import { servidorLocal, type PedidoRecebido, type Resposta } from '../../src/engine/testing/servidorLocal';
+import { urlMorta } from '../evm/rpcLocal';
 import { ContasDeAluguel } from './aluguel';
 import { iniciarCadeiaSol, type CadeiaSolDeTeste } from './index';
 import { motorSol } from './motor';
@@ -83,7 +85,7 @@ type Motor = Awaited<ReturnType<typeof motorDeAluguel>>;
 /** A running Solana monitor on the mint, as a buy would register it. */
 function vigiar(m: Motor, mint: PublicKey): void {
   const limiares = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
-  m.monitores.monitoresSol.registrar(`101:${texto(mint).toLowerCase()}`, { base: 'native', copia: false, limiares });
+  m.monitores.monitoresSol.registrar(chaveDaPosicao(101, texto(mint)), { base: 'native', copia: false, limiares });
 }
 
 const lamportsDe = (k: PublicKey) => Number(rig.cadeia.conta(k)?.lamports ?? 0);
@@ -335,11 +337,13 @@ describe('recovery run', () => {
     for (const r of [await semChave.comandos['solRecover:scan'](), await semChave.comandos['solRecover:run']([texto(conta)])]) {
       expect(r).toEqual({ ok: false, error: 'Carregue a carteira Solana para recuperar SOL.' });
     }
-    const { urlMorta } = await import('../evm/rpcLocal');
-    const semRpc = await motorDeAluguel(c, { rpcs: [await urlMorta()] });
+    const morta = await urlMorta();
+    const semRpc = await motorDeAluguel(c, { rpcs: [morta] });
     for (const r of [await semRpc.comandos['solRecover:scan'](), await semRpc.comandos['solRecover:run']([texto(conta)])]) {
       expect(r).toEqual({ ok: false, error: 'Nenhuma RPC Solana respondeu a lista de contas de token. Tente de novo em instantes.' });
     }
+    const comSegunda = await motorDeAluguel(c, { rpcs: [morta, rig.rpcUrl] });
+    expect(await comSegunda.comandos['solRecover:scan']()).toMatchObject({ ok: true, data: { itens: [], ignoradas: [] } });
   });
 
   it('the fullest batch, 6 Token-2022 dust accounts of 6 mints with compute budget and fee, fits one transaction and lands', async () => {

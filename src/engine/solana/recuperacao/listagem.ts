@@ -7,7 +7,7 @@ import { contaSol, temCarteiraSol } from '../../comandos/carteira/cofre';
 import { metaDexScreener, metaJupiter } from '../../servicos/metadados';
 import { MINT_SOL_EMBRULHADO } from '../constantes';
 import { mintMonitoradaSol } from '../monitores';
-import { classificarContasDeToken, lerContaDeToken, type ItemDeAluguel } from './classificacao';
+import { classificarContasDeToken, lerContaDeToken, type ContaLida, type ItemDeAluguel } from './classificacao';
 import { contasDeTokenSol } from './contasDeToken';
 
 export const SEM_CARTEIRA = 'Carregue a carteira Solana para recuperar SOL.';
@@ -24,8 +24,8 @@ export interface InfoDaMint {
 export async function listarContasRecuperaveis(dono: PublicKey) {
   const contas = await contasDeTokenSol(dono);
   if (!contas) throw new ErroDoMotor(SEM_RPC);
-  const comSaldo = contas.map(lerContaDeToken).filter((c) => c !== null && c.quantidade !== '0' && c.mint !== MINT_SOL_EMBRULHADO);
-  const mints = [...new Set(comSaldo.map((c) => c!.mint))];
+  const lidas = contas.map(lerContaDeToken).filter((c): c is ContaLida => c !== null);
+  const mints = [...new Set(lidas.filter((c) => c.quantidade !== '0' && c.mint !== MINT_SOL_EMBRULHADO).map((c) => c.mint))];
   const j = mints.length > 0 ? await metaJupiter(mints) : new Map<string, TokenMeta>();
   const semPreco = mints.filter((m) => (j.get(m.toLowerCase())?.price ?? null) === null).slice(0, MAXIMO_NO_SERVICO_DEX);
   const d = semPreco.length > 0 ? await metaDexScreener(semPreco) : new Map<string, TokenMeta>();
