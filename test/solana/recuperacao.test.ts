@@ -6,7 +6,6 @@ import type { RentRecoveryResult, RentScan } from '../../src/core/bridge/records
 import { rentFee } from '../../src/core/rent';
 import { chaveDaPosicao } from '../../src/engine/comum/posicoesSalvas';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
-import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
 import { servidorLocal, type PedidoRecebido, type Resposta } from '../../src/engine/testing/servidorLocal';
 import { urlMorta } from '../evm/rpcLocal';
 import { ContasDeAluguel } from './aluguel';
@@ -86,6 +85,29 @@ type Motor = Awaited<ReturnType<typeof motorDeAluguel>>;
 function vigiar(m: Motor, mint: PublicKey): void {
   const limiares = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
   m.monitores.monitoresSol.registrar(chaveDaPosicao(101, texto(mint)), { base: 'native', copia: false, limiares });
+}
+
+const POLL_MS = 600;
+
+/**
+ * Runs the work on a fake engine clock that moves only while the engine sleeps between confirmation polls, never
+ * while a request is in flight: a minute of waiting passes in a moment, and no request limit runs out early.
+ */
+async function comRelogioDosPolls<T>(relogio: RelogioFalso, trabalho: Promise<T>): Promise<T> {
+  let pronto = false;
+  void trabalho.finally(() => (pronto = true)).catch(() => undefined);
+  while (!pronto) {
+    const pendentes = relogio.pendentes();
+    if (pendentes.length > 0 && pendentes.every((ms) => ms <= POLL_MS)) await relogio.avancar(pendentes[0]);
+    else await new Promise((r) => setTimeout(r, 2));
+  }
+  return trabalho;
+}
+
+function relogioDe(m: Motor): RelogioFalso {
+  const relogio = new RelogioFalso();
+  m.motor.tempo.setEngineClock(relogio);
+  return relogio;
 }
 
 const lamportsDe = (k: PublicKey) => Number(rig.cadeia.conta(k)?.lamports ?? 0);
@@ -278,15 +300,17 @@ describe('recovery run', () => {
   });
 
   it.each([
-    ['held by the node', 'segura', { pendentes: 2, falhas: 0 }],
-    ['failed on chain', 'falha', { pendentes: 0, falhas: 2 }],
-  ] as const)('a batch %s is not closed and keeps its signature', async (_caso, pouso, contagem) => {
+    ['held by the node', 'segura', { pendentes: 2, falhas: 0 }, true],
+    ['failed on chain', 'falha', { pendentes: 0, falhas: 2 }, false],
+  ] as const)('a batch %s is not closed and keeps its signature', async (_caso, pouso, contagem, esperouUmMinuto) => {
     const c = novasContas();
     const vazias = [c.vazia(), c.vazia()];
     const m = await motorDeAluguel(c);
-    m.motor.tempo.setEngineClock(relogioAcelerado(200));
+    const relogio = relogioDe(m);
     rig.cadeia.definirPouso(pouso);
-    const r = await executar(m, vazias);
+    const inicio = relogio.now();
+    const r = await comRelogioDosPolls(relogio, executar(m, vazias));
+    expect(relogio.now() - inicio >= 60_000).toBe(esperouUmMinuto);
     expect(r).toMatchObject({ fechadas: 0, devolvido: 0, taxa: 0, ...contagem });
     expect(r.assinaturas).toHaveLength(1);
     expect(vazias.filter(existe)).toHaveLength(2);
@@ -325,7 +349,7 @@ describe('recovery run', () => {
     rig.cadeia.atrasarMetodo('getTokenAccountsByOwner', 300);
     try {
       const primeira = executar(m, [conta]);
-      await expect.poll(() => rig.cadeia.chamadasDe('getTokenAccountsByOwner').length).toBeGreaterThan(antes);
+      await expect.poll(() => rig.cadeia.chamadasDe('getTokenAccountsByOwner').length, { timeout: 10_000 }).toBeGreaterThan(antes);
       expect(await m.comandos['solRecover:run']([texto(conta)])).toEqual({ ok: false, error: 'Já há uma recuperação em andamento — aguarde alguns segundos.' });
       expect(await m.fechamento.fecharContasVaziasSol()).toBe(0);
       expect((await primeira).fechadas).toBe(1);
@@ -365,8 +389,7 @@ describe('automatic close', () => {
     const vazias = Array.from({ length: 12 }, () => c.vazia());
     const taxa = carteiraExistente();
     const m = await motorDeAluguel(c, { carteiraDaTaxa: taxa });
-    const relogio = new RelogioFalso();
-    m.motor.tempo.setEngineClock(relogio);
+    const relogio = relogioDe(m);
     const listagens = () => rig.cadeia.chamadasDe('getTokenAccountsByOwner').length;
     const antes = listagens();
     m.fechamento.agendarFechamentoDeContas();
@@ -375,7 +398,7 @@ describe('automatic close', () => {
     await relogio.avancar(19_999);
     expect(listagens()).toBe(antes);
     await relogio.avancar(1);
-    await expect.poll(() => m.chaves()).toContain('cl_rentRecovered');
+    await expect.poll(() => m.chaves(), { timeout: 10_000 }).toContain('cl_rentRecovered');
     expect(varsDe(m, 'cl_rentRecovered')).toEqual([{ n: 12, sol: ((12 * RENDA) / 1e9).toFixed(4) }]);
     expect(vazias.filter(existe)).toEqual([]);
     const envios = rig.cadeia.chamadasDe('sendTransaction').slice(-2).map((ch) => ch.params[0] as string);
@@ -399,8 +422,7 @@ describe('automatic close', () => {
     expect(ficam.filter(existe)).toEqual(ficam);
 
     m.motor.cofre.esquecerCarteiraSol();
-    const relogio = new RelogioFalso();
-    m.motor.tempo.setEngineClock(relogio);
+    const relogio = relogioDe(m);
     m.fechamento.agendarFechamentoDeContas();
     expect(relogio.pendentes()).toEqual([]);
     expect(await m.fechamento.fecharContasVaziasSol()).toBe(0);
@@ -410,14 +432,14 @@ describe('automatic close', () => {
     const c = novasContas();
     const vazias = Array.from({ length: 11 }, () => c.vazia());
     const m = await motorDeAluguel(c);
-    m.motor.tempo.setEngineClock(relogioAcelerado(200));
+    const relogio = relogioDe(m);
     const envios = () => rig.cadeia.chamadasDe('sendTransaction').length;
     const antes = envios();
     rig.cadeia.definirPouso('segura');
     const fechamento = m.fechamento.fecharContasVaziasSol();
-    await expect.poll(() => envios()).toBe(antes + 1);
+    await expect.poll(() => envios(), { timeout: 10_000 }).toBe(antes + 1);
     rig.cadeia.liberar();
-    expect(await fechamento).toBe(10 * RENDA);
+    expect(await comRelogioDosPolls(relogio, fechamento)).toBe(10 * RENDA);
     const pendentes = m.logs().filter((l) => l.key === 'eng_confirmPending');
     expect(pendentes).toEqual([{ level: 'warn', key: 'eng_confirmPending', vars: { url: expect.stringMatching(/^https:\/\/solscan\.io\/tx\/[1-9A-HJ-NP-Za-km-z]{64,88}$/) } }]);
     expect(varsDe(m, 'cl_rentRecovered')).toEqual([{ n: 10, sol: ((10 * RENDA) / 1e9).toFixed(4) }]);
@@ -427,9 +449,9 @@ describe('automatic close', () => {
     const d = novasContas();
     d.vazia();
     const n = await motorDeAluguel(d);
-    n.motor.tempo.setEngineClock(relogioAcelerado(200));
+    const outro = relogioDe(n);
     rig.cadeia.definirPouso('segura');
-    expect(await n.fechamento.fecharContasVaziasSol()).toBe(0);
+    expect(await comRelogioDosPolls(outro, n.fechamento.fecharContasVaziasSol())).toBe(0);
     expect(n.chaves()).toEqual(['eng_confirmPending']);
     rig.cadeia.liberar();
     expect(vazias.filter(existe)).toEqual([]);
