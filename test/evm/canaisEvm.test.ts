@@ -66,7 +66,7 @@ describe('through the in-app engine host', () => {
     await motorEvm({ chainId: BASE, rpcs: [chain.rpcUrl] });
     const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');
     (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
-    const motor = await (await import('../../src/core/host/engineHost')).startInAppEngine();
+    const motor = await (await import('../../src/host/engineHost')).startInAppEngine();
     const conta = chain.accounts[2];
     expect(await motor.chamar('wallet:import', [conta.privateKey])).toEqual({ ok: true, data: conta.address });
     const saldo = await chain.client().getBalance({ address: conta.address });
@@ -146,11 +146,8 @@ describe('Solana on the EVM rows', () => {
     const { comandos } = await tabela();
     expect(await comandos['token:pair'](101, 'So11111111111111111111111111111111111111112')).toEqual({ ok: true, data: zeroAddress });
     for (const [canal, args] of [
-      ['wallet:info', []],
-      ['wallet:baseBalance', ['USDC']],
-      ['token:info', ['So11111111111111111111111111111111111111112']],
-      ['rpc:set', ['https://api.exemplo']],
-      ['rpc:get', []],
+      ['market:info', ['So11111111111111111111111111111111111111112']],
+      ['position:stop', ['So11111111111111111111111111111111111111112']],
     ] as const) {
       expect(await comandos[canal](101, ...args)).toEqual({ ok: false, error: `Comando indisponível no app: ${canal}` });
     }
