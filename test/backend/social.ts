@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import type { PhonePlatform } from '../../src/core/host/phonePlatform';
 import { BROWSER } from '../../src/core/host/testing/memoryPlatform';
 import type { AppFunctions } from './appFunctions';
@@ -49,3 +50,17 @@ export async function signedInApp(platform: PhonePlatform = BROWSER) {
 }
 
 export type SocialApp = Awaited<ReturnType<typeof signedInApp>>;
+
+/** One signed-in app per test of the file, on a fresh page, closed after each; the getter answers the current one. */
+export function useSignedInApp(platform: () => PhonePlatform = () => BROWSER): () => SocialApp {
+  let app: SocialApp | undefined;
+  beforeEach(async () => {
+    localStorage.clear();
+    app = await signedInApp(platform());
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return () => app!;
+}

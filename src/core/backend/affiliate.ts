@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../errors';
 import { getBackend, isBackendConfigured } from './client';
 import { toNumberOr } from './coercions';
 import { flag, firstRow, isRow, rowsOf, textOf, type Row } from './rows';
@@ -154,11 +155,11 @@ export function fetchAffiliateLeaderboard(limit = 100): Promise<AffiliateLeaderb
 export async function savePayoutWallet(userId: string, address: string): Promise<void> {
   if (!isBackendConfigured) return;
   const wallet = address.trim();
-  if (!EVM_ADDRESS.test(wallet)) throw new Error(PAYOUT_ADDRESS_INVALID);
+  if (!EVM_ADDRESS.test(wallet)) throw new ErroDoMotor(PAYOUT_ADDRESS_INVALID);
   const { error } = await getBackend().from('profiles').update({ wallet }).eq('id', userId);
   if (!error) return;
   const message = error.message.toLowerCase();
-  if (message.includes('permission denied')) throw new Error(PAYOUT_NOT_PERMITTED);
-  if (message.includes('column') || message.includes('schema cache')) throw new Error(PAYOUT_NOT_SET_UP);
+  if (message.includes('permission denied')) throw new ErroDoMotor(PAYOUT_NOT_PERMITTED, { cause: error });
+  if (message.includes('column') || message.includes('schema cache')) throw new ErroDoMotor(PAYOUT_NOT_SET_UP, { cause: error });
   throw error;
 }

@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../errors';
 import { getBackend, isBackendConfigured } from './client';
 import { notifyRankChanged } from './rankEvents';
 
@@ -49,7 +50,7 @@ export interface AvatarObject {
  */
 export function avatarObject(userId: string, fileName: string, bytes: Uint8Array): AvatarObject {
   const kind = IMAGE_KINDS.find((k) => k.matches(bytes));
-  if (!kind) throw new Error(AVATAR_INVALID);
+  if (!kind) throw new ErroDoMotor(AVATAR_INVALID);
   const own = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
   const extension = kind.names.includes(own) ? own : kind.extension;
   return { path: `${userId}/avatar.${extension}`, contentType: kind.contentType };
@@ -57,7 +58,7 @@ export function avatarObject(userId: string, fileName: string, bytes: Uint8Array
 
 /** Answers the new address; its "?t=" changes with every upload, so no cached old picture is shown. */
 export async function uploadAvatar(userId: string, file: AvatarFile): Promise<string> {
-  if (!isBackendConfigured) throw new Error(AVATAR_NOT_CONFIGURED);
+  if (!isBackendConfigured) throw new ErroDoMotor(AVATAR_NOT_CONFIGURED);
   const bytes = new Uint8Array(await file.arrayBuffer());
   const { path, contentType } = avatarObject(userId, file.name, bytes);
   const bucket = getBackend().storage.from(AVATAR_BUCKET);

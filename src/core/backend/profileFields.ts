@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../errors';
 import { getBackend, isBackendConfigured } from './client';
 import { notifyRankChanged } from './rankEvents';
 import { decoration, dataOrThrow } from './requests';
@@ -54,7 +55,7 @@ export async function updateProfileFields(userId: string, fields: ProfileFields)
   const { error } = await getBackend().from('profiles').update(patch).eq('id', userId);
   if (error) {
     const message = error.message.toLowerCase();
-    if (message.includes('column') || message.includes('schema cache')) throw new Error(PROFILE_NOT_SET_UP);
+    if (message.includes('column') || message.includes('schema cache')) throw new ErroDoMotor(PROFILE_NOT_SET_UP, { cause: error });
     throw error;
   }
   notifyRankChanged();

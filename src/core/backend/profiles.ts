@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../errors';
 import { getBackend, isBackendConfigured } from './client';
 import { dataOrThrow, decoration, rankWrite } from './requests';
 import { firstRow, rowsOf } from './rows';
@@ -47,7 +48,7 @@ export async function setProfilePublic(userId: string, publico: boolean): Promis
 
 /** Held within 0..25 and rounded to cents through the decimal text, so 1.005 rounds up as written. */
 export function copyFeeToStore(percent: number): number {
-  if (!Number.isFinite(percent)) throw new Error(COPY_FEE_INVALID);
+  if (!Number.isFinite(percent)) throw new ErroDoMotor(COPY_FEE_INVALID);
   const held = Math.min(COPY_FEE_MAX_PCT, Math.max(0, percent));
   return Number(`${Math.round(Number(`${held}e2`))}e-2`);
 }

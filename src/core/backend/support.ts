@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../errors';
 import { getBackend } from './client';
 import { callEdgeFunction } from './edgeFunctions';
 
@@ -14,7 +15,7 @@ export async function sendSupportMessage(text: string): Promise<void> {
   const { data, error } = await callEdgeFunction('support-message', { message });
   if (!error && data?.ok === true) return;
   const { data: who } = await backend.auth.getUser();
-  if (!who.user) throw new Error(SUPPORT_SIGN_IN);
+  if (!who.user) throw new ErroDoMotor(SUPPORT_SIGN_IN);
   const stored = await backend.from('feedback').insert({ user_id: who.user.id, email: who.user.email ?? null, message });
   if (stored.error) throw stored.error;
 }

@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../errors';
 import { getBackend, isBackendConfigured } from './client';
 import { callEdgeFunction } from './edgeFunctions';
 import { notifyRankChanged } from './rankEvents';
@@ -37,14 +38,17 @@ export async function removeLinkedWallet(id: number): Promise<void> {
 export async function linkBotWallets(userId: string): Promise<WalletLinkResult> {
   const challenge = await callEdgeFunction(LINK_FUNCTION, { acao: 'desafio' });
   const codigo = textOf(challenge.data?.codigo);
-  if (challenge.error || !codigo) throw new Error(LINK_NO_CHALLENGE);
+  if (challenge.error || !codigo) throw new ErroDoMotor(LINK_NO_CHALLENGE, { cause: challenge.error });
 
   const signed = await globalThis.sniper!.rank.assinarVinculo(userId, codigo);
-  if (!signed.ok) throw new Error(signed.error);
-  if (signed.data.length === 0) throw new Error(LINK_NO_WALLET);
+  if (!signed.ok) {
+    const chave = signed.errorKey ? { key: signed.errorKey, vars: signed.errorVars ?? {} } : undefined;
+    throw new ErroDoMotor(signed.error, {}, chave);
+  }
+  if (signed.data.length === 0) throw new ErroDoMotor(LINK_NO_WALLET);
 
   const link = await callEdgeFunction(LINK_FUNCTION, { acao: 'vincular', carteiras: signed.data });
-  if (link.error || !link.data) throw new Error(LINK_REFUSED);
+  if (link.error || !link.data) throw new ErroDoMotor(LINK_REFUSED, { cause: link.error });
   notifyRankChanged();
   const recusadas = link.data.recusadas;
   return { vinculadas: textList(link.data.vinculadas), recusadas: Array.isArray(recusadas) ? recusadas.length : 0 };

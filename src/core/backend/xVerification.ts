@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../errors';
 import { getBackend } from './client';
 import { callEdgeFunction } from './edgeFunctions';
 import { notifyRankChanged } from './rankEvents';
@@ -16,7 +17,7 @@ export const X_UNAVAILABLE = 'x_indisponivel';
 /** The code the user posts on X to prove the account is theirs. */
 export async function requestXChallenge(): Promise<string> {
   const code = textOf(dataOrThrow(await getBackend().rpc('x_desafio')));
-  if (!code) throw new Error('sem código');
+  if (!code) throw new ErroDoMotor('sem código');
   return code;
 }
 
