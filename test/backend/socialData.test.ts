@@ -149,6 +149,7 @@ describe('writes that change the ranking or a profile', () => {
     ['a negative copy fee', (b, { ana }) => b.setCopyFeePct(ana, -1), (a) => a.fake.rows('profiles')[0].taxa_copia_pct, 0],
     ['a copy fee with three decimals', (b, { ana }) => b.setCopyFeePct(ana, 2.346), (a) => a.fake.rows('profiles')[0].taxa_copia_pct, 2.35],
     ['a copy fee that floats just below its cents', (b, { ana }) => b.setCopyFeePct(ana, 1.005), (a) => a.fake.rows('profiles')[0].taxa_copia_pct, 1.01],
+    ['a copy fee too small to write without an exponent', (b, { ana }) => b.setCopyFeePct(ana, 1e-7), (a) => a.fake.rows('profiles')[0].taxa_copia_pct, 0],
   ])('%s is stored and fires one event per write', async (_name, write, stored, expected) => {
     await write(app().backend, app());
     const named = JSON.parse(JSON.stringify(stored(app())).replaceAll(app().ana, 'ana').replaceAll(app().bia, 'bia'));

@@ -46,11 +46,14 @@ export async function setProfilePublic(userId: string, publico: boolean): Promis
   await rankWrite(getBackend().from('profiles').update({ perfil_publico: publico }).eq('id', userId));
 }
 
-/** Held within 0..25 and rounded to cents through the decimal text, so 1.005 rounds up as written. */
+/**
+ * Held within 0..25 and rounded to cents. The cents are cut to 15 digits before rounding, so 1.005 rounds up as
+ * written, not down as its binary value would.
+ */
 export function copyFeeToStore(percent: number): number {
   if (!Number.isFinite(percent)) throw new ErroDoMotor(COPY_FEE_INVALID);
   const held = Math.min(COPY_FEE_MAX_PCT, Math.max(0, percent));
-  return Number(`${Math.round(Number(`${held}e2`))}e-2`);
+  return Math.round(Number((held * 100).toPrecision(15))) / 100;
 }
 
 /** A fee that is no finite number is refused before any request: held within the range it would be stored as null. */
