@@ -177,7 +177,7 @@ describe('scan prices', () => {
     try {
       const m = await motorDeAluguel(c, { servicos: servicos.url });
       const r = await m.comandos['solRecover:scan']();
-      expect(r.ok).toBe(true);
+      expect(r).toMatchObject({ ok: true });
       const pedidos = (prefixo: string) => servicos.pedidos.filter((p) => p.path.startsWith(prefixo)).map((p) => decodeURIComponent(p.path.slice(prefixo.length)).split(','));
       const busca = pedidos('/tokens/v2/search?query=');
       expect(busca.map((l) => l.length)).toEqual([100, 100, 100, 5]);
