@@ -65,7 +65,7 @@ describe('EVM candidates and reads', () => {
 });
 
 describe('Solana accounts by mint', () => {
-  const conta = (mint: unknown, uiAmount: unknown) => ({ account: { data: { program: 'spl-token', space: 165, parsed: { info: { mint, tokenAmount: { uiAmount } } } } } });
+  const conta = (mint: unknown, uiAmount: unknown) => ({ dados: { program: 'spl-token', space: 165, parsed: { info: { mint, tokenAmount: { uiAmount } } } } });
   it('sums each mint over its accounts in the order first met, leaving out wrapped SOL and empty accounts', () => {
     const contas = [
       conta('MintB', 2),
@@ -75,7 +75,7 @@ describe('Solana accounts by mint', () => {
       conta('MintC', 0),
       conta('', 3),
       conta('MintD', null),
-      { account: { data: Buffer.alloc(165) } },
+      { dados: Buffer.alloc(165) },
     ];
     expect(somarPorMint(contas)).toEqual([
       { mint: 'MintB', amount: 2.5 },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { classificarContasDeToken, contasVaziasParaFechar } from './classificacao';
-import type { ContaListada } from './contasDeToken';
+import type { ContaListada } from '../contasDeToken';
 import { dadosBurnChecked } from './instrucoes';
 import { dividirEmLotes } from './lotes';
 

@@ -1,7 +1,7 @@
 import type { RentScanItem, RentScanSkip } from '../../../core/bridge/records';
 import { RENT_CENTS_USD, RENT_DUST_CEILING_USD } from '../../../core/rent';
 import { MINT_SOL_EMBRULHADO, PROGRAMA_TOKEN, PROGRAMA_TOKEN_2022 } from '../constantes';
-import type { ContaListada } from './contasDeToken';
+import type { ContaListada } from '../contasDeToken';
 
 /** A scanned account the user may close; the screen adds its symbol and logo. */
 export type ItemDeAluguel = Omit<RentScanItem, 'simbolo' | 'logo'>;

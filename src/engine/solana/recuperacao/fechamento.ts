@@ -8,7 +8,7 @@ import { conexaoSol } from '../conexao';
 import { confirmarAssinaturaSol } from '../confirmacao';
 import { mintMonitoradaSol } from '../monitores';
 import { contasVaziasParaFechar } from './classificacao';
-import { contasDeTokenSol } from './contasDeToken';
+import { contasDeTokenSol } from '../contasDeToken';
 import { emSol } from './execucao';
 import { comRecuperacao, recuperacaoEmAndamento } from './exclusao';
 import { instrucaoCloseAccount } from './instrucoes';

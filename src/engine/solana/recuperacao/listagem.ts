@@ -8,7 +8,7 @@ import { metaDexScreener, metaJupiter } from '../../servicos/metadados';
 import { MINT_SOL_EMBRULHADO } from '../constantes';
 import { mintMonitoradaSol } from '../monitores';
 import { classificarContasDeToken, lerContaDeToken, type ContaLida, type ItemDeAluguel } from './classificacao';
-import { contasDeTokenSol } from './contasDeToken';
+import { contasDeTokenSol } from '../contasDeToken';
 
 export const SEM_CARTEIRA = 'Carregue a carteira Solana para recuperar SOL.';
 const SEM_RPC = 'Nenhuma RPC Solana respondeu a lista de contas de token. Tente de novo em instantes.';

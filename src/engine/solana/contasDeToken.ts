@@ -1,7 +1,7 @@
 import { Connection, type PublicKey } from '@solana/web3.js';
-import { PROGRAMA_TOKEN, PROGRAMA_TOKEN_2022 } from '../constantes';
-import { rpcsSol } from '../rpcs';
-import { transporteComFailover } from '../transporte';
+import { PROGRAMA_TOKEN, PROGRAMA_TOKEN_2022 } from './constantes';
+import { rpcsSol } from './rpcs';
+import { transporteComFailover } from './transporte';
 
 /** One token account as the node lists it: address, owning program, balance and the node's parsed data. */
 export interface ContaListada {
