@@ -4,7 +4,6 @@ import { TOKEN_2022_PROGRAM_ID } from '@solana/spl-token';
 import type { EngineEvent } from '../../src/core/engineEvents';
 import type { RentRecoveryResult, RentScan } from '../../src/core/bridge/records';
 import { rentFee } from '../../src/core/rent';
-import { chaveDaPosicao } from '../../src/engine/comum/posicoesSalvas';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { servidorLocal, type PedidoRecebido, type Resposta } from '../../src/engine/testing/servidorLocal';
 import { urlMorta } from '../evm/rpcLocal';
@@ -74,7 +73,7 @@ async function motorDeAluguel(contas: ContasDeAluguel | null, { servicos = 'http
     linhas,
     logs,
     chaves: () => logs().map((l) => l.key),
-    monitores: await import('../../src/engine/solana/monitores'),
+    monitores: await import('../../src/engine/solana/monitoresSol'),
     fechamento: await import('../../src/engine/solana/recuperacao/fechamento'),
   };
 }
@@ -84,7 +83,7 @@ type Motor = Awaited<ReturnType<typeof motorDeAluguel>>;
 /** A running Solana monitor on the mint, as a buy would register it. */
 function vigiar(m: Motor, mint: PublicKey): void {
   const limiares = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
-  m.monitores.monitoresSol.registrar(chaveDaPosicao(101, texto(mint)), { base: 'native', copia: false, limiares });
+  m.monitores.monitoresSol.registrar(m.monitores.chaveSol(texto(mint)), { base: 'native', copia: false, limiares });
 }
 
 const POLL_MS = 600;

@@ -6,7 +6,7 @@ import { emitirLog } from '../../comum/eventBus';
 import { after } from '../../time';
 import { conexaoSol } from '../conexao';
 import { confirmarAssinaturaSol } from '../confirmacao';
-import { mintMonitoradaSol } from '../monitores';
+import { temMonitorSol } from '../monitoresSol';
 import { contasVaziasParaFechar } from './classificacao';
 import { contasDeTokenSol } from '../contasDeToken';
 import { emSol } from './execucao';
@@ -36,7 +36,7 @@ async function fecharVazias(par: ParSolana): Promise<number> {
   const dono = new PublicKey(par.publicKey);
   const contas = await contasDeTokenSol(dono);
   if (!contas) return 0;
-  const vazias = contasVaziasParaFechar(contas, par.endereco, mintMonitoradaSol);
+  const vazias = contasVaziasParaFechar(contas, par.endereco, temMonitorSol);
   if (vazias.length === 0) return 0;
   const conexao = conexaoSol();
   const chave = Keypair.fromSecretKey(par.secretKey);

@@ -6,7 +6,7 @@ import type { TokenMeta } from '../../../core/tokenMeta';
 import { contaSol, temCarteiraSol } from '../../comandos/carteira/cofre';
 import { metaDexScreener, metaJupiter } from '../../servicos/metadados';
 import { MINT_SOL_EMBRULHADO } from '../constantes';
-import { mintMonitoradaSol } from '../monitores';
+import { temMonitorSol } from '../monitoresSol';
 import { classificarContasDeToken, lerContaDeToken, type ContaLida, type ItemDeAluguel } from './classificacao';
 import { contasDeTokenSol } from '../contasDeToken';
 
@@ -31,7 +31,7 @@ export async function listarContasRecuperaveis(dono: PublicKey) {
   const d = semPreco.length > 0 ? await metaDexScreener(semPreco) : new Map<string, TokenMeta>();
   const de = (mint: string) => [j.get(mint.toLowerCase()), d.get(mint.toLowerCase())];
   const preco = (mint: string) => de(mint).find((m) => m?.price != null)?.price ?? null;
-  const { itens, ignoradas } = classificarContasDeToken(contas, dono.toBase58(), mintMonitoradaSol, preco);
+  const { itens, ignoradas } = classificarContasDeToken(contas, dono.toBase58(), temMonitorSol, preco);
   const info = new Map<string, InfoDaMint>(
     mints.map((mint) => [mint, { simbolo: de(mint).find((m) => m?.symbol)?.symbol ?? '', logo: de(mint).find((m) => m?.logo)?.logo ?? null }]),
   );
