@@ -403,6 +403,9 @@ export class CadeiaSol {
           res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(resposta));
         });
       });
+      // Longer than the client's own idle limit, so the client always drops an idle connection first: otherwise a
+      // request after a long synchronous fixture can go down a socket the server is closing.
+      http.keepAliveTimeout = 60_000;
       await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
       const { port } = http.address() as AddressInfo;
       const ws = createServer();

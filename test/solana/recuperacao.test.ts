@@ -176,7 +176,7 @@ describe('scan prices', () => {
     try {
       const m = await motorDeAluguel(c, { servicos: servicos.url });
       const r = await m.comandos['solRecover:scan']();
-      expect(r).toMatchObject({ ok: true });
+      expect(r.ok ? 'ok' : r.error).toBe('ok');
       const pedidos = (prefixo: string) => servicos.pedidos.filter((p) => p.path.startsWith(prefixo)).map((p) => decodeURIComponent(p.path.slice(prefixo.length)).split(','));
       const busca = pedidos('/tokens/v2/search?query=');
       expect(busca.map((l) => l.length)).toEqual([100, 100, 100, 5]);

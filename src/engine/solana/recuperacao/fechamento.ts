@@ -19,8 +19,8 @@ const CONTAS_POR_GRUPO = 10;
 let agendado = false;
 
 /**
- * Asks for a free close of the wallet's empty token accounts after `atrasoMs`. The Solana sale of a whole balance
- * and the end of a Solana position call it with the default delay, the start of Solana copy trading with 5 s.
+ * Asks for a free close of the wallet's empty token accounts after `atrasoMs`: the hook for the Solana sale of a
+ * whole balance and the end of a Solana position (default delay) and the start of Solana copy trading (5 s).
  * One close waits at a time: requests while it waits are dropped.
  */
 export function agendarFechamentoDeContas(atrasoMs = ATRASO_PADRAO_MS): void {
