@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Keypair, PublicKey } from '@solana/web3.js';
-import { TOKEN_PROGRAM_ID } from '@solana/spl-token';
+import { TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID } from '@solana/spl-token';
 import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
 import type { EngineClock } from '../../src/engine/time';
 import { MINT_SOL_EMBRULHADO } from '../../src/engine/solana/constantes';
@@ -185,6 +185,16 @@ describe('Solana sales through the rows', () => {
     expect(await tokens(m, carteira.mint)).toBe(1_000_000_000_000n);
     await esperarUmPouco();
     expect(lamports(carteiraDaTaxa)).toBe(taxaAntes);
+  });
+
+  it('a Token-2022 token with a transfer fee sells from its own program account', async () => {
+    const chave = Keypair.generate();
+    rig.cadeia.financiar(chave.publicKey, LAMPORTS_POR_SOL);
+    mintarPara(rig.cadeia, rig.chaves[0], rig.mints.comTaxa, chave.publicKey, 4_000_000n, { programa: TOKEN_2022_PROGRAM_ID });
+    jup.definirPreco(rig.mints.comTaxa, PRECO_DO_TOKEN);
+    const { m, comandos } = await motor({ chave, mint: rig.mints.comTaxa });
+    expect(await comandos['trade:sell'](101, rig.mints.comTaxa.toBase58(), 50)).toEqual({ ok: true, data: 'vendido' });
+    expect(await tokens(m, rig.mints.comTaxa)).toBe(2_000_000n);
   });
 
   it('two sales of one mint sent together run one after the other, the second on what the first left', async () => {
