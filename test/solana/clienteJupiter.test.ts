@@ -243,6 +243,41 @@ describe('Ultra swaps', () => {
   });
 });
 
+describe('swaps', () => {
+  it('a swap endpoint that refuses the quote fails, and nothing is sent', async () => {
+    const m = await motor();
+    const cotacao = await cotar(m);
+    jup.responder('/swap/v1/swap', { status: 401 });
+    const envios = rig.cadeia.chamadasDe('sendTransaction').length;
+    await expect(m.jupiter.trocarViaJupiter(cotacao!)).rejects.toThrow('Jupiter swap failed: 401');
+    expect(rig.cadeia.chamadasDe('sendTransaction')).toHaveLength(envios);
+  });
+
+  it('a swap sends the quote back whole with the wallet and the swap settings, and lands', async () => {
+    const m = await motor();
+    const cotacao = await cotar(m);
+    const assinatura = await m.jupiter.trocarViaJupiter(cotacao!);
+    expect(jup.pedidosA('/swap/v1/swap').at(-1)!.corpo).toEqual({
+      quoteResponse: cotacao,
+      userPublicKey: carteira.publicKey.toBase58(),
+      wrapAndUnwrapSol: true,
+      dynamicComputeUnitLimit: true,
+      prioritizationFeeLamports: { priorityLevelWithMaxLamports: { maxLamports: 300000, priorityLevel: 'veryHigh' } },
+    });
+    expect(rig.cadeia.status.get(assinatura)).toMatchObject({ err: null });
+    expect(rig.cadeia.chamadasDe('sendTransaction').at(-1)!.params[1]).toMatchObject({ skipPreflight: true, maxRetries: 3 });
+  });
+
+  it('an Ultra order priced without a taker cannot be swapped', async () => {
+    const m = await motor();
+    const ordem = await m.jupiter.ordemUltra(MINT(), MINT_SOL_EMBRULHADO, 1_000_000n);
+    expect(ordem).toMatchObject({ transaction: null, rota: 'Pool Falso' });
+    await expect(m.jupiter.trocarViaJupiter({ inAmount: ordem!.inAmount, outAmount: ordem!.outAmount, __ultra: ordem! })).rejects.toThrow(
+      'Jupiter Ultra não montou a transação',
+    );
+  });
+});
+
 describe('aggregator address', () => {
   it('a plain http base off this machine is refused before any request; loopback http passes', async () => {
     const porta = new URL(jup.url).port;
