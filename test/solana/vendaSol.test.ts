@@ -286,33 +286,55 @@ describe('platform fee of a Solana sale', () => {
     expect(lamports(tomada)).toBe(antes);
   });
 
-  it('a sale held by the network answers "vendido" at once; its fee goes out only when it lands, and once', async () => {
+  /** Polls every 30 ms of wall time while the engine's time moves only when the test says. */
+  function relogioManual() {
+    const rapido = relogioAcelerado(20);
+    const relogio = { ...rapido, agora: rapido.now(), now: () => relogio.agora };
+    return relogio;
+  }
+  const consultasDeStatus = () => rig.cadeia.chamadasDe('getSignatureStatuses').length;
+
+  /** The sale runs until its confirmation is polled, then its minute runs out. */
+  async function vendaSemConfirmacao(pouso: 'segura' | 'descarta') {
     const carteira = carteiraCom();
-    const { logs, comandos, carteiraDaTaxa } = await motor(carteira, { relogio: relogioAcelerado(200) });
+    const relogio = relogioManual();
+    const { logs, comandos, carteiraDaTaxa } = await motor(carteira, { relogio });
     const antes = lamports(carteiraDaTaxa);
-    rig.cadeia.definirPouso('segura');
-    expect(await comandos['trade:sell'](101, carteira.mint.toBase58(), 100)).toEqual({ ok: true, data: 'vendido' });
-    expect(chaves(logs)).toContain('eng_confirmPending');
-    await esperarUmPouco();
-    expect(lamports(carteiraDaTaxa)).toBe(antes);
+    rig.cadeia.definirPouso(pouso);
+    const inicio = consultasDeStatus();
+    const venda = comandos['trade:sell'](101, carteira.mint.toBase58(), 100);
+    await ate(() => consultasDeStatus() > inicio);
+    relogio.agora += 60_000;
+    expect(await venda).toEqual({ ok: true, data: 'vendido' });
     rig.cadeia.definirPouso('pousa');
-    rig.cadeia.liberar();
+    expect(chaves(logs)).toContain('eng_confirmPending');
+    return { relogio, logs, carteiraDaTaxa, antes };
+  }
+
+  it('a sale held by the network answers "vendido"; its fee goes out only when it lands, and once', async () => {
+    const { carteiraDaTaxa, antes } = await vendaSemConfirmacao('segura');
     const taxa = (1_000n * LAMPORTS_POR_SOL * 369n) / 100_000n;
+    const polls = consultasDeStatus();
+    await ate(() => consultasDeStatus() > polls + 2);
+    expect(lamports(carteiraDaTaxa)).toBe(antes);
+    rig.cadeia.liberar();
     await ate(() => lamports(carteiraDaTaxa) === antes + taxa);
-    // The late watch ends with the confirmation; no second fee follows.
-    await new Promise((r) => setTimeout(r, 800));
+    // The late watch ends with the confirmation: no more polls, no second fee.
+    const depois = consultasDeStatus();
+    await esperarUmPouco();
+    expect(consultasDeStatus()).toBe(depois);
     expect(lamports(carteiraDaTaxa)).toBe(antes + taxa);
   });
 
-  it('a sale the network dropped never pays a fee', async () => {
-    const carteira = carteiraCom();
-    const { logs, comandos, carteiraDaTaxa } = await motor(carteira, { relogio: relogioAcelerado(200) });
-    const antes = lamports(carteiraDaTaxa);
-    rig.cadeia.definirPouso('descarta');
-    expect(await comandos['trade:sell'](101, carteira.mint.toBase58(), 100)).toEqual({ ok: true, data: 'vendido' });
-    rig.cadeia.definirPouso('pousa');
-    // 120 s more of the engine clock, at 200 times the wall clock.
-    await new Promise((r) => setTimeout(r, 900));
+  it('a sale the network dropped is watched 120 s more and never pays a fee', async () => {
+    const { relogio, logs, carteiraDaTaxa, antes } = await vendaSemConfirmacao('descarta');
+    const polls = consultasDeStatus();
+    await ate(() => consultasDeStatus() > polls + 2);
+    relogio.agora += 120_000;
+    await esperarUmPouco();
+    const depois = consultasDeStatus();
+    await esperarUmPouco();
+    expect(consultasDeStatus()).toBe(depois);
     expect(lamports(carteiraDaTaxa)).toBe(antes);
     expect(chaves(logs)).not.toContain('eng_sellConfirmed');
   });
