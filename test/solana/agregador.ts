@@ -173,7 +173,9 @@ export async function agregadorFalso(rig: CadeiaSolDeTeste, { agora = () => Date
       const taker = new Map(consulta).get('taker');
       if (!conferirConsulta('order', consulta, taker ? [...CAMPOS_DA_ORDEM, 'taker'] : CAMPOS_DA_ORDEM)) return json(418, { error: 'campos' });
       const q = new Map(consulta);
-      const lados = semRota.ordem ? null : outroLado(q.get('inputMint')!, q.get('outputMint')!, BigInt(q.get('amount')!), 'ExactIn');
+      if (semRota.ordem) return json(400, { error: 'No routes found' });
+      // An unpriced mint is answered the way the aggregator answers a token it cannot route: an error in the body.
+      const lados = outroLado(q.get('inputMint')!, q.get('outputMint')!, BigInt(q.get('amount')!), 'ExactIn');
       if (!lados) return json(200, { error: 'No routes found', errorMessage: 'No routes found' });
       const requestId = `ordem-${proximaOrdem++}`;
       ordens.set(requestId, { taker: taker ?? '' });
@@ -223,7 +225,7 @@ export async function agregadorFalso(rig: CadeiaSolDeTeste, { agora = () => Date
     definirPreco(mint: PublicKey | string, lamportsPorToken: bigint): void {
       precos.set(typeof mint === 'string' ? mint : mint.toBase58(), lamportsPorToken);
     },
-    /** No route (400 on the quote, an error body on the order) for the quote, the Ultra order or both. */
+    /** No route (400) for the quote, the Ultra order or both. */
     semRota(onde: { cotacao?: boolean; ordem?: boolean }): void {
       Object.assign(semRota, { cotacao: false, ordem: false }, onde);
     },

@@ -192,10 +192,14 @@ describe('quotes', () => {
     expect(jup.pedidosA('/ultra/v1/order')).toHaveLength(pedidos);
   });
 
-  it('no route on either side answers nothing; an Ultra order without its transaction counts as none', async () => {
+  it('no route on either side answers nothing; an Ultra order with an error or without its transaction counts as none', async () => {
     const m = await motor();
     jup.semRota({ cotacao: true, ordem: true });
     expect(await cotar(m)).toBeNull();
+    jup.semRota({});
+    const semPreco = Keypair.generate().publicKey.toBase58();
+    expect(await m.jupiter.cotarComFallback(semPreco, MINT_SOL_EMBRULHADO, 1_000_000n, 2000, 'ExactIn', {}, carteira.publicKey.toBase58())).toBeNull();
+    expect(jup.pedidosA('/ultra/v1/order').at(-1)!.consulta[0]).toEqual(['inputMint', semPreco]);
     jup.semRota({ cotacao: true });
     jup.ultra({ semTransacao: true });
     expect(await cotar(m)).toBeNull();
