@@ -1,4 +1,4 @@
-export { startFakeBackend, FakeBackend, type FakeBackendOptions, type ScriptedAnswer, type EdgeFunction } from './server';
+export { startFakeBackend, fakeAnonKey, FakeBackend, type FakeBackendOptions, type ScriptedAnswer, type EdgeFunction } from './server';
 export type { FakeUser, SentMail } from './auth';
 export type { BackendRequest } from './http';
 export type { Row } from './filters';
