@@ -124,6 +124,27 @@ describe('sign-in with a provider', () => {
   });
 });
 
+describe('on the phone', () => {
+  it('keeps the session in the secure store and signs out by removing its "sb-" entries before the reload', async () => {
+    // The shim's store starts empty on every load, so the page notes what it held as it unloads.
+    const app = await openSignIn({
+      phone: true,
+      beforeStart: `addEventListener('beforeunload', () =>
+        sessionStorage.setItem('secure-at-unload', JSON.stringify([...window.__phone.secure.keys()].sort())));`,
+    });
+    await signInWithPassword(app);
+    await app.page.getByRole('button', { name: 'Confirm' }).click();
+    await app.page.evaluate(() => window.__phone!.secure.set('hlb_arq:/hlb/wallet-u1.enc', 'AAEC'));
+    const before = await app.page.evaluate(() => [...window.__phone!.secure.keys()].sort());
+    expect(before).toContain('hlb_sb-backend-auth-token');
+    const reloaded = app.page.waitForEvent('load');
+    await app.page.getByRole('button', { name: 'Sign out' }).click();
+    await reloaded;
+    const atUnload = await app.page.evaluate(() => JSON.parse(sessionStorage.getItem('secure-at-unload') ?? 'null'));
+    expect(atUnload).toEqual(before.filter((key) => !key.startsWith('hlb_sb-')));
+  });
+});
+
 describe('links this device did not ask for', () => {
   it.each([
     {
