@@ -7,7 +7,8 @@ import { letIoThrough, loadScreens, NO_BACKEND } from '../../../test/app/screens
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-certa';
-const NOW = Date.UTC(2026, 6, 1, 12, 0, 0);
+// The page clock starts at the real time, so a session signed in just before counts as fresh.
+const NOW = Date.now();
 
 let fake: FakeBackend;
 let bridge: FakeBridge;
