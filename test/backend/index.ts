@@ -1,4 +1,4 @@
-export { startFakeBackend, FakeBackend, FunctionReply, type FakeBackendOptions, type ScriptedAnswer, type EdgeFunction, type BucketOptions } from './server';
+export { startFakeBackend, fakeAnonKey, FakeBackend, FunctionReply, type FakeBackendOptions, type ScriptedAnswer, type EdgeFunction, type BucketOptions } from './server';
 export type { FakeUser, SentMail } from './auth';
 export type { BackendRequest } from './http';
 export type { Row } from './filters';

@@ -42,6 +42,13 @@ export interface StoredObject {
 export interface FakeBackendOptions {
   /** Serve https with the test certificate of this folder (the in-app bridge opens https addresses only). */
   https?: boolean;
+  /** Signs the keys and tokens; a fixed one gives the anonymous key a build can carry (`fakeAnonKey`). */
+  secret?: string;
+}
+
+/** The anonymous key of a fake backend whose tokens are signed with this secret. */
+export function fakeAnonKey(secret: string): string {
+  return signJwt({ iss: 'supabase', role: 'anon', iat: 1_700_000_000, exp: 4_000_000_000 }, secret);
 }
 
 const TLS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'tls');
@@ -81,9 +88,8 @@ export class FakeBackend {
   private server!: Server;
   url = '';
 
-  constructor() {
-    const secret = randomBytes(32).toString('hex');
-    this.anonKey = signJwt({ iss: 'supabase', role: 'anon', iat: 1_700_000_000, exp: 4_000_000_000 }, secret);
+  constructor(secret = randomBytes(32).toString('hex')) {
+    this.anonKey = fakeAnonKey(secret);
     this.auth = new FakeAuth(secret);
     this.realtime = new FakeRealtime(this.anonKey);
     this.tables = new FakeTables((table, row) => this.realtime.inserted('public', table, row));
@@ -273,5 +279,5 @@ export class FakeBackend {
 }
 
 export async function startFakeBackend(options?: FakeBackendOptions): Promise<FakeBackend> {
-  return new FakeBackend().listen(options);
+  return new FakeBackend(options?.secret).listen(options);
 }

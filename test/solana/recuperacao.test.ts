@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Keypair, VersionedTransaction, type PublicKey } from '@solana/web3.js';
 import { TOKEN_2022_PROGRAM_ID } from '@solana/spl-token';
-import type { EngineEvent } from '../../src/core/engineEvents';
 import type { RentRecoveryResult, RentScan } from '../../src/core/bridge/records';
 import { rentFee } from '../../src/core/rent';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { servidorLocal, type PedidoRecebido, type Resposta } from '../../src/engine/testing/servidorLocal';
 import { urlMorta } from '../evm/rpcLocal';
+import { passandoPausas } from '../market/servicos';
 import { ContasDeAluguel } from './aluguel';
 import { iniciarCadeiaSol, type CadeiaSolDeTeste } from './index';
-import { motorSol } from './motor';
+import { motorSol, registrarLogs, tabelaSol } from './motor';
 
 let rig: CadeiaSolDeTeste;
 
@@ -58,15 +58,12 @@ interface OpcoesDoMotor {
 
 /** A fresh engine trading with the test's wallet, its events and command lines recorded. */
 async function motorDeAluguel(contas: ContasDeAluguel | null, { servicos = 'http://127.0.0.1:1', carteiraDaTaxa, rpcs = [rig.rpcUrl] }: OpcoesDoMotor = {}) {
-  const motor = await motorSol({ rpcs, chave: contas?.dono, servicos });
-  (await import('../../src/core/settings')).configureSettings({ jupiterApiBase: servicos, feeWalletSolana: carteiraDaTaxa ? texto(carteiraDaTaxa) : '' });
-  const { engineBus, ENGINE_EVENT } = await import('../../src/engine/comum/eventBus');
-  const eventos: EngineEvent[] = [];
-  engineBus.on(ENGINE_EVENT, (e) => eventos.push(e as EngineEvent));
+  const feeWalletSolana = carteiraDaTaxa ? texto(carteiraDaTaxa) : '';
+  const motor = await motorSol({ rpcs, chave: contas?.dono, servicos, agregador: servicos, ajustes: { feeWalletSolana } });
+  const registrados = registrarLogs(motor);
   const linhas: string[] = [];
-  const { criarComandos } = await import('../../src/engine/comandos');
-  const { comandos } = criarComandos({ escrever: (_nivel, linha) => linhas.push(linha), protegerTela: () => undefined, supabase: { url: '', anonKey: '' } });
-  const logs = () => eventos.flatMap((e) => (e.type === 'log' ? [{ level: e.level, key: e.key, vars: e.vars }] : []));
+  const comandos = await tabelaSol((_nivel, linha) => linhas.push(linha));
+  const logs = () => registrados;
   return {
     motor,
     comandos,
@@ -86,22 +83,8 @@ function vigiar(m: Motor, mint: PublicKey): void {
   m.monitores.monitoresSol.registrar(m.monitores.chaveSol(texto(mint)), { base: 'native', copia: false, limiares });
 }
 
+/** Confirmation polls wait this long; the fake clock passes these waits and no other. */
 const POLL_MS = 600;
-
-/**
- * Runs the work on a fake engine clock that moves only while the engine sleeps between confirmation polls, never
- * while a request is in flight: a minute of waiting passes in a moment, and no request limit runs out early.
- */
-async function comRelogioDosPolls<T>(relogio: RelogioFalso, trabalho: Promise<T>): Promise<T> {
-  let pronto = false;
-  void trabalho.finally(() => (pronto = true)).catch(() => undefined);
-  while (!pronto) {
-    const pendentes = relogio.pendentes();
-    if (pendentes.length > 0 && pendentes.every((ms) => ms <= POLL_MS)) await relogio.avancar(pendentes[0]);
-    else await new Promise((r) => setTimeout(r, 2));
-  }
-  return trabalho;
-}
 
 function relogioDe(m: Motor): RelogioFalso {
   const relogio = new RelogioFalso();
@@ -308,7 +291,7 @@ describe('recovery run', () => {
     const relogio = relogioDe(m);
     rig.cadeia.definirPouso(pouso);
     const inicio = relogio.now();
-    const r = await comRelogioDosPolls(relogio, executar(m, vazias));
+    const r = await passandoPausas(relogio, executar(m, vazias), POLL_MS);
     expect(relogio.now() - inicio >= 60_000).toBe(esperouUmMinuto);
     expect(r).toMatchObject({ fechadas: 0, devolvido: 0, taxa: 0, ...contagem });
     expect(r.assinaturas).toHaveLength(1);
@@ -438,7 +421,7 @@ describe('automatic close', () => {
     const fechamento = m.fechamento.fecharContasVaziasSol();
     await expect.poll(() => envios(), { timeout: 10_000 }).toBe(antes + 1);
     rig.cadeia.liberar();
-    expect(await comRelogioDosPolls(relogio, fechamento)).toBe(10 * RENDA);
+    expect(await passandoPausas(relogio, fechamento, POLL_MS)).toBe(10 * RENDA);
     const pendentes = m.logs().filter((l) => l.key === 'eng_confirmPending');
     expect(pendentes).toEqual([{ level: 'warn', key: 'eng_confirmPending', vars: { url: expect.stringMatching(/^https:\/\/solscan\.io\/tx\/[1-9A-HJ-NP-Za-km-z]{64,88}$/) } }]);
     expect(varsDe(m, 'cl_rentRecovered')).toEqual([{ n: 10, sol: ((10 * RENDA) / 1e9).toFixed(4) }]);
@@ -450,7 +433,7 @@ describe('automatic close', () => {
     const n = await motorDeAluguel(d);
     const outro = relogioDe(n);
     rig.cadeia.definirPouso('segura');
-    expect(await comRelogioDosPolls(outro, n.fechamento.fecharContasVaziasSol())).toBe(0);
+    expect(await passandoPausas(outro, n.fechamento.fecharContasVaziasSol(), POLL_MS)).toBe(0);
     expect(n.chaves()).toEqual(['eng_confirmPending']);
     rig.cadeia.liberar();
     expect(vazias.filter(existe)).toEqual([]);
