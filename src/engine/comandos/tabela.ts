@@ -8,6 +8,7 @@ import { comandosDaRedeEvm } from './canaisEvm';
 import { comandosDePosicao } from './canaisDePosicao';
 import { comandosDoSnipe } from './snipe';
 import { comandosDeMercado } from './mercado/canais';
+import { comandosDaCopia } from './copia';
 import type { Tabela } from './linhas';
 
 /**
@@ -22,6 +23,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Tabela {
     ...comandosDePosicao(opcoes),
     ...comandosDoSnipe(opcoes),
     ...comandosDeMercado(),
+    ...comandosDaCopia(opcoes),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken) => definirSessaoServidor(accessToken)),
