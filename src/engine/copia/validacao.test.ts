@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CopyTradeConfig } from '../../core/copyTradeConfig';
+import { configDeCopia } from '../testing/configDeCopia';
 import { validarConfigDeCopia } from './validacao';
 
 const BALEIA_SOL = 'GsbwXfJraMomNxBcjYLcG3mxkBUiyWXAB32fGbSMQRdW';
@@ -7,18 +8,7 @@ const BALEIA_SOL = 'GsbwXfJraMomNxBcjYLcG3mxkBUiyWXAB32fGbSMQRdW';
 const BALEIA_SOL_OUTRA = 'GSbwXfJraMomNxBcjYLcG3mxkBUiyWXAB32fGbSMQRdW';
 const BALEIA_EVM = '0xAbCdEf0123456789abcdef0123456789ABCDEF01';
 
-const base = (mudanca: Partial<CopyTradeConfig> = {}): CopyTradeConfig => ({
-  enabled: true,
-  whales: [BALEIA_EVM],
-  amountNative: '0.1',
-  maxPosicoes: '',
-  reservaNativa: '',
-  stopLossPct: '',
-  takeProfitPct: '',
-  ordensVenda: [],
-  taxasAceitas: {},
-  ...mudanca,
-});
+const base = (mudanca: Partial<CopyTradeConfig> = {}) => configDeCopia([BALEIA_EVM], mudanca);
 
 describe('copy-trade settings as the engine keeps them', () => {
   it.each([
