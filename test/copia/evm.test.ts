@@ -11,6 +11,7 @@ import { trocaDaBaleia } from './baleia';
 const BASE = 8453;
 const BALEIA = 3;
 const OUTRA_CONTA = 4;
+const OUTRA_BALEIA = 5;
 
 let chain: TestChain;
 let motor: Motor;
@@ -50,8 +51,13 @@ async function ligar(mudanca: Partial<CopyTradeConfig> = {}): Promise<void> {
 const compras = (eventos: EngineEvent[]) => eventos.flatMap((e) => (e.type === 'tx' && e.kind === 'buy' ? [e.hash as Hash] : []));
 const vendas = (eventos: EngineEvent[]) => eventos.flatMap((e) => (e.type === 'tx' && e.kind === 'sell' ? [e.hash as Hash] : []));
 
-const comprarBaleia = (quanto = parseEther('1'), router?: Address) =>
-  trocaDaBaleia(chain, BALEIA, { funcao: 'swapExactETHForTokens', args: [0n, [chain.addresses.wrapped, token]], value: quanto, router });
+const comprarBaleia = (quanto = parseEther('1'), router?: Address, from = BALEIA) =>
+  trocaDaBaleia(chain, from, { funcao: 'swapExactETHForTokens', args: [0n, [chain.addresses.wrapped, token]], value: quanto, router });
+
+const copiaDeSalva = async () => {
+  const { posicoesSalvas } = await import('../../src/engine/comum/posicoesSalvas');
+  return posicoesSalvas((p) => p.token.toLowerCase() === token.toLowerCase())[0]?.params.copiaDe;
+};
 
 const venderBaleia = (quantia: bigint) =>
   trocaDaBaleia(chain, BALEIA, {
@@ -74,8 +80,8 @@ async function nadaMaisCopiado(compradas: number): Promise<void> {
 }
 
 describe('copying a whale from the blocks it is mined in', () => {
-  it('copies a whale buy once, as a copy position of the set amount', async () => {
-    await ligar();
+  it('copies a whale buy once, as a copy position of the set amount, at the accepted fee while the lookup gives none', async () => {
+    await ligar({ taxasAceitas: { [baleia]: 5 } });
     expect(motor.logs('cl_ctOnBlocks')).toHaveLength(1);
     await comprarBaleia();
     await copiaAberta(1);
@@ -86,6 +92,7 @@ describe('copying a whale from the blocks it is mined in', () => {
     expect(tx.from.toLowerCase()).toBe(motor.conta.toLowerCase());
     expect(tx.value).toBeLessThanOrEqual(parseEther('0.1'));
     expect(tx.value).toBeGreaterThan(parseEther('0.099'));
+    expect(await copiaDeSalva()).toEqual({ carteira: baleia.toLowerCase(), taxaPct: 5, taxaNaoConfirmada: true });
     await nadaMaisCopiado(1);
   });
 
@@ -207,13 +214,14 @@ describe('whom copying follows', () => {
   });
 
   it('does not copy the buys of a whale charging 10 % when 5 % was accepted, noticed once; its sales still are', async () => {
+    const outra = chain.accounts[OUTRA_BALEIA].address;
     await motor.sniper.auth.setSession('token-do-usuario', 'usuario-1');
     motor.responderServicos((pedido) =>
       pedido.path === '/rest/v1/rpc/taxas_de_copia'
-        ? { status: 200, body: JSON.stringify([{ endereco: baleia, pct: 10, nome: 'Orca' }]) }
+        ? { status: 200, body: JSON.stringify([{ endereco: baleia, pct: 10, nome: 'Orca' }, { endereco: outra, pct: 3, nome: '' }]) }
         : undefined,
     );
-    await ligar({ whales: [`0x${'9'.repeat(40)}`, baleia], taxasAceitas: { [baleia]: 5 } });
+    await ligar({ whales: [outra, baleia], taxasAceitas: { [baleia]: 5, [outra]: 5 } });
     await motor.esperarLog('cl_ctTaxaNaoAceitaLigar');
     await comprarBaleia(parseEther('0.1'));
     await comprarBaleia(parseEther('0.1'));
@@ -225,6 +233,12 @@ describe('whom copying follows', () => {
     await venderBaleia((await balanceOf(chain, token, baleia)) / 2n);
     await motor.esperarLog('cl_ctWhaleSell');
     await motor.esperar(() => vendas(motor.eventos).length === 1);
+
+    // A fee the lookup gave, within the accepted one, is the one charged later.
+    await comprarBaleia(parseEther('0.1'), undefined, OUTRA_BALEIA);
+    await motor.esperar(() => compras(motor.eventos).length === 1);
+    await motor.esperar(async () => (await copiaDeSalva())?.carteira === outra.toLowerCase());
+    expect(await copiaDeSalva()).toEqual({ carteira: outra.toLowerCase(), taxaPct: 3 });
     await motor.sniper.auth.clearSession();
   });
 });

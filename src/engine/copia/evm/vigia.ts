@@ -46,7 +46,7 @@ export function vigiarCarteirasEvm(chainId: number, cfg: ConfigDeCopia, conta: C
 
   if (temMempoolWs(chainId)) {
     emitirLog('info', 'cl_ctOnMempool', { n: whales.size, net: chain.name });
-    assinarMempool(chainId, { fromAddress: [...whales] }, (tx) => void tratar(tx, false)).then(
+    assinarMempool(chainId, { fromAddress: [...whales] }, (tx) => void tratar(tx, false).catch(() => undefined)).then(
       (fechar) => {
         if (parado) fechar();
         else encerrar = fechar;

@@ -63,6 +63,12 @@ describe('reading a whale Solana transaction', () => {
       { kind: 'trade', action: 'sell', mint: MINT, fraction: 0.5 },
     ],
     ['received a token without signing', tx({ assinou: false, depois: [{ conta: 2, mint: MINT, ui: 1000 }] }), { kind: 'skip', reason: 'not_signed' }],
+    ['nothing at all', null, { kind: 'skip', reason: 'not_signed' }],
+    [
+      'lists that are not lists',
+      { transaction: { message: { accountKeys: [{ pubkey: BALEIA, signer: true }, null] } }, meta: { preTokenBalances: {}, postTokenBalances: 'x', preBalances: 1 } },
+      { kind: 'skip', reason: 'no_token' },
+    ],
     ['a transaction without the whale', { transaction: { message: { accountKeys: [OUTRO] } }, meta: {} }, { kind: 'skip', reason: 'not_signed' }],
     ['sent a token away, nothing back', tx({ antes: [{ conta: 2, mint: MINT, ui: 1000 }], depois: [{ conta: 2, mint: MINT, ui: 0 }] }), { kind: 'skip', reason: 'not_a_swap', mint: MINT }],
     ['moved only SOL', tx({ solDepois: 1_000_000_000 }), { kind: 'skip', reason: 'no_token' }],

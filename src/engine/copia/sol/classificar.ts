@@ -36,8 +36,9 @@ interface TransacaoLida {
 }
 
 function chaves(tx: TransacaoLida): { pubkey: string; signer: boolean }[] {
-  return (tx.transaction?.message?.accountKeys ?? []).map((k) =>
-    typeof k === 'string' ? { pubkey: k, signer: false } : { pubkey: String((k as { pubkey?: unknown }).pubkey ?? ''), signer: (k as { signer?: unknown }).signer === true },
+  const lista = tx.transaction?.message?.accountKeys;
+  return (Array.isArray(lista) ? lista : []).map((k) =>
+    typeof k === 'string' ? { pubkey: k, signer: false } : { pubkey: String((k as { pubkey?: unknown } | null)?.pubkey ?? ''), signer: (k as { signer?: unknown } | null)?.signer === true },
   );
 }
 
@@ -55,8 +56,8 @@ export function classificarTradeSol(whale: string, lida: unknown): WhaleTrade {
   const antes = new Map<string, number>();
   const indicesDeToken = new Set<number>();
   const somar = (lista: SaldoDeToken[] | null | undefined, sinal: 1 | -1) => {
-    for (const saldo of lista ?? []) {
-      if (saldo.owner !== whale || typeof saldo.mint !== 'string') continue;
+    for (const saldo of Array.isArray(lista) ? lista : []) {
+      if (saldo?.owner !== whale || typeof saldo.mint !== 'string') continue;
       const quantia = Number(saldo.uiTokenAmount?.uiAmount ?? 0) || 0;
       deltas.set(saldo.mint, (deltas.get(saldo.mint) ?? 0) + sinal * quantia);
       if (sinal < 0) antes.set(saldo.mint, (antes.get(saldo.mint) ?? 0) + quantia);

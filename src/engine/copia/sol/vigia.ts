@@ -47,7 +47,7 @@ export function vigiarCarteirasSol(cfg: ConfigDeCopia, copiar: CopiarTradeSol): 
       else emitirLog('warn', 'cl_ctTxUnread', { whale: whale.slice(0, 6), sig: assinatura.slice(0, 8), err: erro ?? '—' });
     });
     ultimaVez = vez.catch(() => undefined);
-    return vez;
+    return ultimaVez;
   }
 
   function soltarFeed(): void {
