@@ -2,7 +2,8 @@ import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
 import { buildApp, serveBuild, type BuildTarget } from './build';
 
-export type AppUrls = Record<BuildTarget | 'harness', string>;
+/** "in-app+backend" and "desktop+backend" carry the test backend's settings. */
+export type AppUrls = Record<BuildTarget | `${BuildTarget}+backend` | 'harness', string>;
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,11 +19,20 @@ export default async function setup(project: TestProject) {
   const inApp = await buildApp('in-app');
   const desktop = await buildApp('desktop');
   const harness = await buildApp('in-app', { harness: true });
-  const served = await Promise.all([inApp, desktop, harness].map(serveBuild));
-  project.provide('appUrls', { 'in-app': served[0].url, desktop: served[1].url, harness: served[2].url });
+  const inAppBackend = await buildApp('in-app', { backend: true });
+  const desktopBackend = await buildApp('desktop', { backend: true });
+  const dirs = [inApp, desktop, harness, inAppBackend, desktopBackend];
+  const served = await Promise.all(dirs.map(serveBuild));
+  project.provide('appUrls', {
+    'in-app': served[0].url,
+    desktop: served[1].url,
+    harness: served[2].url,
+    'in-app+backend': served[3].url,
+    'desktop+backend': served[4].url,
+  });
   project.provide('buildDirs', { 'in-app': inApp, desktop });
   return async () => {
     await Promise.all(served.map((s) => s.close()));
-    await Promise.all([inApp, desktop, harness].map((dir) => rm(dir, { recursive: true, force: true })));
+    await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
   };
 }

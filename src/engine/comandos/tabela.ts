@@ -8,6 +8,7 @@ import { comandosDaRedeEvm } from './canaisEvm';
 import { comandosDePosicao } from './canaisDePosicao';
 import { comandosDoSnipe } from './snipe';
 import { comandosDeMercado } from './mercado/canais';
+import { listarTokensDaCarteira } from './tokens/listaDeTokens';
 import { comandosDaCopia } from './copia';
 import type { Tabela } from './linhas';
 
@@ -23,6 +24,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Tabela {
     ...comandosDePosicao(opcoes),
     ...comandosDoSnipe(opcoes),
     ...comandosDeMercado(),
+    'wallet:tokens': embrulhado(listarTokensDaCarteira),
     ...comandosDaCopia(opcoes),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
