@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Keypair, PublicKey } from '@solana/web3.js';
+import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
+import { agregadorFalso, type AgregadorFalso } from '../solana/agregador';
+import { LAMPORTS_POR_SOL, contaAssociadaDe, criarMint, iniciarCadeiaSol, mintarPara, type CadeiaSolDeTeste } from '../solana';
+import { motorSol, registrarLogs } from '../solana/motor';
+
+const BALEIA = 'GsbwXfJraMomNxBcjYLcG3mxkBUiyWXAB32fGbSMQRdW';
+const TOKENS = 1_000_000_000n;
+
+let rig: CadeiaSolDeTeste;
+let jup: AgregadorFalso;
+let relogio: RelogioFalso;
+
+beforeAll(async () => {
+  rig = await iniciarCadeiaSol();
+  relogio = new RelogioFalso(Date.now());
+  jup = await agregadorFalso(rig, { agora: () => relogio.now() });
+});
+
+afterAll(async () => {
+  await jup?.fechar();
+  await rig?.parar();
+});
+
+beforeEach(() => jup.limpar());
+
+/** A fresh engine on the test clock, its wallet holding `tokens` of a fresh priced mint. */
+async function copiaCom(tokens: bigint) {
+  const chave = Keypair.generate();
+  const mint = criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] });
+  rig.cadeia.financiar(chave.publicKey, 10n * LAMPORTS_POR_SOL);
+  if (tokens > 0n) mintarPara(rig.cadeia, rig.chaves[0], mint, chave.publicKey, tokens);
+  else contaAssociadaDe(rig.cadeia, rig.chaves[0], mint, chave.publicKey);
+  jup.definirPreco(mint, 1_000_000n);
+  const taxa = Keypair.generate().publicKey;
+  rig.cadeia.financiar(taxa, LAMPORTS_POR_SOL);
+  const m = await motorSol({ rpcs: [rig.rpcUrl], chave, agregador: jup.url, ajustes: { feeWalletSolana: taxa.toBase58() } });
+  m.tempo.setEngineClock(relogio);
+  const { venderCopiaSol } = await import('../../src/engine/copia/sol/venda');
+  return { m, mint, logs: registrarLogs(m), venderCopiaSol, tokens: () => m.saldos.saldoDoTokenSol(mint.toBase58()) };
+}
+
+const pedidosFeitos = () =>
+  rig.cadeia.chamadas.length + (['/swap/v1/quote', '/swap/v1/swap', '/ultra/v1/order', '/ultra/v1/execute'] as const).reduce((n, c) => n + jup.pedidosA(c).length, 0);
+
+/**
+ * Once the chain and the stand-in have had no request for a while (nothing is in flight), moves the engine clock
+ * to its next timer, until the sale ends: waits take exactly their time, and no request's time limit runs out.
+ */
+async function ate<T>(venda: Promise<T>): Promise<T> {
+  let fim: { v: T } | null = null;
+  void venda.then((v) => (fim = { v }));
+  for (let i = 0; i < 400 && !fim; i++) {
+    const antes = pedidosFeitos();
+    await new Promise((r) => setTimeout(r, 30));
+    if (!fim && pedidosFeitos() === antes) await relogio.avancar(relogio.pendentes()[0] ?? 0);
+  }
+  expect(fim).not.toBeNull();
+  return fim!.v;
+}
+
+const sym = (mint: PublicKey) => `${mint.toBase58().slice(0, 8)}…`;
+
+describe('selling a Solana copy after the whale sold', () => {
+  it('sells the share the whale sold', async () => {
+    const { mint, logs, venderCopiaSol, tokens } = await copiaCom(TOKENS);
+    expect(await ate(venderCopiaSol(mint.toBase58(), 40, BALEIA))).toBe('vendido');
+    expect(await tokens()).toBe((TOKENS * 60n) / 100n);
+    expect(logs.map((l) => l.key)).not.toContain('cl_ctSellRetryIn');
+  });
+
+  it('with nothing held, tells so and tries no further', async () => {
+    const { mint, logs, venderCopiaSol } = await copiaCom(0n);
+    expect(await ate(venderCopiaSol(mint.toBase58(), 100, BALEIA))).toBe('nada');
+    expect(logs.filter((l) => l.key?.startsWith('cl_ct'))).toEqual([{ level: 'info', key: 'cl_ctSellNothing', vars: { whale: 'GsbwXf', sym: sym(mint) } }]);
+    expect(jup.pedidosA('/swap/v1/quote').filter((p) => new Map(p.consulta).get('inputMint') === mint.toBase58())).toEqual([]);
+  });
+
+  it('tries a failing sale 5 times over 37 s, then gives up and keeps the tokens', async () => {
+    const { mint, logs, venderCopiaSol, tokens } = await copiaCom(TOKENS);
+    jup.semRota({ cotacao: true, ordem: true });
+    const inicio = relogio.now();
+    expect(await ate(venderCopiaSol(mint.toBase58(), 100, BALEIA))).toBe('falhou');
+
+    const tentativas = jup
+      .pedidosA('/swap/v1/quote')
+      .filter((p) => new Map(p.consulta).get('inputMint') === mint.toBase58())
+      .map((p) => p.em - inicio);
+    expect([...new Set(tentativas)]).toEqual([0, 2_000, 7_000, 17_000, 37_000]);
+    expect(logs.filter((l) => l.key === 'cl_ctSellRetryIn').map((l) => l.vars)).toEqual([
+      { sym: sym(mint), s: 2, i: 1, n: 4 },
+      { sym: sym(mint), s: 5, i: 2, n: 4 },
+      { sym: sym(mint), s: 10, i: 3, n: 4 },
+      { sym: sym(mint), s: 20, i: 4, n: 4 },
+    ]);
+    expect(logs.at(-1)).toEqual({ level: 'error', key: 'cl_ctSellGaveUp', vars: { sym: sym(mint), n: 5 } });
+    expect(await tokens()).toBe(TOKENS);
+  });
+});
