@@ -1,9 +1,13 @@
+import { SOLANA_CHAIN_ID } from '../../core/chains';
 import { decimalToBaseUnits } from '../../core/decimals';
 import { emitirLog } from '../comum/eventBus';
 import { contarPosicoesDaCopia } from '../sniper/posicoes/monitores';
 import { clientePublico } from '../sniper/rede/clientes';
 import { cadeiaEvm } from '../sniper/rede/configuracaoEvm';
 import { contaEvmCarregada } from '../sniper/rede/contaEvm';
+import { SOL_BUY_EXTRA_LAMPORTS } from '../solana/constantes';
+import { contarPosicoesDaCopiaSol } from '../solana/monitoresSol';
+import { saldoSol } from '../solana/saldos';
 import { now } from '../time';
 import { limiteDaCopia, proximaPausa, type BloqueioDaCopia, type PausaDaCopia } from './limites';
 import type { ConfigDeCopia } from './validacao';
@@ -21,22 +25,29 @@ async function saldoEvm(chainId: number): Promise<bigint | null> {
   }
 }
 
-/** The position limit and the native reserve of an EVM chain; a failed balance read skips the reserve test. */
+/** A Solana buy leaves SOL for fees and the token account's rent on top of the reserve; an EVM buy nothing. */
+function daFamilia(chainId: number) {
+  if (chainId === SOLANA_CHAIN_ID) {
+    return { abertas: contarPosicoesDaCopiaSol(), casas: 9, extra: SOL_BUY_EXTRA_LAMPORTS, moeda: 'SOL', saldo: saldoSol };
+  }
+  const moeda = cadeiaEvm(chainId).symbol || 'nativa';
+  return { abertas: contarPosicoesDaCopia(chainId), casas: 18, extra: 0n, moeda, saldo: () => saldoEvm(chainId) };
+}
+
+/** The position limit, then the native reserve; a failed balance read skips the reserve test. */
 export async function verificarLimitesDaCopia(chainId: number, cfg: ConfigDeCopia): Promise<BloqueioDaCopia | null> {
+  const { saldo, ...familia } = daFamilia(chainId);
   const leitura = {
+    ...familia,
     maxPosicoes: cfg.maxPosicoes,
-    abertas: contarPosicoesDaCopia(chainId),
     emVoo: emVoo.get(chainId) ?? 0,
-    valor: decimalToBaseUnits(cfg.amountNative, 18),
-    extra: 0n,
-    reserva: decimalToBaseUnits(cfg.reservaNativa, 18),
+    valor: decimalToBaseUnits(cfg.amountNative, familia.casas),
+    reserva: decimalToBaseUnits(cfg.reservaNativa, familia.casas),
     reservaTexto: cfg.reservaNativa,
-    casas: 18,
-    moeda: cadeiaEvm(chainId).symbol || 'nativa',
   };
   const limite = limiteDaCopia({ ...leitura, saldo: null });
   if (limite || leitura.reserva === 0n) return limite;
-  return limiteDaCopia({ ...leitura, saldo: await saldoEvm(chainId) });
+  return limiteDaCopia({ ...leitura, saldo: await saldo() });
 }
 
 export function avisarBloqueioDaCopia(chainId: number, bloqueio: BloqueioDaCopia | null, sym: string): void {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Keypair, PublicKey } from '@solana/web3.js';
+import { configDeCopia } from '../../src/engine/testing/configDeCopia';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { agregadorFalso, type AgregadorFalso } from '../solana/agregador';
 import { LAMPORTS_POR_SOL, contaAssociadaDe, criarMint, iniciarCadeiaSol, mintarPara, type CadeiaSolDeTeste } from '../solana';
@@ -96,5 +97,33 @@ describe('selling a Solana copy after the whale sold', () => {
     ]);
     expect(logs.at(-1)).toEqual({ level: 'error', key: 'cl_ctSellGaveUp', vars: { sym: sym(mint), n: 5 } });
     expect(await tokens()).toBe(TOKENS);
+  });
+});
+
+describe('the copy gate on Solana', () => {
+  it.each([
+    ['0.006 leaves room for the buy and its costs', '0.006', null],
+    ['0.008 does not', '0.008', { tipo: 'reserva', vars: { bal: '0.0200', coin: 'SOL', res: '0.008' } }],
+  ])('with 0.02 SOL and 0.01 to copy, a reserve of %s', async (_caso, reserva, esperado) => {
+    const chave = Keypair.generate();
+    rig.cadeia.financiar(chave.publicKey, LAMPORTS_POR_SOL / 50n);
+    await motorSol({ rpcs: [rig.rpcUrl], chave });
+    const { validarConfigDeCopia } = await import('../../src/engine/copia/validacao');
+    const { verificarLimitesDaCopia } = await import('../../src/engine/copia/portao');
+    const validada = validarConfigDeCopia(101, configDeCopia([BALEIA], { amountNative: '0.01', reservaNativa: reserva }));
+    if (!validada.ok) throw new Error(validada.error);
+    expect(await verificarLimitesDaCopia(101, validada.cfg)).toEqual(esperado);
+  });
+
+  it('counts the open Solana copy positions against the limit', async () => {
+    await motorSol({ rpcs: [rig.rpcUrl] });
+    const { validarConfigDeCopia } = await import('../../src/engine/copia/validacao');
+    const { verificarLimitesDaCopia } = await import('../../src/engine/copia/portao');
+    const { monitoresSol } = await import('../../src/engine/solana/monitoresSol');
+    const validada = validarConfigDeCopia(101, configDeCopia([BALEIA], { maxPosicoes: '1' }));
+    if (!validada.ok) throw new Error(validada.error);
+    expect(await verificarLimitesDaCopia(101, validada.cfg)).toBeNull();
+    monitoresSol.registrar(`101:${BALEIA}`, { base: 'native', copia: true, limiares: { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 } });
+    expect(await verificarLimitesDaCopia(101, validada.cfg)).toEqual({ tipo: 'max', vars: { max: 1 } });
   });
 });
