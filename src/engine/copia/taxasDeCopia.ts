@@ -1,15 +1,10 @@
+import type { CopyFee } from '../../core/bridge/records';
 import { SOLANA_CHAIN_ID } from '../../core/chains';
 import { ErroDoMotor } from '../../core/errors';
 import { comLimiteDeTempo } from '../comum/comLimite';
 import { servidorDoMotor } from '../servicos/servidor';
 import { now } from '../time';
 import { normalizarCarteira } from './carteiras';
-
-/** A trader's fee, percent of profit, and display name. */
-export interface CopyFee {
-  pct: number;
-  nome: string;
-}
 
 const LIMITE_MS = 8_000;
 const FRESCA_MS = 300_000;

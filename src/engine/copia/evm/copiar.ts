@@ -14,16 +14,16 @@ import type { ConfigDeCopia } from '../validacao';
 import type { RouterSwap } from './decodificar';
 import { percentVendidoEvm } from './percentVendido';
 
-export const SLIPPAGE_DA_COPIA = 1500;
+const SLIPPAGE_DA_COPIA = 1500;
 const ESPERAS_DA_VENDA_MS = [3_000, 8_000];
 
 /** The copy's fee record: only a fee above 0 is charged later; an unconfirmed one is looked up again then. */
-export function registroDaCopia(whale: string, decisao: CopyDecision & { copiar: true }): Pick<SnipeParams, 'copiaDe'> {
+function registroDaCopia(whale: string, decisao: CopyDecision & { copiar: true }): Pick<SnipeParams, 'copiaDe'> {
   if (decisao.pct <= 0) return {};
   return { copiaDe: { carteira: whale, taxaPct: decisao.pct, ...(decisao.confirmada ? {} : { taxaNaoConfirmada: true as const }) } };
 }
 
-export function ordemDaCopia(chainId: number, token: string, cfg: ConfigDeCopia, extra: Partial<SnipeParams>): SnipeParams {
+function ordemDaCopia(chainId: number, token: string, cfg: ConfigDeCopia, extra: Partial<SnipeParams>): SnipeParams {
   return {
     chainId,
     token,

@@ -6,7 +6,7 @@ export type WhaleTrade =
   | { kind: 'skip'; reason: 'not_a_swap'; mint: string };
 
 /** Quote coins: paying or receiving them is what makes a token move a trade. */
-export const MINTS_DE_COTACAO: ReadonlySet<string> = new Set([
+const MINTS_DE_COTACAO: ReadonlySet<string> = new Set([
   'So11111111111111111111111111111111111111112',
   'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v',
   'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB',

@@ -1,3 +1,4 @@
+import type { SolanaSaleOutcome } from '../../../core/bridge/records';
 import { errorMessage } from '../../../core/errors';
 import { emitirLog } from '../../comum/eventBus';
 import { sellSol } from '../../solana/vendaSol';
@@ -6,14 +7,12 @@ import { sleep } from '../../time';
 /** Waits before each attempt: 37 s in all before giving up. */
 const ESPERAS_MS = [0, 2_000, 5_000, 10_000, 20_000];
 
-export type ResultadoDaVendaDaCopia = 'vendido' | 'nada' | 'falhou';
-
 /** The whale's sale repeated on the copy's tokens, tried again while it fails; a wallet without the token is a notice. */
-export async function venderCopiaSol(mint: string, pct: number, whale: string): Promise<ResultadoDaVendaDaCopia> {
+export async function venderCopiaSol(mint: string, pct: number, whale: string): Promise<SolanaSaleOutcome> {
   const sym = `${mint.slice(0, 8)}…`;
   for (let i = 0; i < ESPERAS_MS.length; i++) {
     if (ESPERAS_MS[i] > 0) await sleep(ESPERAS_MS[i]);
-    let resultado: ResultadoDaVendaDaCopia;
+    let resultado: SolanaSaleOutcome;
     try {
       resultado = await sellSol(mint, pct, null, { silenciarNada: true });
     } catch (err) {
