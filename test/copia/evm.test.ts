@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseEther, type Address, type Hash } from 'viem';
+import { formatEther, parseEther, type Address, type Hash } from 'viem';
 import type { CopyTradeConfig } from '../../src/core/copyTradeConfig';
 import type { EngineEvent } from '../../src/core/engineEvents';
 import { configDeCopia } from '../../src/engine/testing/configDeCopia';
@@ -185,6 +185,23 @@ describe('copying a whale from the blocks it is mined in', () => {
 
 describe('whom copying follows', () => {
   // The fee case comes last: the engine keeps a whale's fee for 5 minutes.
+  it('pauses buys that would leave less than the reserve, told once, and resumes with the count', async () => {
+    await ligar({ reservaNativa: '100000' });
+    await comprarBaleia(parseEther('0.1'));
+    await comprarBaleia(parseEther('0.1'));
+    await motor.esperarLog('cl_ctBlockedReserve');
+    await nadaMaisCopiado(0);
+    expect(motor.logs('cl_ctBlockedReserve')).toHaveLength(1);
+    const saldo = await chain.client().getBalance({ address: motor.conta });
+    expect(motor.logs('cl_ctBlockedReserve')[0].vars).toEqual({ sym: `${token.slice(0, 10)}…`, bal: Number(formatEther(saldo)).toFixed(4), coin: 'ETH', res: '100000' });
+
+    await ligar();
+    await comprarBaleia(parseEther('0.1'));
+    await motor.esperarLog('cl_ctResumed');
+    expect(motor.logs('cl_ctResumed')[0].vars).toEqual({ n: 2 });
+    await motor.esperar(() => compras(motor.eventos).length === 1);
+  });
+
   it('a refused setting answers its keyed failure and leaves copying off', async () => {
     await ligar();
     const recusa = await motor.sniper.copytrade.set(BASE, config({ stopLossPct: '100' }));
