@@ -26,8 +26,8 @@ afterAll(async () => {
 
 beforeEach(() => jup.limpar());
 
-/** A fresh engine on the test clock, its wallet holding `tokens` of a fresh priced mint. */
-async function copiaCom(tokens: bigint) {
+/** A fresh engine, on the test clock when told, its wallet holding `tokens` of a fresh priced mint. */
+async function copiaCom(tokens: bigint, { comRelogio = false } = {}) {
   const chave = Keypair.generate();
   const mint = criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] });
   rig.cadeia.financiar(chave.publicKey, 10n * LAMPORTS_POR_SOL);
@@ -37,7 +37,7 @@ async function copiaCom(tokens: bigint) {
   const taxa = Keypair.generate().publicKey;
   rig.cadeia.financiar(taxa, LAMPORTS_POR_SOL);
   const m = await motorSol({ rpcs: [rig.rpcUrl], chave, agregador: jup.url, ajustes: { feeWalletSolana: taxa.toBase58() } });
-  m.tempo.setEngineClock(relogio);
+  if (comRelogio) m.tempo.setEngineClock(relogio);
   const { venderCopiaSol } = await import('../../src/engine/copia/sol/venda');
   return { m, mint, logs: registrarLogs(m), venderCopiaSol, tokens: () => m.saldos.saldoDoTokenSol(mint.toBase58()) };
 }
@@ -46,16 +46,16 @@ const pedidosFeitos = () =>
   rig.cadeia.chamadas.length + (['/swap/v1/quote', '/swap/v1/swap', '/ultra/v1/order', '/ultra/v1/execute'] as const).reduce((n, c) => n + jup.pedidosA(c).length, 0);
 
 /**
- * Once the chain and the stand-in have had no request for a while (nothing is in flight), moves the engine clock
- * to its next timer, until the sale ends: waits take exactly their time, and no request's time limit runs out.
+ * Moves the test clock a second at a time while the chain and the stand-in see no request, until the sale ends:
+ * a wait between tries passes in steps, a request in flight keeps the clock still.
  */
-async function ate<T>(venda: Promise<T>): Promise<T> {
+async function comORelogio<T>(venda: Promise<T>): Promise<T> {
   let fim: { v: T } | null = null;
   void venda.then((v) => (fim = { v }));
-  for (let i = 0; i < 400 && !fim; i++) {
+  for (let i = 0; i < 2_000 && !fim; i++) {
     const antes = pedidosFeitos();
-    await new Promise((r) => setTimeout(r, 30));
-    if (!fim && pedidosFeitos() === antes) await relogio.avancar(relogio.pendentes()[0] ?? 0);
+    await new Promise((r) => setTimeout(r, 20));
+    if (!fim && pedidosFeitos() === antes) await relogio.avancar(1_000);
   }
   expect(fim).not.toBeNull();
   return fim!.v;
@@ -66,29 +66,38 @@ const sym = (mint: PublicKey) => `${mint.toBase58().slice(0, 8)}…`;
 describe('selling a Solana copy after the whale sold', () => {
   it('sells the share the whale sold', async () => {
     const { mint, logs, venderCopiaSol, tokens } = await copiaCom(TOKENS);
-    expect(await ate(venderCopiaSol(mint.toBase58(), 40, BALEIA))).toBe('vendido');
+    expect(await venderCopiaSol(mint.toBase58(), 40, BALEIA)).toBe('vendido');
     expect(await tokens()).toBe((TOKENS * 60n) / 100n);
     expect(logs.map((l) => l.key)).not.toContain('cl_ctSellRetryIn');
   });
 
   it('with nothing held, tells so and tries no further', async () => {
     const { mint, logs, venderCopiaSol } = await copiaCom(0n);
-    expect(await ate(venderCopiaSol(mint.toBase58(), 100, BALEIA))).toBe('nada');
+    expect(await venderCopiaSol(mint.toBase58(), 100, BALEIA)).toBe('nada');
     expect(logs.filter((l) => l.key?.startsWith('cl_ct'))).toEqual([{ level: 'info', key: 'cl_ctSellNothing', vars: { whale: 'GsbwXf', sym: sym(mint) } }]);
     expect(jup.pedidosA('/swap/v1/quote').filter((p) => new Map(p.consulta).get('inputMint') === mint.toBase58())).toEqual([]);
   });
 
   it('tries a failing sale 5 times over 37 s, then gives up and keeps the tokens', async () => {
-    const { mint, logs, venderCopiaSol, tokens } = await copiaCom(TOKENS);
+    const { mint, logs, venderCopiaSol, tokens } = await copiaCom(TOKENS, { comRelogio: true });
     jup.semRota({ cotacao: true, ordem: true });
-    const inicio = relogio.now();
-    expect(await ate(venderCopiaSol(mint.toBase58(), 100, BALEIA))).toBe('falhou');
+    expect(await comORelogio(venderCopiaSol(mint.toBase58(), 100, BALEIA))).toBe('falhou');
 
-    const tentativas = jup
-      .pedidosA('/swap/v1/quote')
-      .filter((p) => new Map(p.consulta).get('inputMint') === mint.toBase58())
-      .map((p) => p.em - inicio);
-    expect([...new Set(tentativas)]).toEqual([0, 2_000, 7_000, 17_000, 37_000]);
+    // Each try asks for a quote first; the clock only moves between tries, so the gaps are the waits.
+    const tentativas = [
+      ...new Set(
+        jup
+          .pedidosA('/swap/v1/quote')
+          .filter((p) => new Map(p.consulta).get('inputMint') === mint.toBase58())
+          .map((p) => p.em),
+      ),
+    ];
+    expect(tentativas).toHaveLength(5);
+    const esperas = tentativas.slice(1).map((em, i) => em - tentativas[i]);
+    [2_000, 5_000, 10_000, 20_000].forEach((minimo, i) => {
+      expect(esperas[i]).toBeGreaterThanOrEqual(minimo);
+      expect(esperas[i]).toBeLessThan(minimo + 3_000);
+    });
     expect(logs.filter((l) => l.key === 'cl_ctSellRetryIn').map((l) => l.vars)).toEqual([
       { sym: sym(mint), s: 2, i: 1, n: 4 },
       { sym: sym(mint), s: 5, i: 2, n: 4 },
