@@ -77,6 +77,7 @@ export class CadeiaSol {
   private readonly semSimulacao = new Set<string>();
   private readonly ouvintes = new Set<{ ws: WebSocket; id: number; endereco: string | null }>();
   private proximaInscricao = 1;
+  private readonly logsCalados = new Map<string, number>();
 
   // ——— knobs ———
 
@@ -94,6 +95,11 @@ export class CadeiaSol {
   falharMetodo(metodo: string, falha: Falha | null, vezes = Number.POSITIVE_INFINITY): void {
     if (falha) this.falhas.set(metodo, { falha, restantes: vezes });
     else this.falhas.delete(metodo);
+  }
+
+  /** The next `vezes` transactions that mention the address reach no log subscription on it: a feed that misses them. */
+  calarLogsDe(endereco: string, vezes: number): void {
+    this.logsCalados.set(endereco, vezes);
   }
 
   /** The method answers only after this many milliseconds. */
@@ -209,8 +215,10 @@ export class CadeiaSol {
 
   private avisarLogs(assinatura: string, chaves: PublicKey[], err: unknown, logs: string[], slot: number): void {
     const envolvidas = new Set(chaves.map((k) => k.toBase58()));
+    const caladas = new Set([...envolvidas].filter((e) => (this.logsCalados.get(e) ?? 0) > 0));
+    for (const e of caladas) this.logsCalados.set(e, this.logsCalados.get(e)! - 1);
     for (const o of this.ouvintes) {
-      if (o.endereco && !envolvidas.has(o.endereco)) continue;
+      if (o.endereco && (!envolvidas.has(o.endereco) || caladas.has(o.endereco))) continue;
       o.ws.send(
         JSON.stringify({
           jsonrpc: '2.0',

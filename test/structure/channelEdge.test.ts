@@ -23,10 +23,10 @@ type Listed = (typeof CHANNELS)[number];
 const sameChannels: [ChannelName] extends [Listed] ? ([Listed] extends [ChannelName] ? true : false) : false = true;
 
 /**
- * Rows whose work comes with copy trading; until then the host answers them as unavailable.
+ * Rows whose work comes with the trader fees; until then the host answers them as unavailable.
  * Each one leaves this list when its row joins the table.
  */
-const NO_ROW_YET: readonly ChannelName[] = ['copytrade:set', 'copytrade:taxas'];
+const NO_ROW_YET: readonly ChannelName[] = ['copytrade:taxas'];
 
 const ARGUMENT_LISTS: [name: string, args: unknown[]][] = [
   ['no arguments', []],

@@ -9,6 +9,7 @@ import { comandosDePosicao } from './canaisDePosicao';
 import { comandosDoSnipe } from './snipe';
 import { comandosDeMercado } from './mercado/canais';
 import { listarTokensDaCarteira } from './tokens/listaDeTokens';
+import { comandosDaCopia } from './copia';
 import type { Tabela } from './linhas';
 import { comandosDeRecuperacaoSol } from './recuperacaoSol';
 
@@ -26,6 +27,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Tabela {
     ...comandosDeMercado(),
     ...comandosDeRecuperacaoSol(opcoes),
     'wallet:tokens': embrulhado(listarTokensDaCarteira),
+    ...comandosDaCopia(opcoes),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken) => definirSessaoServidor(accessToken)),

@@ -14,3 +14,8 @@ export function temMonitorSol(mint: string): boolean {
 export function baseDaPosicaoSol(mint: string): string | undefined {
   return monitoresSol.base(chaveSol(mint));
 }
+
+/** Open Solana positions that copy trading opened, for its position limit. */
+export function contarPosicoesDaCopiaSol(): number {
+  return monitoresSol.daCopia(`${SOLANA_CHAIN_ID}:`);
+}
