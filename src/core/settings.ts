@@ -9,6 +9,12 @@ export interface BuildSettings {
   jupiterApiBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
+  /** IPFS gateway that resizes pictures (query img-width, img-height). */
+  ipfsResizingGatewayBase: string;
+  /** Plain IPFS gateway (path /ipfs/<cid>). */
+  ipfsGatewayBase: string;
+  /** DEX data service's token pictures (path /ds-data/tokens/...). */
+  tokenImageBase: string;
   /** Market-data service for the native coin's USD price (path /api/v3/simple/price). */
   coinGeckoApiBase: string;
   /** A chain's public RPC list in place of the one of the chain table, by chain id. */
@@ -41,6 +47,9 @@ const defaults: BuildSettings = {
   dexScreenerApiBase: 'https://api.dexscreener.com',
   jupiterApiBase: 'https://lite-api.jup.ag',
   logoRepoBase: 'https://raw.githubusercontent.com',
+  ipfsResizingGatewayBase: 'https://gateway.pinata.cloud',
+  ipfsGatewayBase: 'https://ipfs.io',
+  tokenImageBase: 'https://dd.dexscreener.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
   chainRpcs: {},
   privateRpcPresets: { 1: 'https://rpc.flashbots.net', 56: 'https://bscrpc.pancakeswap.finance' },
