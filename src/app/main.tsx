@@ -1,25 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installInAppBridge, LanguageProvider, LanguageSelect, useLanguage } from '../core';
+import './styles.css';
+import { startUp } from './startUp';
+import { StartPage } from './StartPage';
 
-function LanguagePage() {
-  const { t } = useLanguage();
-  return (
-    <main>
-      <h1>Harrowline</h1>
-      <LanguageSelect />
-      <p data-testid="sample">{t('er_semFrase')}</p>
-    </main>
-  );
-}
-
-// Before anything touches `sniper`; a desktop host's own bridge is kept.
-installInAppBridge();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <LanguageProvider>
-      <LanguagePage />
-    </LanguageProvider>
-  </StrictMode>,
-);
+startUp(<StartPage />);

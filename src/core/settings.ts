@@ -7,6 +7,8 @@ export interface BuildSettings {
   dexScreenerApiBase: string;
   /** Swap aggregator's token service (path /tokens/v2/search). */
   jupiterApiBase: string;
+  /** The aggregator's token facts by mint (path /token/<mint>). */
+  jupiterTokenServiceBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
   /** IPFS gateway that resizes pictures (query img-width, img-height). */
@@ -15,8 +17,22 @@ export interface BuildSettings {
   ipfsGatewayBase: string;
   /** DEX data service's token pictures (path /ds-data/tokens/...). */
   tokenImageBase: string;
-  /** Market-data service for the native coin's USD price (path /api/v3/simple/price). */
+  /** Market-data service: prices, coin lists and records, search, history (paths /api/v3/...). */
   coinGeckoApiBase: string;
+  /** The same service's web site; a coin's page is "/en/coins/" and its id. */
+  coinGeckoSiteBase: string;
+  /** Second market-data service: tickers, contract lists and coin records (paths /v1/...). */
+  coinPaprikaApiBase: string;
+  /** Its image service (path /coin/{id}/logo.png). */
+  coinPaprikaImageBase: string;
+  /** Data API with the fear-and-greed chart (path /data-api/v3/fear-greed/chart). */
+  coinMarketCapDataApiBase: string;
+  /** Fear-and-greed index service (path /fng/). */
+  fearGreedApiBase: string;
+  /** X site: a profile is its base, "/" and the handle. */
+  xSiteBase: string;
+  /** Telegram links: its base, "/" and the channel. */
+  telegramSiteBase: string;
   /** A chain's public RPC list in place of the one of the chain table, by chain id. */
   chainRpcs: Readonly<Record<number, readonly string[]>>;
   /** The public MEV-protected send RPC of a chain, by chain id; chains without one have no entry. */
@@ -38,7 +54,17 @@ export interface BuildSettings {
   backendAnonKey: string;
   /** Page where the latest build can be downloaded. */
   releasesUrl: string;
+  /** Web addresses of the DEX chart providers whose pages the chart embeds. */
+  chartProviderBases: Readonly<Record<ChartProviderHost, string>>;
+  /** The web-font service: its stylesheet host and its font-file host. */
+  webFontCssBase: string;
+  webFontFileBase: string;
 }
+
+/** What the build put in its environment; scripts that run this code directly have none. */
+const buildEnv: Readonly<Record<string, string | undefined>> = import.meta.env ?? {};
+
+export type ChartProviderHost = 'geckoterminal' | 'dexscreener' | 'dextools' | 'birdeye' | 'poocoin';
 
 /** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
@@ -46,11 +72,19 @@ const defaults: BuildSettings = {
   honeypotApiBase: 'https://api.honeypot.is',
   dexScreenerApiBase: 'https://api.dexscreener.com',
   jupiterApiBase: 'https://lite-api.jup.ag',
+  jupiterTokenServiceBase: 'https://lite-api.jup.ag/tokens/v1',
   logoRepoBase: 'https://raw.githubusercontent.com',
   ipfsResizingGatewayBase: 'https://gateway.pinata.cloud',
   ipfsGatewayBase: 'https://ipfs.io',
   tokenImageBase: 'https://dd.dexscreener.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
+  coinGeckoSiteBase: 'https://www.coingecko.com',
+  coinPaprikaApiBase: 'https://api.coinpaprika.com',
+  coinPaprikaImageBase: 'https://static.coinpaprika.com',
+  coinMarketCapDataApiBase: 'https://api.coinmarketcap.com',
+  fearGreedApiBase: 'https://api.alternative.me',
+  xSiteBase: 'https://x.com',
+  telegramSiteBase: 'https://t.me',
   chainRpcs: {},
   privateRpcPresets: { 1: 'https://rpc.flashbots.net', 56: 'https://bscrpc.pancakeswap.finance' },
   feeWalletEvm: '',
@@ -60,9 +94,19 @@ const defaults: BuildSettings = {
   partnerBuyUrl: '',
   partnerX: '',
   partnerTelegram: '',
-  backendUrl: '',
-  backendAnonKey: '',
+  // BACKEND_URL and BACKEND_ANON_KEY of the build; without them the app offers the demo mode.
+  backendUrl: buildEnv.BACKEND_URL ?? '',
+  backendAnonKey: buildEnv.BACKEND_ANON_KEY ?? '',
   releasesUrl: '',
+  chartProviderBases: {
+    geckoterminal: 'https://www.geckoterminal.com',
+    dexscreener: 'https://dexscreener.com',
+    dextools: 'https://www.dextools.io',
+    birdeye: 'https://birdeye.so',
+    poocoin: 'https://poocoin.app',
+  },
+  webFontCssBase: 'https://fonts.googleapis.com',
+  webFontFileBase: 'https://fonts.gstatic.com',
 };
 
 let current: BuildSettings = { ...defaults };

@@ -1,32 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultArbConfig } from '../../src/arbitrage/defaults';
-import { launchChromium } from './chromium';
+import { useChromium } from './app';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Opens the built app in a fresh context; only this machine is reachable from the page. */
-async function openApp(beforeStart?: () => void): Promise<{ page: Page; pageErrors: string[] }> {
-  const context = await browser.newContext();
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-  );
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  if (beforeStart) await page.addInitScript(beforeStart);
-  await page.goto(inject('pageUrl'));
-  await page.getByTestId('sample').waitFor();
-  return { page, pageErrors };
-}
+const openApp = useChromium();
 
 describe('the browser build', () => {
   it('installs the in-app bridge with every namespace', async () => {
@@ -99,8 +75,8 @@ describe('the browser build', () => {
   });
 
   it('leaves a bridge injected before start-up untouched', async () => {
-    const { page, pageErrors } = await openApp(() => {
-      Object.assign(window, { sniper: { injectedBy: 'desktop host' } });
+    const { page, pageErrors } = await openApp({
+      beforeStart: `window.sniper = { injectedBy: 'desktop host' };`,
     });
     expect(await page.evaluate(() => JSON.stringify(window.sniper))).toBe('{"injectedBy":"desktop host"}');
     expect(pageErrors).toEqual([]);

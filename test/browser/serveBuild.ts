@@ -1,20 +1,28 @@
-import type { AddressInfo } from 'node:net';
-import { build, preview } from 'vite';
+import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
+import { buildApp, serveBuild, type BuildTarget } from './build';
+
+export type AppUrls = Record<BuildTarget | 'harness', string>;
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    pageUrl: string;
+    appUrls: AppUrls;
+    /** Each target's production build folder, for checks of the files themselves. */
+    buildDirs: Record<BuildTarget, string>;
   }
 }
 
-/** Builds the app as `npm run build` does and serves the result on 127.0.0.1 for the browser tests. */
-export default async function serveBuild(project: TestProject) {
-  await build({ logLevel: 'warn' });
-  const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
-  const { port } = server.httpServer.address() as AddressInfo;
-  project.provide('pageUrl', `http://127.0.0.1:${port}/`);
+/** Builds both targets as shipped, plus the in-app target with the harness pages, and serves each. */
+export default async function setup(project: TestProject) {
+  // One after another: the builds share the project's config and caches.
+  const inApp = await buildApp('in-app');
+  const desktop = await buildApp('desktop');
+  const harness = await buildApp('in-app', { harness: true });
+  const served = await Promise.all([inApp, desktop, harness].map(serveBuild));
+  project.provide('appUrls', { 'in-app': served[0].url, desktop: served[1].url, harness: served[2].url });
+  project.provide('buildDirs', { 'in-app': inApp, desktop });
   return async () => {
-    await server.close();
+    await Promise.all(served.map((s) => s.close()));
+    await Promise.all([inApp, desktop, harness].map((dir) => rm(dir, { recursive: true, force: true })));
   };
 }

@@ -146,11 +146,8 @@ describe('Solana on the EVM rows', () => {
     const { comandos } = await tabela();
     expect(await comandos['token:pair'](101, 'So11111111111111111111111111111111111111112')).toEqual({ ok: true, data: zeroAddress });
     for (const [canal, args] of [
-      ['wallet:info', []],
-      ['wallet:baseBalance', ['USDC']],
-      ['token:info', ['So11111111111111111111111111111111111111112']],
-      ['rpc:set', ['https://api.exemplo']],
-      ['rpc:get', []],
+      ['market:info', ['So11111111111111111111111111111111111111112']],
+      ['position:stop', ['So11111111111111111111111111111111111111112']],
     ] as const) {
       expect(await comandos[canal](101, ...args)).toEqual({ ok: false, error: `Comando indisponível no app: ${canal}` });
     }

@@ -10,7 +10,9 @@ import { honeypotCheck } from '../sniper/honeypot';
 import { getMarketInfo } from '../sniper/mercado';
 import { stopPosition } from '../sniper/monitor';
 import { sell } from '../sniper/venda';
-import { diretoSoEvm, embrulhadoSoEvm } from './canaisEvm';
+import { honeypotCheckSol } from '../solana/seguranca';
+import { exigirMintSol } from '../solana/constantes';
+import { diretoSoEvm, embrulhadoPorFamilia, embrulhadoSoEvm } from './canaisEvm';
 import { exigirChainId, exigirEnderecoEvm } from './entradas';
 import { isSolanaChain, semMetadeSolana } from './familia';
 
@@ -34,7 +36,10 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Record<st
     };
 
   return {
-    'safety:check': embrulhadoSoEvm('safety:check', (chainId, token) => honeypotCheck(chainId, String(token ?? ''))),
+    'safety:check': embrulhadoPorFamilia(
+      (token) => honeypotCheckSol(exigirMintSol(token)),
+      (chainId, token) => honeypotCheck(chainId, String(token ?? '')),
+    ),
     'market:info': embrulhadoSoEvm('market:info', (chainId, token) => getMarketInfo(chainId, exigirEnderecoEvm(token))),
     'trade:sell': venda(
       'trade:sell',

@@ -16,6 +16,10 @@ import {
 import { medirLatenciaRpcs } from '../sniper/latencia';
 import { getPairAddress } from '../sniper/pares';
 import { getTokenInfo } from '../sniper/tokenInfo';
+import { getWalletInfoSol, saldoDaBaseSol } from '../solana/carteiraSol';
+import { exigirMintSol } from '../solana/constantes';
+import { definirRpcSol, obterRpcSol } from '../solana/rpcs';
+import { getTokenInfoSol } from '../solana/tokenInfo';
 import { exigirChainId, exigirEnderecoEvm, exigirTexto, exigirUrl } from './entradas';
 import { isSolanaChain, semMetadeSolana } from './familia';
 import { direto, embrulhado, wrap } from './wrap';
@@ -51,19 +55,45 @@ export function diretoSoEvm(canal: string, evm: (chainId: number, ...resto: unkn
     ehSolana(chainId) ? semMetadeSolana(canal) : direto(evm)(exigirChainId(chainId), ...resto);
 }
 
-/** The rows of the EVM settings, wallet queries, token reads and approvals; outside input is checked first. */
+type MetadeSolana = (...resto: unknown[]) => unknown;
+type MetadeEvm = (chainId: number, ...resto: unknown[]) => unknown;
+
+/** A wrapped row with both halves: chain 101 goes to the Solana work, every other id to the EVM work. */
+export function embrulhadoPorFamilia(sol: MetadeSolana, evm: MetadeEvm): CommandHandler {
+  return (chainId: unknown, ...resto: unknown[]) =>
+    wrap(() => {
+      const id = exigirChainId(chainId);
+      return isSolanaChain(id) ? sol(...resto) : evm(id, ...resto);
+    })();
+}
+
+/** The same for a direct row. */
+export function diretoPorFamilia(sol: MetadeSolana, evm: MetadeEvm): CommandHandler {
+  return direto((chainId: unknown, ...resto: unknown[]) => {
+    const id = exigirChainId(chainId);
+    return isSolanaChain(id) ? sol(...resto) : evm(id, ...resto);
+  });
+}
+
+/** The chain settings, wallet queries, token reads and approvals; outside input is checked first. */
 export function comandosDaRedeEvm(): Record<string, CommandHandler> {
   return {
-    'wallet:info': embrulhadoSoEvm('wallet:info', (chainId) => getWalletInfo(chainId)),
-    'wallet:baseBalance': embrulhadoSoEvm('wallet:baseBalance', (chainId, base) => saldoDaBase(chainId, base)),
-    'token:info': embrulhadoSoEvm('token:info', (chainId, token) => getTokenInfo(chainId, exigirEnderecoEvm(token))),
+    'wallet:info': embrulhadoPorFamilia(getWalletInfoSol, (chainId) => getWalletInfo(chainId)),
+    'wallet:baseBalance': embrulhadoPorFamilia(saldoDaBaseSol, (chainId, base) => saldoDaBase(chainId, base)),
+    'token:info': embrulhadoPorFamilia(
+      (token) => getTokenInfoSol(exigirMintSol(token)),
+      (chainId, token) => getTokenInfo(chainId, exigirEnderecoEvm(token)),
+    ),
     'token:pair': embrulhado((chainId: unknown, token: unknown) => {
       const id = exigirChainId(chainId);
       return isSolanaChain(id) ? zeroAddress : getPairAddress(id, exigirEnderecoEvm(token));
     }),
     'trade:approve': embrulhado((chainId: unknown, token: unknown) => forceApprove(exigirChainId(chainId), exigirEnderecoEvm(token))),
-    'rpc:set': diretoSoEvm('rpc:set', (chainId, url) => definirRpc(chainId, urlDeRpc(url))),
-    'rpc:get': diretoSoEvm('rpc:get', (chainId) => obterRpc(chainId)),
+    'rpc:set': diretoPorFamilia(
+      (url) => definirRpcSol(urlDeRpc(url)),
+      (chainId, url) => definirRpc(chainId, urlDeRpc(url)),
+    ),
+    'rpc:get': diretoPorFamilia(obterRpcSol, (chainId) => obterRpc(chainId)),
     'rpc:latency': embrulhado((chainId: unknown) => medirLatenciaRpcs(exigirChainId(chainId))),
     'rpc:setPrivate': direto((chainId: unknown, url: unknown) => definirRpcPrivada(exigirChainId(chainId), urlPrivada(url))),
     'rpc:getPrivate': direto((chainId: unknown) => infoRpcPrivada(exigirChainId(chainId))),

@@ -7,6 +7,7 @@ import { comandosDaCarteira } from './carteira/canais';
 import { comandosDaRedeEvm } from './canaisEvm';
 import { comandosDePosicao } from './canaisDePosicao';
 import { comandosDoSnipe } from './snipe';
+import { comandosDeMercado } from './mercado/canais';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
@@ -19,6 +20,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, C
     ...comandosDaRedeEvm(),
     ...comandosDePosicao(opcoes),
     ...comandosDoSnipe(opcoes),
+    ...comandosDeMercado(),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken: unknown) => definirSessaoServidor(accessToken)),

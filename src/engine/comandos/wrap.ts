@@ -22,3 +22,14 @@ export function embrulhado<A extends unknown[], T>(work: (...args: A) => T | Pro
 export function direto<A extends unknown[], T>(work: (...args: A) => T): CommandHandler {
   return (...args: A) => ({ ok: true, data: work(...args) ?? null });
 }
+
+/** A channel with its own catch: every failure is an envelope with the message alone, never a text key. */
+export function capturado<A extends unknown[], T>(work: (...args: A) => T | Promise<T>): CommandHandler {
+  return async (...args: A) => {
+    try {
+      return { ok: true, data: await work(...args) };
+    } catch (err) {
+      return { ok: false, error: errorMessage(err) };
+    }
+  };
+}

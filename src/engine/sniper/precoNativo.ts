@@ -29,6 +29,7 @@ const MOEDA_NO_SERVICO: Readonly<Record<number, string>> = {
   43114: 'avalanche-2',
   250: 'fantom',
   25: 'crypto-com-chain',
+  101: 'solana',
 };
 
 const VALIDADE_NA_CADEIA_MS = 3_000;

@@ -36,6 +36,11 @@ export class RelogioFalso implements EngineClock {
     this.agendados.delete(handle as number);
   }
 
+  /** In how many ms each pending timer falls due, soonest first. */
+  pendentes(): number[] {
+    return [...this.agendados.values()].map((a) => a.quando - this.agora).sort((a, b) => a - b);
+  }
+
   /** Moves time forward, running every timer that falls due on the way and letting its promises settle. */
   async avancar(ms: number): Promise<void> {
     const fim = this.agora + ms;

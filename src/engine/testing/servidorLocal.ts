@@ -8,7 +8,7 @@ export interface PedidoRecebido {
   body: string;
 }
 
-export type Resposta = { status: number; body: string } | 'nunca';
+export type Resposta = { status: number; body: string; headers?: Record<string, string> } | 'nunca';
 
 /** A stand-in for an outside HTTP service on 127.0.0.1; each request gets the answer the test chose for it. */
 export async function servidorLocal(responder: (pedido: PedidoRecebido) => Resposta | Promise<Resposta>) {
@@ -21,7 +21,7 @@ export async function servidorLocal(responder: (pedido: PedidoRecebido) => Respo
       pedidos.push(pedido);
       const resposta = await responder(pedido);
       if (resposta === 'nunca') return;
-      res.writeHead(resposta.status, { 'Content-Type': 'application/json' }).end(resposta.body);
+      res.writeHead(resposta.status, { 'Content-Type': 'application/json', ...resposta.headers }).end(resposta.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { LanguageProvider } from '../core';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ThemeProvider } from './ThemeProvider';
+
+const reloadPage = () => location.reload();
+
+/** The tree every build mounts: a drawing failure anywhere shows the root card, whose retry reloads the page. */
+export function UiRoot({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary label="Harrowline" resetLabel="Recarregar" onReset={reloadPage}>
+      <ThemeProvider>
+        <LanguageProvider>{children}</LanguageProvider>
+      </ThemeProvider>
+    </ErrorBoundary>
+  );
+}

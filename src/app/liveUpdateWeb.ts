@@ -1,0 +1,6 @@
+import type { LiveUpdate } from './liveUpdate';
+
+/** Browsers and the desktop window get their bundle from the web server or the desktop host. */
+export const liveUpdateWeb: LiveUpdate = {
+  notifyAppReady: async () => {},
+};

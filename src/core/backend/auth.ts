@@ -1,0 +1,73 @@
+import type { Session, User } from '@supabase/supabase-js';
+import { getBackend, isBackendConfigured } from './client';
+import { markLinkPending } from './authLinks';
+
+/** The session as the app reads it. */
+export type BackendSession = Pick<Session, 'access_token' | 'refresh_token'> & { user: Pick<User, 'id' | 'email'> };
+
+export type AuthProvider = 'google' | 'facebook';
+
+export const OAUTH_REDIRECT = 'harrowline://auth/callback';
+
+/** The screens show the backend's own message word for word, so its error object is thrown unchanged. */
+function rejectOnError({ error }: { error: Error | null }): void {
+  if (error) throw error;
+}
+
+export async function loginWithPassword(email: string, password: string): Promise<void> {
+  rejectOnError(await getBackend().auth.signInWithPassword({ email, password }));
+}
+
+export async function registerAccount(email: string, password: string, referralCode?: string): Promise<void> {
+  const ref_code = (referralCode ?? '').trim().toUpperCase();
+  rejectOnError(await getBackend().auth.signUp({ email, password, options: { data: { ref_code } } }));
+}
+
+export async function loginWithProvider(provider: AuthProvider): Promise<void> {
+  const { data, error } = await getBackend().auth.signInWithOAuth({
+    provider,
+    options: { redirectTo: OAUTH_REDIRECT, skipBrowserRedirect: true },
+  });
+  if (error) throw error;
+  if (!data.url) return;
+  await markLinkPending();
+  const opened = await globalThis.sniper!.app.openExternal(data.url);
+  // A refused open would otherwise leave the button doing nothing.
+  if (!opened.ok) throw new Error(opened.error);
+}
+
+export async function requestPasswordReset(email: string): Promise<void> {
+  rejectOnError(await getBackend().auth.resetPasswordForEmail(email.trim()));
+  await markLinkPending();
+}
+
+/** On success the client is signed in as that user, which the new password needs. */
+export async function verifyRecoveryCode(email: string, code: string): Promise<void> {
+  rejectOnError(await getBackend().auth.verifyOtp({ email: email.trim(), token: code.trim(), type: 'recovery' }));
+}
+
+export async function setNewPassword(password: string): Promise<void> {
+  rejectOnError(await getBackend().auth.updateUser({ password }));
+}
+
+/** This device only; the sign-out of the app goes on whatever the backend answers. */
+export async function logout(): Promise<void> {
+  if (!isBackendConfigured) return;
+  try {
+    await getBackend().auth.signOut({ scope: 'local' });
+  } catch {
+    // Nothing to report: the local session is dropped either way.
+  }
+}
+
+export async function getCurrentSession(): Promise<BackendSession | null> {
+  if (!isBackendConfigured) return null;
+  const { data } = await getBackend().auth.getSession();
+  return data.session;
+}
+
+export function watchAuthSession(listener: (session: BackendSession | null) => void): () => void {
+  if (!isBackendConfigured) return () => {};
+  const { data } = getBackend().auth.onAuthStateChange((_event, session) => listener(session));
+  return () => data.subscription.unsubscribe();
+}

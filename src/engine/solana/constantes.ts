@@ -1,0 +1,39 @@
+import { PublicKey } from '@solana/web3.js';
+import { mintSolanaValida } from '../enderecos';
+
+export const MINT_SOL_EMBRULHADO = 'So11111111111111111111111111111111111111112';
+export const PROGRAMA_TOKEN = new PublicKey('TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA');
+export const PROGRAMA_TOKEN_2022 = new PublicKey('TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb');
+export const PROGRAMA_CONTA_ASSOCIADA = new PublicKey('ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL');
+
+export const LAMPORTS_POR_SOL = 1_000_000_000;
+
+function trecho(valor: unknown): string {
+  return String(valor).slice(0, 64);
+}
+
+/** Outside text becomes a mint only after the base58 check: nothing else reaches a URL or a key. */
+export function exigirMintSol(valor: unknown): string {
+  const texto = typeof valor === 'string' ? valor.trim() : '';
+  if (!mintSolanaValida(texto)) throw new Error(`mint Solana inválida: ${trecho(valor)}`);
+  return texto;
+}
+
+export function chaveDaMint(mint: string): PublicKey {
+  const valida = exigirMintSol(mint);
+  try {
+    return new PublicKey(valida);
+  } catch {
+    throw new Error(`mint Solana inválida: ${trecho(mint)}`);
+  }
+}
+
+/** The associated token account: seeds owner, token program, mint under the associated-account program. */
+export function contaAssociada(dono: PublicKey, mint: PublicKey, programa: PublicKey): PublicKey {
+  return PublicKey.findProgramAddressSync([dono.toBuffer(), programa.toBuffer(), mint.toBuffer()], PROGRAMA_CONTA_ASSOCIADA)[0];
+}
+
+/** Both associated accounts of a wallet for a mint: classic program first, Token-2022 second. */
+export function contasAssociadas(dono: PublicKey, mint: PublicKey): [PublicKey, PublicKey] {
+  return [contaAssociada(dono, mint, PROGRAMA_TOKEN), contaAssociada(dono, mint, PROGRAMA_TOKEN_2022)];
+}

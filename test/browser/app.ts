@@ -1,0 +1,113 @@
+import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { harnessPath, type BuildTarget } from './build';
+import { launchChromium } from './chromium';
+import { FIRST_SCREEN } from './firstScreen';
+import { installDesktopHost, type DesktopHost } from './desktopHost';
+import { routeOutsideHosts, type OutsideAnswer, type OutsideHosts, type OutsideSocket } from './outsideHosts';
+import { installPhoneShim, type PhoneShim } from './phoneShim';
+
+
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+}
+
+export interface OpenOptions {
+  target?: BuildTarget;
+  /** A harness page by name in place of the app. */
+  harness?: string;
+  /** Path and query after the build's address, such as "?ref=AB12". */
+  path?: string;
+  /** A desktop host's `sniper` in the page before the bundle, answering from this script beside its defaults. */
+  desktopHost?: Record<string, unknown>;
+  /** The phone platform: native, with the plugins answering from in-page fakes. */
+  phone?: boolean;
+  routes?: Record<string, OutsideAnswer | OutsideSocket>;
+  context?: BrowserContextOptions;
+  /** Fixes the page clock (Date.now) at this time, in ms since the epoch. */
+  clock?: number;
+  /** Runs in the page before the bundle. */
+  beforeStart?: string;
+  /** What to wait for after loading; null waits for the load event only. */
+  waitFor?: string | null;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  hosts: OutsideHosts;
+  pageErrors: string[];
+  console: ConsoleMessage[];
+  violations(): Promise<PolicyViolation[]>;
+  host?: DesktopHost;
+  phone?: PhoneShim;
+}
+
+declare global {
+  interface Window {
+    __policyViolations?: PolicyViolation[];
+  }
+}
+
+const recordViolations = `
+  Object.defineProperty(window, '__policyViolations', { value: [] });
+  document.addEventListener('securitypolicyviolation', (e) =>
+    window.__policyViolations.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+`;
+
+const open = new Set<BrowserContext>();
+
+export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path'> = {}): string {
+  const urls = inject('appUrls');
+  const base = options.harness ? `${urls.harness}${harnessPath(options.harness)}` : urls[options.target ?? 'in-app'];
+  return `${base}${options.path ?? ''}`;
+}
+
+/** Opens a build in a fresh context where only this machine and the routed outside hosts answer. */
+async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedApp> {
+  const context = await browser.newContext(options.context);
+  open.add(context);
+  const hosts = await routeOutsideHosts(context, options.routes);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleMessages: ConsoleMessage[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleMessages.push(message));
+  await page.addInitScript({ content: recordViolations });
+  const host = options.desktopHost ? await installDesktopHost(page, options.desktopHost) : undefined;
+  const phone = options.phone ? await installPhoneShim(page) : undefined;
+  if (options.beforeStart) await page.addInitScript({ content: options.beforeStart });
+  if (options.clock !== undefined) await page.clock.setFixedTime(options.clock);
+  await page.goto(appUrl(options));
+  const waitFor = options.waitFor === undefined ? FIRST_SCREEN : options.waitFor;
+  if (waitFor) await page.locator(waitFor).first().waitFor();
+  return {
+    page,
+    context,
+    hosts,
+    pageErrors,
+    console: consoleMessages,
+    violations: () => page.evaluate(() => window.__policyViolations ?? []),
+    host,
+    phone,
+  };
+}
+
+async function closeApps(): Promise<void> {
+  await Promise.all([...open].map((context) => context.close()));
+  open.clear();
+}
+
+/** One Chromium for the test file; every app a test opens is closed after it. */
+export function useChromium(): (options?: OpenOptions) => Promise<OpenedApp> {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(closeApps);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return (options = {}) => openApp(browser!, options);
+}

@@ -1,0 +1,56 @@
+import { readdirSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
+
+export type BuildTarget = 'in-app' | 'desktop';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const HARNESS_DIR = 'test/browser/harness';
+
+/** Pages for pieces no screen reaches yet; each is built like index.html, policy included. */
+export function harnessInputs(): Record<string, string> {
+  const pages = readdirSync(join(ROOT, HARNESS_DIR)).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), join(ROOT, HARNESS_DIR, name)]));
+}
+
+/** `npm run build` of one target into a folder of its own; with harness pages beside the app when asked. */
+export async function buildApp(target: BuildTarget, options: { harness?: boolean } = {}): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), `harrowline-${target}-`));
+  const input = options.harness ? { index: join(ROOT, 'index.html'), ...harnessInputs() } : undefined;
+  // Under vitest NODE_ENV is "test", which would give React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      mode: target === 'desktop' ? 'desktop' : 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  return outDir;
+}
+
+export interface ServedBuild {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built folder on 127.0.0.1 and a free port. */
+export async function serveBuild(outDir: string): Promise<ServedBuild> {
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+export const harnessPath = (name: string) => `${HARNESS_DIR}/${name}.html`;

@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+import { recordingBridge, type RecordedCall } from './recordingBridge';
+
+declare global {
+  interface Window {
+    __desktopHost?: ReturnType<typeof recordingBridge>;
+  }
+}
+
+/** What the stand-in answers unless a test scripts otherwise: a host with no update and a working crash log. */
+export const DESKTOP_HOST_SCRIPT: Record<string, unknown> = {
+  'app.logCrash': { ok: true, data: null },
+  'app.updateStatus': { ok: true, data: { ready: null, available: null, progress: 0, errored: false, autoInstall: false } },
+};
+
+export interface DesktopHost {
+  calls(): Promise<RecordedCall[]>;
+  callsOf(path: string): Promise<unknown[][]>;
+  answer(path: string, envelope: unknown): Promise<void>;
+  defer(path: string): Promise<void>;
+  settle(path: string, envelope: unknown): Promise<void>;
+  /** Fires the host's event, such as "app.onDeepLink" with an address or "app.onUpdateReady" with a version. */
+  emit(path: string, ...args: unknown[]): Promise<void>;
+}
+
+/** Stands in for the desktop host: its `sniper` is in the page before the bundle runs and records every call. */
+export async function installDesktopHost(page: Page, script: Record<string, unknown> = {}): Promise<DesktopHost> {
+  const source = `{
+    const host = (${recordingBridge.toString()})(${JSON.stringify({ ...DESKTOP_HOST_SCRIPT, ...script })});
+    Object.defineProperty(window, '__desktopHost', { value: host });
+    window.sniper = host.bridge;
+  }`;
+  await page.addInitScript({ content: source });
+  const calls = (): Promise<RecordedCall[]> => page.evaluate(() => JSON.parse(JSON.stringify(window.__desktopHost!.calls)));
+  return {
+    calls,
+    callsOf: async (path) => (await calls()).filter((c) => c.path === path).map((c) => c.args),
+    answer: (path, envelope) => page.evaluate(([p, e]) => window.__desktopHost!.answer(p, e), [path, envelope] as const),
+    defer: (path) => page.evaluate((p) => window.__desktopHost!.defer(p), path),
+    settle: (path, envelope) => page.evaluate(([p, e]) => window.__desktopHost!.settle(p, e), [path, envelope] as const),
+    emit: (path, ...args) => page.evaluate(([p, a]) => window.__desktopHost!.emit(p, ...a), [path, args] as const),
+  };
+}

@@ -1,0 +1,59 @@
+import type { BrowserContext, WebSocketRoute } from 'playwright-core';
+
+export interface OutsideAnswer {
+  status?: number;
+  contentType: string;
+  body: string;
+  headers?: Record<string, string>;
+}
+
+/** A wss route: the test plays the server's side of the socket. */
+export type OutsideSocket = (socket: WebSocketRoute) => void;
+
+export interface OutsideHosts {
+  /** Outside addresses no route answers, in request order; each was refused. */
+  refused: string[];
+  /** Addresses answered by a route, in request order. */
+  served: string[];
+}
+
+const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+
+/**
+ * Answers outside addresses (https, wss) locally under their production URLs, so the page's policy is tested as
+ * shipped. Keys are URL prefixes; a request to any other non-loopback address is aborted and recorded.
+ */
+export async function routeOutsideHosts(
+  context: BrowserContext,
+  routes: Record<string, OutsideAnswer | OutsideSocket> = {},
+): Promise<OutsideHosts> {
+  const hosts: OutsideHosts = { refused: [], served: [] };
+  const prefixes = Object.keys(routes).sort((a, b) => b.length - a.length);
+  const routeOf = (url: string) => {
+    const prefix = prefixes.find((p) => url.startsWith(p));
+    return prefix === undefined ? undefined : routes[prefix];
+  };
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    const answer = routeOf(url);
+    if (answer && typeof answer !== 'function') {
+      hosts.served.push(url);
+      return route.fulfill({ status: answer.status ?? 200, ...answer });
+    }
+    if (isLoopback(new URL(url))) return route.continue();
+    hosts.refused.push(url);
+    return route.abort();
+  });
+  await context.routeWebSocket(/.*/, (socket) => {
+    const url = socket.url();
+    const answer = routeOf(url);
+    if (typeof answer === 'function') {
+      hosts.served.push(url);
+      return answer(socket);
+    }
+    if (isLoopback(new URL(url))) return socket.connectToServer();
+    hosts.refused.push(url);
+    return socket.close();
+  });
+  return hosts;
+}

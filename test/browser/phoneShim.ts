@@ -1,0 +1,97 @@
+import type { Page } from 'playwright-core';
+
+export interface PluginCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+}
+
+declare global {
+  interface Window {
+    __phone?: {
+      calls: PluginCall[];
+      fail(plugin: string, method: string, message: string): void;
+      fire(plugin: string, eventName: string, data: unknown): void;
+      secure: Map<string, string>;
+    };
+  }
+}
+
+/**
+ * The phone's side of the Capacitor bridge: the platform reports native and each plugin the app uses answers
+ * from a small fake in the page. Written without outside names, because its source runs in the page.
+ */
+function phoneShim(): void {
+  const calls: PluginCall[] = [];
+  const failures = new Map<string, string>();
+  const listeners = new Map<string, { plugin: string; eventName: string; callback: (data: unknown) => void }>();
+  const secure = new Map<string, string>();
+  let clipboard = '';
+  let nextId = 1;
+  type Options = Record<string, string>;
+  const missing = (key: string) => {
+    throw new Error(`Item with given key does not exist: ${key}`);
+  };
+  const fakes: Record<string, Record<string, (o: Options) => unknown>> = {
+    App: { addListener: () => undefined, removeListener: (o) => listeners.delete(o.callbackId) },
+    Browser: { open: () => undefined },
+    Clipboard: { write: (o) => void (clipboard = o.string), read: () => ({ value: clipboard, type: 'text/plain' }) },
+    SecureStoragePlugin: {
+      keys: () => ({ value: [...secure.keys()] }),
+      get: (o) => (secure.has(o.key) ? { value: secure.get(o.key) } : missing(o.key)),
+      set: (o) => ({ value: !!secure.set(o.key, o.value) }),
+      remove: (o) => ({ value: secure.delete(o.key) }),
+    },
+    PrivacyScreen: { enable: () => undefined, disable: () => undefined },
+    LiveUpdate: { notifyAppReady: () => undefined },
+  };
+  Object.assign(window, {
+    androidBridge: { postMessage() {} },
+    Capacitor: {
+      PluginHeaders: Object.entries(fakes).map(([name, methods]) => ({
+        name,
+        methods: Object.keys(methods).map((m) => ({ name: m, rtype: m === 'addListener' ? 'callback' : 'promise' })),
+      })),
+      nativeCallback(plugin: string, method: string, options: Options, callback: (data: unknown) => void) {
+        calls.push({ plugin, method, options });
+        const id = String(nextId++);
+        listeners.set(id, { plugin, eventName: options.eventName, callback });
+        return id;
+      },
+      async nativePromise(plugin: string, method: string, options: Options) {
+        calls.push({ plugin, method, options });
+        const failure = failures.get(`${plugin}.${method}`);
+        if (failure) throw new Error(failure);
+        return fakes[plugin][method](options ?? {});
+      },
+    },
+  });
+  Object.defineProperty(window, '__phone', {
+    value: {
+      calls,
+      secure,
+      fail: (plugin: string, method: string, message: string) => failures.set(`${plugin}.${method}`, message),
+      fire(plugin: string, eventName: string, data: unknown) {
+        for (const l of listeners.values()) if (l.plugin === plugin && l.eventName === eventName) l.callback(data);
+      },
+    },
+  });
+}
+
+export interface PhoneShim {
+  calls(): Promise<PluginCall[]>;
+  /** Makes every later call of the plugin's method fail with this message. */
+  fail(plugin: string, method: string, message: string): Promise<void>;
+  /** Opens the app by an address, as the phone does for a deep link. */
+  openUrl(url: string): Promise<void>;
+}
+
+export async function installPhoneShim(page: Page): Promise<PhoneShim> {
+  await page.addInitScript({ content: `(${phoneShim.toString()})();` });
+  return {
+    calls: () => page.evaluate(() => JSON.parse(JSON.stringify(window.__phone!.calls))),
+    fail: (plugin, method, message) =>
+      page.evaluate(([p, m, text]) => window.__phone!.fail(p, m, text), [plugin, method, message] as const),
+    openUrl: (url) => page.evaluate((u) => window.__phone!.fire('App', 'appUrlOpen', { url: u }), url),
+  };
+}
