@@ -1,10 +1,11 @@
+import type { Address } from 'viem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ResultEnvelope, SnipeParams } from '../core';
 import { ordemDeTeste } from '../../test/evm/mercado';
 import { createScheduledOrderStore, type ScheduledOutcome } from './scheduledOrder';
 
-const PEPE = '0x6982508145454Ce325dDbE47a25d4ec3d2311933';
-const WIF = '0x00000000000000000000000000000000000000aa';
+const PEPE: Address = '0x6982508145454Ce325dDbE47a25d4ec3d2311933';
+const WIF: Address = '0x00000000000000000000000000000000000000aa';
 
 function rig(answer: () => Promise<ResultEnvelope<null>> = async () => ({ ok: true, data: null })) {
   const sent: SnipeParams[] = [];
@@ -17,7 +18,7 @@ function rig(answer: () => Promise<ResultEnvelope<null>> = async () => ({ ok: tr
   const outcomes: ScheduledOutcome[] = [];
   store.onFired((outcome) => outcomes.push(outcome));
   store.followUser('u1');
-  const at = (ms: number, token = PEPE, userId = 'u1') =>
+  const at = (ms: number, token: Address = PEPE, userId = 'u1') =>
     store.schedule({ order: ordemDeTeste(56, token), userId, dueAt: Date.now() + ms, text: `in ${ms}` });
   return { store, sent, outcomes, at };
 }

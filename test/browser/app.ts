@@ -15,7 +15,7 @@ export interface PolicyViolation {
 
 export interface OpenOptions {
   target?: BuildTarget;
-  /** A harness page by name in place of the app. */
+  /** A harness page by name in place of the app, in the build of `target`. */
   harness?: string;
   /** Path and query after the build's address, such as "?ref=AB12". */
   path?: string;
@@ -60,7 +60,8 @@ const open = new Set<BrowserContext>();
 
 export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path'> = {}): string {
   const urls = inject('appUrls');
-  const base = options.harness ? `${urls.harness}${harnessPath(options.harness)}` : urls[options.target ?? 'in-app'];
+  const target = options.target ?? 'in-app';
+  const base = options.harness ? `${urls.harness[target]}${harnessPath(options.harness)}` : urls[target];
   return `${base}${options.path ?? ''}`;
 }
 

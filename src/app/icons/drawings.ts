@@ -1,6 +1,7 @@
 /**
  * Line drawings on a 24 x 24 view box. Shapes are stroked with the icon's paint and never filled, except dots,
- * which are filled with the current colour and never stroked; `o` draws a secondary stroke fainter.
+ * which are filled with the current colour and never stroked; `o` draws a secondary stroke fainter. A gradient
+ * spans each shape's own box, so a lone straight line (a box with no width or height) shares a path with others.
  */
 export type Shape =
   | { p: string; o?: number }
@@ -23,8 +24,7 @@ const EYE_OUTLINE = 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z';
 export const ICONS = {
   home: [{ p: 'M3 11 12 3.5l9 7.5' }, { p: 'M5.5 9.5v11h13v-11' }, { p: 'M10 20.5V15h4v5.5' }],
   market: [
-    { p: 'M3 21h18' },
-    { p: 'M6 18v-3M10 18v-5M14 18v-7M18 18v-9' },
+    { p: 'M3 21h18M6 18v-3M10 18v-5M14 18v-7M18 18v-9' },
     { p: 'M4 9.5 9 5.5l4 3 7-5.5' },
   ],
   bolt: [{ p: 'M13 2.5 4.5 13.5H11l-1 8 8.5-11h-6z' }],
@@ -43,8 +43,7 @@ export const ICONS = {
   ],
   bot: [
     { r: [4.5, 7, 15, 13, 3.5] },
-    { p: 'M12 7V4.5' },
-    { c: [12, 3.2, 1.2] },
+    { p: 'M12 7V4.4M12 2a1.2 1.2 0 1 1 0 2.4 1.2 1.2 0 0 1 0-2.4z' },
     { dot: [9, 12.5, 1.3] },
     { dot: [15, 12.5, 1.3] },
     { p: 'M9.5 16.3q2.5 1.8 5 0' },
@@ -62,10 +61,9 @@ export const ICONS = {
     { e: [7, 9.5, 3, 2], o: 0.7 },
     { e: [17, 9.5, 3, 2], o: 0.7 },
     { e: [12, 14, 4, 5.5] },
-    { p: 'M8.2 12.5h7.6M8.4 15.5h7.2' },
+    { p: 'M8.2 12.5h7.6M8.4 15.5h7.2M12 19.5V22' },
     { c: [12, 6, 2] },
     { p: 'M11 4.2 9.5 2.2M13 4.2l1.5-2' },
-    { p: 'M12 19.5V22' },
   ],
   gear: [
     { c: [12, 12, 4.5] },
@@ -88,7 +86,7 @@ export const ICONS = {
   eye: [{ p: EYE_OUTLINE }, { c: [12, 12, 3] }],
   eyeOff: [{ p: EYE_OUTLINE }, { c: [12, 12, 3] }, { p: 'M3.5 3.5l17 17' }],
   chat: [{ p: 'M4 5.5h16V16H10l-4.5 4v-4H4z' }, { p: 'M8 9.5h8M8 12.5h5', o: FAINT }],
-  crown: [{ p: 'M3.5 8l4 3.5L12 5l4.5 6.5 4-3.5-2 9h-13z' }, { p: 'M5.5 20h13', o: FAINT }],
+  crown: [{ p: 'M3.5 8l4 3.5L12 5l4.5 6.5 4-3.5-2 9h-13z' }, { r: [5.5, 19.3, 13, 1.4, 0.7], o: FAINT }],
   users: [
     { c: [9, 8, 3.5] },
     { p: 'M2.5 20a6.5 6.5 0 0 1 13 0' },
@@ -109,7 +107,7 @@ export const ICONS = {
   diamond: [{ p: 'M6.5 4h11l4 5.5L12 20.5 2.5 9.5z' }, { p: 'M2.5 9.5h19M9 4 7.5 9.5 12 20.5l4.5-11L15 4' }],
   bull: RISING,
   bear: [{ p: 'M3 6.5l6 6 4-4 8 8' }, { p: 'M15 16.5h6v-6' }],
-  globe: [{ c: [12, 12, 9] }, { p: 'M3 12h18' }, { e: [12, 12, 4, 9] }],
+  globe: [{ c: [12, 12, 9] }, { p: 'M3 12h18M12 3a4 9 0 0 1 0 18 4 9 0 0 1 0-18z' }],
   gauge: [{ p: 'M3 17a9 9 0 0 1 18 0' }, { p: 'M12 17l4.5-5.5' }, { dot: [12, 17, 1.5] }],
   flame: [
     {
@@ -118,7 +116,7 @@ export const ICONS = {
   ],
   plane: [{ p: 'M21.5 2.5 2.5 10l7 3.5 3.5 7z' }, { p: 'M21.5 2.5 9.5 13.5' }],
   close: [{ p: 'M6 6l12 12M18 6 6 18' }],
-  info: [{ c: [12, 12, 9] }, { p: 'M12 11v5.5' }, { dot: [12, 7.8, 1.2] }],
+  info: [{ p: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 11v5.5' }, { dot: [12, 7.8, 1.2] }],
   arrowUp: [{ p: 'M12 20V4M5.5 10.5 12 4l6.5 6.5' }],
   arrowDown: [{ p: 'M12 4v16M5.5 13.5 12 20l6.5-6.5' }],
   shieldChart: [
