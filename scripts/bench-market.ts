@@ -3,8 +3,8 @@
 import { configureSettings } from '../src/core/settings';
 import { RelogioFalso } from '../src/engine/testing/relogioFalso';
 import { setEngineClock } from '../src/engine/time';
-import { loadCoinNetworkMap } from '../src/market/marketData';
-import { PAPRIKA_PLATFORM_CHAINS } from '../src/market/marketData/tables';
+import { loadCoinNetworkMap } from '../src/engine/marketData';
+import { PAPRIKA_PLATFORM_CHAINS } from '../src/engine/marketData/tables';
 import { servicosDeMercado } from '../test/market/servicos';
 
 const BUILDS = 9;

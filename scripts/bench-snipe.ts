@@ -4,7 +4,7 @@
 import { createPublicClient, createWalletClient, http, keccak256, parseAbi, parseEther, type Address, type Hash, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import type { EngineEvent } from '../src/core/engineEvents';
-import { descricaoDaCadeia } from '../src/engine/sniper/clientes';
+import { descricaoDaCadeia } from '../src/engine/sniper/rede/clientes';
 import { approve, plainToken, start, type TestChain } from '../test/evm';
 import { uniswap } from '../test/evm/deploy';
 import type { ProxyGravador } from '../test/rpc/proxyGravador';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { LanguageProvider } from '../core';
+import { MESSAGE_TABLES } from '../host';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ThemeProvider } from './ThemeProvider';
 
@@ -10,7 +11,7 @@ export function UiRoot({ children }: { children: ReactNode }) {
   return (
     <ErrorBoundary label="Harrowline" resetLabel="Recarregar" onReset={reloadPage}>
       <ThemeProvider>
-        <LanguageProvider>{children}</LanguageProvider>
+        <LanguageProvider tables={MESSAGE_TABLES}>{children}</LanguageProvider>
       </ThemeProvider>
     </ErrorBoundary>
   );

@@ -1,15 +1,7 @@
 import { redactKeys } from './redact';
 import { showCrashScreen } from './crashScreen';
+import type { CrashKind, CrashRecord } from './crashRecord';
 
-export type CrashKind = 'window.onerror' | 'unhandledrejection' | 'third-party';
-
-/** One crash, as logged and shown. */
-export interface CrashRecord {
-  kind: CrashKind;
-  message: string;
-  stack?: string;
-  at: string;
-}
 
 function errorField(error: unknown, field: 'message' | 'stack'): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;

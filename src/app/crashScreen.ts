@@ -1,4 +1,4 @@
-import type { CrashRecord } from './crashGuard';
+import type { CrashRecord } from './crashRecord';
 import { copyText } from './copyText';
 
 let shown = false;

@@ -1,6 +1,4 @@
-import type { LiveUpdate } from './liveUpdate';
-
 /** Browsers and the desktop window get their bundle from the web server or the desktop host. */
-export const liveUpdateWeb: LiveUpdate = {
-  notifyAppReady: async () => {},
+export const liveUpdateWeb = {
+  notifyAppReady: async (): Promise<void> => {},
 };

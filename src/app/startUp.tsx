@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { installInAppBridge } from '../core';
+import { installInAppBridge } from '../host';
 import { installCrashGuard, reportCrash } from './crashGuard';
 import { notifyAppReady, registerLiveUpdate } from './liveUpdate';
 import { followPageVisibility } from './pageIdle';

@@ -1,3 +1,4 @@
+import { ErroDoMotor } from './errors';
 /** Either the normalised decimal text or the Portuguese reason it was refused. */
 export type DecimalParseResult = { ok: true; value: string } | { ok: false; error: string };
 
@@ -54,7 +55,7 @@ export function isZeroText(text: string): boolean {
  * a token quantity may be typed finer than the token divides.
  */
 export function decimalToBaseUnits(text: string, decimals: number): bigint {
-  if (!NORMALISED_DECIMAL.test(text)) throw new Error(`Valor decimal inválido: "${text}"`);
+  if (!NORMALISED_DECIMAL.test(text)) throw new ErroDoMotor(`Valor decimal inválido: "${text}"`);
   const [integer, fraction = ''] = text.split('.');
   return BigInt(integer + fraction.slice(0, decimals).padEnd(decimals, '0'));
 }

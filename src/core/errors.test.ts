@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ErroComChave, envelopeErrorText, errorKeyFields, failKeyed } from './errors';
+import { ErroComChave, ErroDoMotor, envelopeErrorText, errorKeyFields, failKeyed } from './errors';
+import { failure } from './bridge/failure';
 import type { ResultEnvelope } from './envelope';
-import { translate } from './i18n/tables';
+import { translateIn } from './i18n/tables';
+import { TEXT_TABLES } from './i18n/testing/textTables';
 
-const english = (key: string, vars?: Record<string, unknown>) => translate('en', key, vars);
+const english = (key: string, vars?: Record<string, unknown>) => translateIn(TEXT_TABLES, 'en', key, vars);
 const unknowing = (key: string) => key;
 
 describe('ErroComChave', () => {
@@ -27,8 +29,39 @@ describe('errorKeyFields', () => {
     ['numeric key', { key: 7 }, {}],
     ['text key without vars', { key: 'er_semFrase' }, { errorKey: 'er_semFrase', errorVars: {} }],
     ['keyed error', new ErroComChave('er_ctValor', { v: 'x' }), { errorKey: 'er_ctValor', errorVars: { v: 'x' } }],
+    ['engine error with a literal text', new ErroDoMotor('Stop precisa ser de 0 a 99 e alvo um número positivo.'), {}],
   ])('%s', (_name, error, expected) => {
     expect(errorKeyFields(error)).toEqual(expected);
+  });
+});
+
+describe('ErroDoMotor', () => {
+  it('keeps the failure it reports as its cause, keyed or literal', () => {
+    const cause = new Error('rede caiu');
+    const keyed = new ErroComChave('er_semCripto', {}, { cause });
+    const literal = new ErroDoMotor('A aprovação reverteu na rede.', { cause });
+    expect([keyed.cause, literal.cause]).toEqual([cause, cause]);
+    expect([keyed, literal].every((e) => e instanceof ErroDoMotor && e instanceof Error)).toBe(true);
+    expect([literal.name, literal.message, literal.key]).toEqual(['ErroDoMotor', 'A aprovação reverteu na rede.', undefined]);
+  });
+
+  it('has no cause field when none was given', () => {
+    expect('cause' in new ErroDoMotor('x')).toBe(false);
+  });
+});
+
+describe('failure', () => {
+  it.each([
+    ['a keyed error keeps its key and values', new ErroComChave('er_baseIndisponivel', { base: 'USDC' }), {
+      ok: false,
+      error: 'USDC não está disponível como moeda base nesta rede. Use a moeda nativa.',
+      errorKey: 'er_baseIndisponivel',
+      errorVars: { base: 'USDC' },
+    }],
+    ['a literal engine error answers its text alone', new ErroDoMotor('HTTP 500'), { ok: false, error: 'HTTP 500' }],
+    ['anything thrown answers its text', 'boom', { ok: false, error: 'boom' }],
+  ])('%s', (_name, error, expected) => {
+    expect(failure(error)).toEqual(expected);
   });
 });
 

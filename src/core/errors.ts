@@ -6,15 +6,34 @@ function portugueseText(key: string, vars: ResultVars): string {
   return lookupKeyedMessage(key, vars, 'pt') ?? key;
 }
 
-export class ErroComChave extends Error {
-  readonly key: string;
+export interface OpcoesDoErro {
+  /** The failure this one reports, for whoever reads the error further. */
+  cause?: unknown;
+}
+
+/**
+ * The engine's error: either a text key of the engine catalogue with its values (see `ErroComChave`), or a
+ * literal text the engine answers as it stands, which carries no key.
+ */
+export class ErroDoMotor extends Error {
+  readonly key?: string;
   readonly vars: ResultVars;
 
-  constructor(key: string, vars: ResultVars = {}) {
-    super(portugueseText(key, vars));
+  constructor(texto: string, opcoes: OpcoesDoErro = {}, chave?: { key: string; vars: ResultVars }) {
+    super(texto, 'cause' in opcoes ? { cause: opcoes.cause } : undefined);
+    this.name = 'ErroDoMotor';
+    this.key = chave?.key;
+    this.vars = chave?.vars ?? {};
+  }
+}
+
+/** A keyed engine error: its message is the Portuguese text of the key, the key lets every screen translate it. */
+export class ErroComChave extends ErroDoMotor {
+  declare readonly key: string;
+
+  constructor(key: string, vars: ResultVars = {}, opcoes: OpcoesDoErro = {}) {
+    super(portugueseText(key, vars), opcoes, { key, vars });
     this.name = 'ErroComChave';
-    this.key = key;
-    this.vars = vars;
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
+import { ErroDoMotor } from './errors';
 import {
   listInvalidNumericFields,
   optionalDecimal,
@@ -37,7 +38,7 @@ describe('validateSnipeParams', () => {
 
   it('names every invalid numeric field in the fixed order', () => {
     expect(() => validateSnipeParams({ ...order, stopLossPct: -5, slippageBps: NaN }, 18)).toThrow(
-      new Error('Valor inválido em: Escorregamento, Stop-loss. Use números, ex.: 7,5'),
+      new ErroDoMotor('Valor inválido em: Escorregamento, Stop-loss. Use números, ex.: 7,5'),
     );
   });
 
@@ -49,7 +50,7 @@ describe('validateSnipeParams', () => {
     ['take-profit as boolean', { takeProfitPct: true }, 'Take-profit'],
   ])('refuses %s', (_name, patch, label) => {
     expect(() => validateSnipeParams({ ...order, ...patch } as SnipeParams, 18)).toThrow(
-      new Error(`Valor inválido em: ${label}. Use números, ex.: 7,5`),
+      new ErroDoMotor(`Valor inválido em: ${label}. Use números, ex.: 7,5`),
     );
   });
 
@@ -87,7 +88,7 @@ describe('validateSnipeParams', () => {
     ['an amount finer than the stablecoin', { amountNative: '1.0000001' }, 6, 'Valor da compra: "1.0000001" tem mais de 6 casas decimais.'],
     ['a negative amount', { amountNative: '-1' }, 18, 'Valor da compra: "-1" não é um valor válido. Ex.: 0,05'],
   ])('refuses %s', (_name, patch, decimals, message) => {
-    expect(() => validateSnipeParams({ ...order, ...patch }, decimals)).toThrow(new Error(message));
+    expect(() => validateSnipeParams({ ...order, ...patch }, decimals)).toThrow(new ErroDoMotor(message));
   });
 
   it('checks the optional fields in their fixed order', () => {
@@ -150,7 +151,7 @@ describe('bad input', () => {
   });
 
   it.each([null, undefined, 'order', 42])('answers the amount message for a non-record order %j', (params) => {
-    expect(() => validateSnipeParams(params as unknown as SnipeParams, 18)).toThrow(new Error('Valor da compra: Informe um valor.'));
+    expect(() => validateSnipeParams(params as unknown as SnipeParams, 18)).toThrow(new ErroDoMotor('Valor da compra: Informe um valor.'));
   });
 });
 

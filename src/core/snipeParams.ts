@@ -1,5 +1,6 @@
 import { isZeroText, parseDecimal, valueAsText } from './decimals';
 import type { SellOrder } from './sellOrders';
+import { ErroDoMotor } from './errors';
 
 /** The order sent by `snipe.start`; amounts stay decimal texts until the engine turns them into base units. */
 export interface SnipeParams {
@@ -64,7 +65,7 @@ export function listInvalidNumericFields(params: unknown): string[] {
 
 function decimalOrThrow(prefix: string, text: string, decimals: number): string {
   const parsed = parseDecimal(text, decimals);
-  if (!parsed.ok) throw new Error(prefix + parsed.error);
+  if (!parsed.ok) throw new ErroDoMotor(prefix + parsed.error);
   return parsed.value;
 }
 
@@ -78,7 +79,7 @@ export function optionalInteger(label: string, value: unknown): string | undefin
   const text = valueAsText(value).trim();
   if (/^0*$/.test(text)) return undefined;
   if (!/^[0-9]+$/.test(text)) {
-    throw new Error(`${label}: "${text}" precisa ser um número inteiro, sem ponto nem vírgula.`);
+    throw new ErroDoMotor(`${label}: "${text}" precisa ser um número inteiro, sem ponto nem vírgula.`);
   }
   return text.replace(/^0+/, '');
 }
@@ -96,7 +97,7 @@ export function parsePercentAtTarget(value: unknown): string {
   const text = valueAsText(value).trim();
   if (isZeroText(text)) return '';
   const percent = decimalOrThrow(PERCENT_AT_TARGET, text, 2);
-  if (above100(percent)) throw new Error(`${PERCENT_AT_TARGET}${text}% passa de 100%.`);
+  if (above100(percent)) throw new ErroDoMotor(`${PERCENT_AT_TARGET}${text}% passa de 100%.`);
   return percent;
 }
 
@@ -120,7 +121,7 @@ function withFields(params: SnipeParams, fields: Partial<SnipeParams>): SnipePar
 export function validateSnipeParams(params: SnipeParams, amountDecimals: number): SnipeParams {
   const order = fieldsOf(params) as Partial<SnipeParams>;
   const invalid = listInvalidNumericFields(order);
-  if (invalid.length > 0) throw new Error(`Valor inválido em: ${invalid.join(', ')}. Use números, ex.: 7,5`);
+  if (invalid.length > 0) throw new ErroDoMotor(`Valor inválido em: ${invalid.join(', ')}. Use números, ex.: 7,5`);
 
   const normalised: Partial<SnipeParams> = {
     minLiquidityNative: optionalDecimal('Liquidez mínima', order.minLiquidityNative, amountDecimals),

@@ -1,5 +1,6 @@
-import { comLimiteDeTempo } from './sniper/comLimite';
-import { semBarraFinal } from './sniper/servidor';
+import { comLimiteDeTempo } from './comum/comLimite';
+import { semBarraFinal } from './servicos/servidor';
+import { ErroDoMotor } from '../core/errors';
 
 /** A service base (a setting) joined with a path that starts with "/". */
 export function urlDoServico(base: string, caminho: string): string {
@@ -10,7 +11,7 @@ export function urlDoServico(base: string, caminho: string): string {
 export function pedirJson(url: string, limiteMs: number): Promise<unknown> {
   return comLimiteDeTempo(limiteMs, async (signal) => {
     const resposta = await fetch(url, { signal, headers: { Accept: 'application/json' } });
-    if (!resposta.ok) throw new Error(`HTTP ${resposta.status}`);
+    if (!resposta.ok) throw new ErroDoMotor(`HTTP ${resposta.status}`);
     return (await resposta.json()) as unknown;
   });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { request } from 'node:https';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installInAppBridge } from '../../src/core/bridge/inAppBridge';
+import { installInAppBridge } from '../../src/host/inAppBridge';
 import { memoryPhone, MemorySecureStore } from '../../src/core/host/testing/memoryPlatform';
 import type { BackendSession } from '../../src/core/backend';
 import { closeBackends, loadBackend, startFakeBackend, until, type FakeBackend } from '.';

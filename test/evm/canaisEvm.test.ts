@@ -66,7 +66,7 @@ describe('through the in-app engine host', () => {
     await motorEvm({ chainId: BASE, rpcs: [chain.rpcUrl] });
     const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');
     (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
-    const motor = await (await import('../../src/core/host/engineHost')).startInAppEngine();
+    const motor = await (await import('../../src/host/engineHost')).startInAppEngine();
     const conta = chain.accounts[2];
     expect(await motor.chamar('wallet:import', [conta.privateKey])).toEqual({ ok: true, data: conta.address });
     const saldo = await chain.client().getBalance({ address: conta.address });

@@ -46,8 +46,8 @@ const require = createRequire(import.meta.url);
 
 /** Anything that changes what the prepared chain holds changes the name of its cache files. */
 function preparedKey(chainId: number): string {
-  const sources = ['anvil.ts', 'deploy.ts', 'chain.ts', 'clients.ts'].map((file) => readFileSync(join(here, file), 'utf8'));
-  const versions = ['@foundry-rs/anvil', '@uniswap/v2-core', '@uniswap/v2-periphery', '@uniswap/v3-core', '@uniswap/v3-periphery', '@uniswap/swap-router-contracts']
+  const sources = ['anvil.ts', 'deploy.ts', 'chain.ts', 'clients.ts', 'artifacts/SwapRouter02.json'].map((file) => readFileSync(join(here, file), 'utf8'));
+  const versions = ['@foundry-rs/anvil', '@uniswap/v2-core', '@uniswap/v2-periphery', '@uniswap/v3-core', '@uniswap/v3-periphery']
     .map((pkg) => (require(`${pkg}/package.json`) as { version: string }).version);
   const tables = JSON.stringify([CHAIN_LIST, DEX_TABLE, STABLECOINS]);
   return cacheKey(String(chainId), ...sources, ...versions, tables, JSON.stringify(fixtureArtifacts()));

@@ -10,7 +10,7 @@ import {
 import { chainById } from '../../src/core/chains';
 import { dexesForChain, type V2DexEntry, type V3DexEntry } from '../../src/core/dexes';
 import { STABLECOINS, type StablecoinSymbol } from '../../src/core/stablecoins';
-import { MULTICALL3 } from '../../src/engine/sniper/clientes';
+import { MULTICALL3 } from '../../src/engine/sniper/rede/clientes';
 import { fixtureArtifacts, packagedArtifact, type Artifact } from './compile';
 import type { TestClient } from './clients';
 
@@ -58,8 +58,9 @@ export const uniswap = {
     packagedArtifact(
       '@uniswap/v3-periphery/artifacts/contracts/NonfungiblePositionManager.sol/NonfungiblePositionManager.json',
     ),
-  swapRouter02: () =>
-    packagedArtifact('@uniswap/swap-router-contracts/artifacts/contracts/SwapRouter02.sol/SwapRouter02.json'),
+  // SwapRouter02 of @uniswap/swap-router-contracts 1.3.1, kept as data with its licence: the package drags in a
+  // second contract toolchain for this one file.
+  swapRouter02: () => packagedArtifact('./artifacts/SwapRouter02.json'),
 };
 
 export async function deploy(client: TestClient, artifact: Artifact, args: readonly unknown[] = []): Promise<Address> {

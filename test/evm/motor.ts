@@ -25,8 +25,8 @@ export async function motorEvm({ chainId, rpcs, chave, coinGecko = 'http://127.0
     coinGeckoApiBase: coinGecko,
   });
   const eventos: EngineEvent[] = [];
-  (await import('../../src/engine/sniper/eventBus')).engineBus.on('event', (e: unknown) => eventos.push(e as EngineEvent));
-  const conta = await import('../../src/engine/sniper/contaEvm');
+  (await import('../../src/engine/comum/eventBus')).engineBus.on('event', (e: unknown) => eventos.push(e as EngineEvent));
+  const conta = await import('../../src/engine/sniper/rede/contaEvm');
   if (chave) conta.definirContaEvm(privateKeyToAccount(chave));
   return {
     eventos,
@@ -35,19 +35,19 @@ export async function motorEvm({ chainId, rpcs, chave, coinGecko = 'http://127.0
         .filter((e): e is EngineLogEvent => e.type === 'log')
         .map(({ level, key, vars }) => ({ level, key, vars })),
     conta,
-    config: await import('../../src/engine/sniper/configuracaoEvm'),
-    clientes: await import('../../src/engine/sniper/clientes'),
-    verificacoes: await import('../../src/engine/sniper/verificacoes'),
-    mempool: await import('../../src/engine/sniper/mempool'),
-    latencia: await import('../../src/engine/sniper/latencia'),
-    carteira: await import('../../src/engine/sniper/carteiraEvm'),
-    cotacao: await import('../../src/engine/sniper/cotacao'),
-    tokenInfo: await import('../../src/engine/sniper/tokenInfo'),
-    pares: await import('../../src/engine/sniper/pares'),
-    precoNativo: await import('../../src/engine/sniper/precoNativo'),
-    precoDoPar: await import('../../src/engine/sniper/precoDoPar'),
-    mercado: await import('../../src/engine/sniper/mercado'),
-    aprovacao: await import('../../src/engine/sniper/aprovacao'),
+    config: await import('../../src/engine/sniper/rede/configuracaoEvm'),
+    clientes: await import('../../src/engine/sniper/rede/clientes'),
+    verificacoes: await import('../../src/engine/sniper/rede/verificacoes'),
+    mempool: await import('../../src/engine/sniper/rede/mempool'),
+    latencia: await import('../../src/engine/sniper/rede/latencia'),
+    carteira: await import('../../src/engine/sniper/rede/carteiraEvm'),
+    cotacao: await import('../../src/engine/sniper/cotacao/cotacao'),
+    tokenInfo: await import('../../src/engine/sniper/cotacao/tokenInfo'),
+    pares: await import('../../src/engine/sniper/cotacao/pares'),
+    precoNativo: await import('../../src/engine/sniper/cotacao/precoNativo'),
+    precoDoPar: await import('../../src/engine/sniper/cotacao/precoDoPar'),
+    mercado: await import('../../src/engine/sniper/cotacao/mercado'),
+    aprovacao: await import('../../src/engine/sniper/cotacao/aprovacao'),
   };
 }
 

@@ -56,7 +56,7 @@ async function abrirApp(secure: MemorySecureStore) {
     logoRepoBase: dados.url,
     feeWalletEvm: chain.accounts[9].address,
   });
-  const host = await import('../../src/core/host/engineHost');
+  const host = await import('../../src/host/engineHost');
   const eventos: EngineEvent[] = [];
   host.subscribeInAppEngine((e) => eventos.push(e));
   await host.getInAppEngine();
@@ -67,8 +67,8 @@ async function abrirApp(secure: MemorySecureStore) {
     chamar: (canal: string, ...args: unknown[]) => host.callInAppEngine(canal, ...args),
     vivas: () => posicoes().filter((p) => p.active),
     fechamento: (): EnginePosition | undefined => posicoes().find((p) => !p.active),
-    motor: () => import('../../src/engine/sniper/monitor'),
-    transacoes: () => import('../../src/engine/sniper/transacoes'),
+    motor: () => import('../../src/engine/sniper/posicoes/monitor'),
+    transacoes: () => import('../../src/engine/comum/transacoes'),
   };
 }
 
@@ -127,7 +127,7 @@ describe('positions survive the app', () => {
     expect(await app.chamar('wallet:setUser', 'outra-pessoa')).toEqual({ ok: true, data: undefined });
     await app.relogio.avancar(10_000);
     expect(app.fechamento()).toBeUndefined();
-    expect((await import('../../src/engine/sniper/monitores')).monitoresAtivos()).toBe(0);
+    expect((await import('../../src/engine/sniper/posicoes/monitores')).monitoresAtivos()).toBe(0);
     expect(Object.keys(await ateNoTelefone(secure, (s) => Object.keys(s).length === 1))).toEqual([`${BASE}:${token.toLowerCase()}`]);
     await chain.revert(limpo);
   });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseEther, type Address, type Hex } from 'viem';
-import type { MempoolTx } from '../../src/engine/sniper/mempool';
+import type { MempoolTx } from '../../src/engine/sniper/rede/mempool';
 import { start, type TestChain } from './chain';
 import { uniswap } from './deploy';
 import { motorEvm } from './motor';

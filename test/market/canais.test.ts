@@ -14,7 +14,7 @@ async function motor(scripts: Record<string, Script> = {}) {
   for (const [caminho, script] of Object.entries(scripts)) local.servicos.responder(caminho, script);
   const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');
   (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
-  const { callInAppEngine } = await import('../../src/core/host/engineHost');
+  const { callInAppEngine } = await import('../../src/host/engineHost');
   return { servicos: local.servicos, chamar: callInAppEngine };
 }
 

@@ -203,7 +203,7 @@ describe('coin list', () => {
 
     await ate(() => servicos.presos('*') === 15);
     servicos.soltar('*');
-    const { loadCoinNetworkMap } = await import('../../src/market/marketData');
+    const { loadCoinNetworkMap } = await import('../../src/engine/marketData');
     await loadCoinNetworkMap();
     const [depois] = await lista();
     expect(depois).toMatchObject({ id: 'usdc-usd-coin', chainId: 1, chains: [1], addresses: { 1: enderecoEvm(7) } });

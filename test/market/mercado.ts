@@ -26,7 +26,7 @@ export async function mercadoLocal(relogio?: EngineClock) {
     privateRpcPresets: {},
     backendUrl: 'http://127.0.0.1:1',
   });
-  return { servicos, dados: await import('../../src/market/marketData') };
+  return { servicos, dados: await import('../../src/engine/marketData') };
 }
 
 /** For a test file: each call opens a fresh market engine on a fake engine clock; its server closes after the test. */

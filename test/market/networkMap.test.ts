@@ -5,7 +5,7 @@ import {
   buildPaprikaCoinNetworks,
   geckoMatchScores,
   mergeNetworkMaps,
-} from '../../src/market/marketData/networkMapBuild';
+} from '../../src/engine/marketData/networkMapBuild';
 import { contratosPaprika, enderecoEvm, listaGecko } from './fixtures';
 import { mercadoPorTeste } from './mercado';
 import { ate, type ServicosDeMercado } from './servicos';
@@ -88,7 +88,7 @@ describe('loading the network map', () => {
 
   async function abrir() {
     const { relogio, servicos, dados } = await mercado();
-    const { notePaprikaLimit } = await import('../../src/market/marketData/paprikaPause');
+    const { notePaprikaLimit } = await import('../../src/engine/marketData/paprikaPause');
     return { relogio, servicos, carregar: dados.loadCoinNetworkMap, notePaprikaLimit };
   }
 

@@ -88,7 +88,7 @@ describe('isStablecoin', () => {
     ['BTC', false],
     ['', false],
   ])('%s → %s', async (simbolo, esperado) => {
-    const { isStablecoin } = await import('../../src/market/marketData/stablecoins');
+    const { isStablecoin } = await import('../../src/engine/marketData/stablecoins');
     expect(isStablecoin(simbolo)).toBe(esperado);
   });
 });

@@ -37,7 +37,7 @@ export async function abrirMotor(chain: TestChain, { conta = 1, relogio }: { con
   const { setPhonePlatform } = await import('../../src/core/host/phonePlatform');
   const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');
   setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
-  const { installInAppBridge } = await import('../../src/core/bridge/inAppBridge');
+  const { installInAppBridge } = await import('../../src/host/inAppBridge');
   installInAppBridge();
   const sniper = globalThis.sniper as BridgeApi;
 

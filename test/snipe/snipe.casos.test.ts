@@ -5,9 +5,9 @@ import { FEE_DENOMINATOR, splitBotFee } from '../../src/core/fees';
 import type { SnipeParams } from '../../src/core/snipeParams';
 import { virtualFiles } from '../../src/core/host/virtualFileStore';
 import { setEngineClock } from '../../src/engine/time';
-import { definirMempoolWs } from '../../src/engine/sniper/configuracaoEvm';
-import { cancelAllMonitors } from '../../src/engine/sniper/monitores';
-import { quoterV3Abi } from '../../src/engine/sniper/abis';
+import { definirMempoolWs } from '../../src/engine/sniper/rede/configuracaoEvm';
+import { cancelAllMonitors } from '../../src/engine/sniper/posicoes/monitores';
+import { quoterV3Abi } from '../../src/engine/sniper/rede/abis';
 import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
 import {
   addLiquidityV3,

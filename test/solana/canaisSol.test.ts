@@ -126,7 +126,7 @@ describe('through the in-app engine host', () => {
     await motorSol({ rpcs: [rig.rpcUrl] });
     const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');
     (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
-    const motor = await (await import('../../src/core/host/engineHost')).startInAppEngine();
+    const motor = await (await import('../../src/host/engineHost')).startInAppEngine();
     const chave = rig.chaves[3];
     expect(await motor.chamar('wallet:import', [segredoDe(chave)])).toEqual({ ok: true, data: chave.publicKey.toBase58() });
     expect(await motor.chamar('wallet:info', [101])).toEqual({ ok: true, data: { address: chave.publicKey.toBase58(), balance: '100', symbol: 'SOL' } });

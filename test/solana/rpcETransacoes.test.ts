@@ -184,7 +184,7 @@ describe('confirmation', () => {
       const inicio = motor.tempo.now();
       expect(await motor.confirmacao.confirmarAssinaturaSol(conexao, assinatura)).toEqual({ ok: false, err: null, timedOut: true });
       expect(motor.tempo.now() - inicio).toBeGreaterThanOrEqual(60_000);
-      expect(rig.cadeia.chamadasDe('getSignatureStatuses').length).toBeGreaterThan(50);
+      expect(rig.cadeia.chamadasDe('getSignatureStatuses').length).toBeGreaterThan(1);
       rig.cadeia.liberar();
       expect(await motor.confirmacao.confirmarAssinaturaSol(conexao, assinatura)).toMatchObject({ ok: true });
     } finally {

@@ -1,171 +1,114 @@
-import type { ResultEnvelope } from '../envelope';
 import type { EngineEventListener } from '../engineEvents';
-import type { SnipeParams } from '../snipeParams';
-import type { CopyTradeConfig } from '../copyTradeConfig';
-import type { FeeTierInfo } from '../feeTierInfo';
-import type { BaseAsset } from '../stablecoins';
-import type {
-  ArbAutomationState,
-  ArbConfig,
-  ArbEvent,
-  ArbSnapshot,
-} from '../arbitrageRecords';
-import type {
-  CoinContract,
-  CoinLinks,
-  CoinMarket,
-  CoinSearchHit,
-  DexPool,
-  DexTokenMatch,
-  MarketPulse,
-  OhlcRow,
-  TokenMarketMeta,
-  TopCoin,
-  VolumeRow,
-} from '../marketRecords';
-import type {
-  CopyFee,
-  MarketInfo,
-  NewWalletWords,
-  PrivateRpcInfo,
-  RecoveryPhraseView,
-  RememberedCredentials,
-  RentRecoveryResult,
-  RentScan,
-  RpcLatency,
-  SafetyResult,
-  SolanaSaleOutcome,
-  TokenInfo,
-  UpdateStatus,
-  WalletCreationResult,
-  WalletInfo,
-  WalletLinkSignature,
-  WalletToken,
-} from './records';
+import type { ArbAutomationState, ArbConfig, ArbEvent, ArbSnapshot } from '../arbitrageRecords';
+import type { Operation, Reply } from './channels';
+import type { RememberedCredentials, UpdateStatus } from './records';
 
-/** Every bridge operation answers asynchronously with an envelope; nothing throws across the bridge. */
-export type Reply<T> = Promise<ResultEnvelope<T>>;
+export type { Reply } from './channels';
 
 /** Listener registrations answer this at once, not as a promise. */
 export type Unsubscribe = () => void;
 
 export interface WalletApi {
-  import(key: string): Reply<string>;
-  loadSaved(): Reply<string | null>;
-  has(): Reply<boolean>;
-  forget(): Reply<void>;
-  setUser(userId: string): Reply<void>;
-  info(chainId: number): Reply<WalletInfo>;
-  baseBalance(chainId: number, base: BaseAsset): Reply<string | null>;
+  import: Operation<'wallet:import'>;
+  loadSaved: Operation<'wallet:loadSaved'>;
+  has: Operation<'wallet:has'>;
+  forget: Operation<'wallet:forget'>;
+  setUser: Operation<'wallet:setUser'>;
+  info: Operation<'wallet:info'>;
+  baseBalance: Operation<'wallet:baseBalance'>;
 }
 
 export interface TokenApi {
-  info(chainId: number, token: string): Reply<TokenInfo>;
-  /** The zero EVM address on Solana. */
-  pair(chainId: number, token: string): Reply<string>;
+  info: Operation<'token:info'>;
+  pair: Operation<'token:pair'>;
 }
 
 export interface MarketApi {
-  info(chainId: number, token: string): Reply<MarketInfo>;
-  top(): Reply<TopCoin[]>;
-  markets(): Reply<CoinMarket[]>;
-  pulse(): Reply<MarketPulse>;
-  ohlc(coinId: string, days: number): Reply<OhlcRow[]>;
-  volumes(coinId: string, days: number): Reply<VolumeRow[]>;
-  /** One USDT in BRL; 0 when the service gives none. */
-  rate(): Reply<number>;
-  meta(chainId: number, token: string): Reply<TokenMarketMeta>;
-  coinContract(coinId: string): Reply<CoinContract | null>;
-  coinLinks(coinId: string): Reply<CoinLinks>;
-  pool(chainId: number, token: string): Reply<DexPool | null>;
-  searchPool(query: string, symbol?: string): Reply<DexTokenMatch | null>;
-  /** Chain slugs where the token trades, most liquid first. */
-  whereIs(token: string): Reply<string[]>;
-  searchCoin(query: string): Reply<CoinSearchHit[]>;
+  info: Operation<'market:info'>;
+  top: Operation<'market:top'>;
+  markets: Operation<'market:markets'>;
+  pulse: Operation<'market:pulse'>;
+  ohlc: Operation<'market:ohlc'>;
+  volumes: Operation<'market:volumes'>;
+  rate: Operation<'market:rate'>;
+  meta: Operation<'market:tokenMeta'>;
+  coinContract: Operation<'market:coinContract'>;
+  coinLinks: Operation<'market:coinLinks'>;
+  pool: Operation<'market:pool'>;
+  searchPool: Operation<'market:searchPool'>;
+  whereIs: Operation<'market:whereIs'>;
+  searchCoin: Operation<'market:searchCoin'>;
 }
 
 export interface SafetyApi {
-  check(chainId: number, token: string): Reply<SafetyResult>;
+  check: Operation<'safety:check'>;
 }
 
 export interface RpcApi {
-  set(chainId: number, url: string): Reply<null>;
-  get(chainId: number): Reply<string>;
-  latency(chainId: number): Reply<RpcLatency[]>;
-  setPrivate(chainId: number, url: string): Reply<null>;
-  getPrivate(chainId: number): Reply<PrivateRpcInfo>;
-  setMempool(chainId: number, url: string): Reply<null>;
-  getMempool(chainId: number): Reply<string>;
+  set: Operation<'rpc:set'>;
+  get: Operation<'rpc:get'>;
+  latency: Operation<'rpc:latency'>;
+  setPrivate: Operation<'rpc:setPrivate'>;
+  getPrivate: Operation<'rpc:getPrivate'>;
+  setMempool: Operation<'mempool:set'>;
+  getMempool: Operation<'mempool:get'>;
 }
 
 export interface DexApi {
-  set(chainId: number, index: number): Reply<null>;
-  /** Index into the chain's DEX list. */
-  get(chainId: number): Reply<number>;
+  set: Operation<'dex:set'>;
+  get: Operation<'dex:get'>;
 }
 
 export interface SnipeApi {
-  /** Answers at once; the buy reports through engine events. */
-  start(order: SnipeParams): Reply<null>;
-  cancel(): Reply<null>;
+  start: Operation<'snipe:start'>;
+  cancel: Operation<'snipe:cancel'>;
 }
 
 export interface CopyTradeApi {
-  set(chainId: number, config: CopyTradeConfig): Reply<null>;
-  taxas(chainId: number, wallets: string[]): Reply<Record<string, CopyFee>>;
+  set: Operation<'copytrade:set'>;
+  taxas: Operation<'copytrade:taxas'>;
 }
 
 export interface TradeApi {
-  /** Solana answers an outcome word, EVM chains no data. */
-  sell(chainId: number, token: string, percent: number, base?: BaseAsset): Reply<SolanaSaleOutcome | void>;
-  sellAmount(chainId: number, token: string, quantity: string, base?: BaseAsset): Reply<SolanaSaleOutcome | void>;
-  approve(chainId: number, token: string): Reply<void>;
-  /** True when a watched position took the values. */
-  setStops(chainId: number, token: string, takeProfitPct: number, stopLossPct: number): Reply<boolean>;
-  stopPosition(chainId: number, token: string): Reply<null>;
-  updateThresholds(
-    chainId: number,
-    token: string,
-    takeProfitPct: number,
-    stopLossPct: number,
-    priceTargetUsd?: number,
-    priceTargetQty?: string,
-    trailingPct?: number,
-  ): Reply<boolean>;
+  sell: Operation<'trade:sell'>;
+  sellAmount: Operation<'trade:sellAmount'>;
+  approve: Operation<'trade:approve'>;
+  setStops: Operation<'position:setStops'>;
+  stopPosition: Operation<'position:stop'>;
+  updateThresholds: Operation<'position:updateThresholds'>;
 }
 
 export interface RankApi {
-  assinarVinculo(profileId: string, code: string): Reply<WalletLinkSignature[]>;
+  assinarVinculo: Operation<'rank:assinarVinculo'>;
 }
 
 export interface SolRecoveryApi {
-  escanear(): Reply<RentScan>;
-  executar(accounts: string[]): Reply<RentRecoveryResult>;
+  escanear: Operation<'solRecover:scan'>;
+  executar: Operation<'solRecover:run'>;
 }
 
 export interface CreateWalletApi {
-  start(): Reply<NewWalletWords>;
-  /** Three word positions to ask back. */
-  quiz(): Reply<number[]>;
-  confirm(words: string[], replace: boolean): Reply<WalletCreationResult>;
-  cancel(): Reply<void>;
+  start: Operation<'wallet:create:start'>;
+  quiz: Operation<'wallet:create:quiz'>;
+  confirm: Operation<'wallet:create:confirm'>;
+  cancel: Operation<'wallet:create:cancel'>;
 }
 
 export interface RecoveryApi {
-  has(): Reply<boolean>;
-  reveal(): Reply<RecoveryPhraseView>;
-  hide(): Reply<void>;
-  remove(): Reply<void>;
+  has: Operation<'wallet:recovery:has'>;
+  reveal: Operation<'wallet:recovery:reveal'>;
+  hide: Operation<'wallet:recovery:hide'>;
+  remove: Operation<'wallet:recovery:delete'>;
 }
 
 export interface FeeApi {
-  tier(): Reply<FeeTierInfo>;
-  refresh(): Reply<FeeTierInfo>;
+  tier: Operation<'fee:tier'>;
+  refresh: Operation<'fee:refresh'>;
 }
 
 export interface AuthApi {
-  setSession(accessToken: string, userId: string): Reply<null>;
-  clearSession(): Reply<null>;
+  setSession: Operation<'auth:setSession'>;
+  clearSession: Operation<'auth:clearSession'>;
   saveCreds(email: string, password: string): Reply<null>;
   loadCreds(): Reply<RememberedCredentials | null>;
   clearCreds(): Reply<null>;
@@ -238,7 +181,7 @@ export interface ArbitrageApi {
 /** The global bridge object `sniper`: the only way from the screens to an engine. */
 export interface BridgeApi {
   wallet: WalletApi;
-  walletTokens(): Reply<WalletToken[]>;
+  walletTokens: Operation<'wallet:tokens'>;
   token: TokenApi;
   market: MarketApi;
   safety: SafetyApi;

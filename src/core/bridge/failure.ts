@@ -1,6 +1,7 @@
 import type { FailureEnvelope } from '../envelope';
-import { errorMessage } from '../errors';
+import { errorKeyFields, errorMessage } from '../errors';
 
+/** A keyed error keeps its key and values, so the screens can still translate it. */
 export function failure(error: unknown): FailureEnvelope {
-  return { ok: false, error: errorMessage(error) };
+  return { ok: false, error: errorMessage(error), ...errorKeyFields(error) };
 }

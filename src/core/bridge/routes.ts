@@ -1,4 +1,6 @@
 import type { ResultEnvelope } from '../envelope';
+import { CHANNEL_SHAPES } from './channelShapes';
+import type { ChannelName, Operation } from './channels';
 import { failure } from './failure';
 
 /** Hands one operation to an engine: its command channel and its arguments in order. */
@@ -15,17 +17,18 @@ export function guardedSend(transport: Send): Send {
   };
 }
 
-/** A command channel and the number of arguments the operation takes. */
-export type Route<Arity extends number = number> = readonly [channel: string, arity: Arity];
+/** The channel whose operation has exactly this signature: arguments and data both. */
+type ChannelOf<F> = {
+  [C in ChannelName]: [Operation<C>] extends [F] ? ([F] extends [Operation<C>] ? C : never) : never;
+}[ChannelName];
 
-type ArityOf<F> = F extends (...args: infer A) => unknown ? Required<A>['length'] : never;
-
-/** One route per operation, its arity checked against the operation's signature. */
-export type RouteTable<T> = { readonly [K in keyof T]: Route<ArityOf<T[K]>> };
+/** One channel per operation; an operation whose arguments or data differ from its channel's does not compile. */
+export type RouteTable<T> = { readonly [K in keyof T]: ChannelOf<T[K]> };
 
 export function routed<T>(table: RouteTable<T>, send: Send): T {
   const api: Record<string, unknown> = {};
-  for (const [name, [channel, arity]] of Object.entries(table as Record<string, Route>)) {
+  for (const [name, channel] of Object.entries(table) as [string, ChannelName][]) {
+    const arity = CHANNEL_SHAPES[channel].length;
     // An omitted trailing argument keeps its place in the list, so the engine reads it as absent.
     api[name] = (...args: unknown[]) => send(channel, Array.from({ length: arity }, (_, i) => args[i]));
   }

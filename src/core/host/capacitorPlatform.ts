@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
-import type { PhonePlatform, SecureStore } from './phonePlatform';
+import type { PhonePlatform, SecureStore } from './phoneDevice';
 
 /** The plugin keeps one flat key space, so the prefix lives here. */
 function pluginSecureStore(): SecureStore {

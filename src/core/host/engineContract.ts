@@ -11,8 +11,8 @@ export interface EngineCommandOptions {
   supabase: { url: string; anonKey: string };
 }
 
-/** A channel's handler takes the call's arguments in the order the bridge sent them. */
-export type CommandHandler = (...args: any[]) => ResultEnvelope | Promise<ResultEnvelope>;
+/** A channel's handler takes the call's arguments as they came, in the order the bridge sent them, and reads them itself. */
+export type CommandHandler = (...args: unknown[]) => ResultEnvelope | Promise<ResultEnvelope>;
 
 export type CommandTable = Readonly<Record<string, CommandHandler>>;
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LanguageProvider, LanguageSelect, useLanguage } from './LanguageProvider';
+import { TEXT_TABLES } from './testing/textTables';
 
 function Sample() {
   const { t, lang } = useLanguage();
@@ -10,7 +11,7 @@ function Sample() {
 
 function mount() {
   return render(
-    <LanguageProvider>
+    <LanguageProvider tables={TEXT_TABLES}>
       <LanguageSelect />
       <Sample />
     </LanguageProvider>,

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ResultVars } from '../envelope';
 import { LANGUAGES } from './languages';
-import { translate } from './tables';
+import { translateIn, type MessageTables } from './tables';
 
 export interface LanguageContextValue {
   lang: string;
@@ -25,7 +25,8 @@ function storedLanguage(): string {
   }
 }
 
-export function LanguageProvider({ children }: { children: ReactNode }) {
+/** The tables come from the app, which assembles every catalogue the screens read. */
+export function LanguageProvider({ children, tables }: { children: ReactNode; tables: MessageTables }) {
   const [lang, setLang] = useState(storedLanguage);
 
   useEffect(() => {
@@ -37,7 +38,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     document.documentElement.lang = lang;
   }, [lang]);
 
-  const t = useCallback((key: string, vars?: ResultVars) => translate(lang, key, vars), [lang]);
+  const t = useCallback((key: string, vars?: ResultVars) => translateIn(tables, lang, key, vars), [lang, tables]);
   const value = useMemo(() => ({ lang, setLang, t }), [lang, t]);
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }

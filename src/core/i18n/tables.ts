@@ -2,10 +2,6 @@ import type { ResultVars } from '../envelope';
 import type { FlatCatalogue, FlatTable, KeyedCatalogue } from './catalogue';
 import { LANGUAGE_CODES, isLanguageCode, type LanguageCode } from './languages';
 import { fillPlaceholders } from './fill';
-import { BASE_MESSAGES, ENGINE_MESSAGES, SCREEN_MESSAGES } from '../../texts/catalogues';
-import { ARB_MESSAGES } from '../../arbitrage/messages';
-
-export const ARBITRAGE_CATALOGUES = ARB_MESSAGES;
 
 export type MessageTables = Record<LanguageCode, FlatTable>;
 
@@ -37,14 +33,6 @@ export function buildMessageTables(src: CatalogueSources): MessageTables {
   ) as MessageTables;
 }
 
-/** Built once at load; the catalogues never change while the app runs. */
-export const MESSAGE_TABLES: MessageTables = buildMessageTables({
-  base: BASE_MESSAGES,
-  arb: ARBITRAGE_CATALOGUES,
-  engine: ENGINE_MESSAGES,
-  screen: SCREEN_MESSAGES,
-});
-
 /** Language, then English, then the key itself; an empty text counts as present. */
 export function translateIn(tables: MessageTables, lang: string, key: string, vars?: ResultVars): string {
   const table = isLanguageCode(lang) ? tables[lang] : tables.en;
@@ -53,8 +41,4 @@ export function translateIn(tables: MessageTables, lang: string, key: string, va
   else if (Object.hasOwn(tables.en, key)) text = tables.en[key];
   else text = key;
   return fillPlaceholders(text, vars);
-}
-
-export function translate(lang: string, key: string, vars?: ResultVars): string {
-  return translateIn(MESSAGE_TABLES, lang, key, vars);
 }

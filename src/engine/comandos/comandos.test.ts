@@ -20,8 +20,8 @@ async function motor() {
   vi.resetModules();
   const relogio = new RelogioFalso();
   (await import('../time')).setEngineClock(relogio);
-  const taxa = await import('../sniper/faixaDeTaxa');
-  const servidor = await import('../sniper/servidor');
+  const taxa = await import('../servicos/faixaDeTaxa');
+  const servidor = await import('../servicos/servidor');
   const parceiro = await import('./parceiro');
   const linhas: [string, string][] = [];
   const { comandos, iniciar } = (await import('.')).criarComandos({

@@ -1,4 +1,5 @@
 import type { Address } from 'viem';
+import { ErroDoMotor } from '../../core/errors';
 
 const ENDERECO_EVM = /^0x[0-9a-fA-F]{40}$/;
 
@@ -6,34 +7,22 @@ function trecho(valor: unknown): string {
   return String(valor).slice(0, 64);
 }
 
-/** A number, or its decimal text as a form may send it. */
-export function exigirChainId(valor: unknown): number {
-  const chainId = typeof valor === 'number' ? valor : typeof valor === 'string' && /^\d+$/.test(valor) ? Number(valor) : Number.NaN;
-  if (!Number.isSafeInteger(chainId)) throw new Error(`Unsupported chainId ${trecho(valor)}`);
-  return chainId;
-}
-
 /** Only "0x" and 40 hex digits reach a contract call. */
-export function exigirEnderecoEvm(valor: unknown): Address {
-  if (typeof valor !== 'string' || !ENDERECO_EVM.test(valor.trim())) throw new Error(`endereço de token inválido: ${trecho(valor)}`);
+export function exigirEnderecoEvm(valor: string): Address {
+  if (!ENDERECO_EVM.test(valor.trim())) throw new ErroDoMotor(`endereço de token inválido: ${trecho(valor)}`);
   return valor.trim() as Address;
 }
 
-export function exigirTexto(valor: unknown, oQue: string): string {
-  if (typeof valor !== 'string') throw new Error(`${oQue} inválido: não é texto`);
-  return valor;
-}
-
 /** An endpoint the engine will connect to: empty (to clear the setting) or a URL of one of the given schemes. */
-export function exigirUrl(valor: unknown, esquemas: readonly string[], oQue: string): string {
-  const texto = exigirTexto(valor, oQue).trim();
+export function exigirUrl(valor: string, esquemas: readonly string[], oQue: string): string {
+  const texto = valor.trim();
   if (texto === '') return texto;
   let url: URL;
   try {
     url = new URL(texto);
   } catch {
-    throw new Error(`${oQue} inválido: ${trecho(texto)}`);
+    throw new ErroDoMotor(`${oQue} inválido: ${trecho(texto)}`);
   }
-  if (!esquemas.includes(url.protocol)) throw new Error(`${oQue} inválido: use ${esquemas.map((e) => `${e}//`).join(' ou ')}`);
+  if (!esquemas.includes(url.protocol)) throw new ErroDoMotor(`${oQue} inválido: use ${esquemas.map((e) => `${e}//`).join(' ou ')}`);
   return texto;
 }

@@ -1,5 +1,6 @@
 import type { EngineCommandOptions, EngineCommandSet } from '../../core/host/engineContract';
 import { iniciarMotor } from './iniciar';
+import { montarComandos } from './linhas';
 import { tabelaDeComandos } from './tabela';
 
 export { wrap } from './wrap';
@@ -7,7 +8,7 @@ export { wrap } from './wrap';
 /** The engine's only entry point: the host creates it once and calls `iniciar` once. */
 export function criarComandos(opcoes: EngineCommandOptions): EngineCommandSet {
   return {
-    comandos: Object.freeze(tabelaDeComandos(opcoes)),
+    comandos: montarComandos(tabelaDeComandos(opcoes)),
     iniciar: () => iniciarMotor(opcoes),
   };
 }

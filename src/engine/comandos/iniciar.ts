@@ -1,6 +1,6 @@
 import type { EngineCommandOptions } from '../../core/host/engineContract';
-import { configurarServidor } from '../sniper/servidor';
-import { atualizarFaixaDeTaxa, configurarServidorDaTaxa } from '../sniper/faixaDeTaxa';
+import { configurarServidor } from '../servicos/servidor';
+import { atualizarFaixaDeTaxa, configurarServidorDaTaxa } from '../servicos/faixaDeTaxa';
 import { every } from '../time';
 import { atualizarFaixaParceiro } from './parceiro';
 

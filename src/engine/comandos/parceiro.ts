@@ -1,5 +1,5 @@
 import type { EngineCommandOptions } from '../../core/host/engineContract';
-import { definirSaldoParceiro, faixaDeTaxa } from '../sniper/faixaDeTaxa';
+import { definirSaldoParceiro, faixaDeTaxa } from '../servicos/faixaDeTaxa';
 import { enderecoSol } from './carteira/cofre';
 
 /** The Solana wallet whose partner-token holdings count, with its balance and the token's USD price. */

@@ -1,7 +1,7 @@
 import { errorMessage } from '../../core/errors';
 import type { EngineCommandOptions } from '../../core/host/engineContract';
-import { retomarPosicoesEvm } from '../sniper/controlesDaPosicao';
-import { atualizarFaixaDeTaxa, definirCarteiraDaTaxa } from '../sniper/faixaDeTaxa';
+import { retomarPosicoesEvm } from '../sniper/posicoes/controlesDaPosicao';
+import { atualizarFaixaDeTaxa, definirCarteiraDaTaxa } from '../servicos/faixaDeTaxa';
 import { enderecoEvm } from './carteira/cofre';
 import { atualizarFaixaParceiro } from './parceiro';
 

@@ -1,6 +1,6 @@
-import type { CommandHandler, EngineCommandOptions } from '../../core/host/engineContract';
-import { faixaDeTaxa } from '../sniper/faixaDeTaxa';
-import { definirSessaoServidor } from '../sniper/servidor';
+import type { EngineCommandOptions } from '../../core/host/engineContract';
+import { faixaDeTaxa } from '../servicos/faixaDeTaxa';
+import { definirSessaoServidor } from '../servicos/servidor';
 import { direto, embrulhado } from './wrap';
 import { atualizarTaxas } from './taxa';
 import { comandosDaCarteira } from './carteira/canais';
@@ -8,12 +8,13 @@ import { comandosDaRedeEvm } from './canaisEvm';
 import { comandosDePosicao } from './canaisDePosicao';
 import { comandosDoSnipe } from './snipe';
 import { comandosDeMercado } from './mercado/canais';
+import type { Tabela } from './linhas';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
  * "Comando indisponível no app" for it.
  */
-export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, CommandHandler> {
+export function tabelaDeComandos(opcoes: EngineCommandOptions): Tabela {
   const { escrever } = opcoes;
   return {
     ...comandosDaCarteira(opcoes),
@@ -23,7 +24,7 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Record<string, C
     ...comandosDeMercado(),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
-    'auth:setSession': direto((accessToken: unknown) => definirSessaoServidor(accessToken)),
+    'auth:setSession': direto((accessToken) => definirSessaoServidor(accessToken)),
     'auth:clearSession': direto(() => definirSessaoServidor('')),
   };
 }

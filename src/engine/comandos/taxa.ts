@@ -1,6 +1,6 @@
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import type { FeeTierInfo } from '../../core/feeTierInfo';
-import { atualizarFaixaDeTaxa, faixaDeTaxa } from '../sniper/faixaDeTaxa';
+import { atualizarFaixaDeTaxa, faixaDeTaxa } from '../servicos/faixaDeTaxa';
 import { atualizarFaixaParceiro } from './parceiro';
 
 /** "fee:refresh": both tiers forced and awaited, then the record. */

@@ -1,5 +1,5 @@
 import { errorMessage } from '../../core/errors';
-import { comLimiteDeTempo } from '../sniper/comLimite';
+import { comLimiteDeTempo } from '../comum/comLimite';
 import { sleep } from '../time';
 
 export interface LeituraDeTransacao {

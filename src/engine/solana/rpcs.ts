@@ -1,5 +1,5 @@
 import { SOLANA_CHAIN_ID } from '../../core/chains';
-import { rpcsDaCadeia } from '../sniper/configuracaoEvm';
+import { rpcsDaCadeia } from '../sniper/rede/configuracaoEvm';
 
 let userSolRpc = '';
 

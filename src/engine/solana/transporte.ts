@@ -1,6 +1,6 @@
 import { errorMessage } from '../../core/errors';
 import { mascararUrl } from '../mascararUrl';
-import { comLimiteDeTempo } from '../sniper/comLimite';
+import { comLimiteDeTempo } from '../comum/comLimite';
 
 /** One RPC that hangs must not hold the whole list. */
 const LIMITE_POR_RPC_MS = 15_000;

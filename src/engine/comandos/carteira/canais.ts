@@ -1,12 +1,13 @@
 import type { NewWalletWords } from '../../../core/bridge/records';
 import { ErroComChave } from '../../../core/errors';
-import type { CommandHandler, EngineCommandOptions } from '../../../core/host/engineContract';
-import { definirUsuario } from '../../sniper/arquivos';
-import { cancelAllMonitors } from '../../sniper/monitores';
+import type { EngineCommandOptions } from '../../../core/host/engineContract';
+import { definirUsuario } from '../../comum/arquivos';
+import { cancelAllMonitors } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
-import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../sniper/faixaDeTaxa';
+import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
-import { embrulhado, wrap } from '../wrap';
+import type { Tabela } from '../linhas';
+import { embrulhado, proprio, wrap } from '../wrap';
 import { contaDaChaveEvm, pareceChaveEvm, parDoSegredoSol } from './chaves';
 import {
   caminhoCifrado,
@@ -35,8 +36,6 @@ import {
 } from './frase';
 import { assinarVinculo } from './vinculo';
 
-const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
-
 /**
  * The key is checked, and encryption too, before the old file is copied aside, so a refused import writes
  * nothing at all.
@@ -46,8 +45,8 @@ async function importarChave(chave: string): Promise<string> {
   try {
     if (evm) contaDaChaveEvm(chave);
     else parDoSegredoSol(chave);
-  } catch {
-    throw new ErroComChave('er_chaveInvalida');
+  } catch (err) {
+    throw new ErroComChave('er_chaveInvalida', {}, { cause: err });
   }
   exigirCriptografia();
   await guardarBackup(caminhoCifrado(evm ? 'wallet' : 'solana-wallet'), carimboDeBackup());
@@ -61,22 +60,22 @@ function esquecerCarteiras(): void {
   definirSaldoParceiro(null, null, null);
 }
 
-export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOptions): Record<string, CommandHandler> {
+export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOptions): Tabela {
   const seguir = () => seguimentoDaCarteira(escrever);
 
   return {
-    'wallet:import': async (chave: unknown) => {
+    'wallet:import': proprio(async (chave) => {
       const resposta = await wrap(async () => {
-        const endereco = await importarChave(texto(chave));
+        const endereco = await importarChave(chave);
         seguir();
         return endereco;
       })();
       if (resposta.ok) escrever('info', `carteira importada: ${resposta.data}`);
       else escrever('warn', 'importação de carteira recusada (formato inválido)');
       return resposta;
-    },
+    }),
 
-    'wallet:loadSaved': async () => {
+    'wallet:loadSaved': proprio(async () => {
       const resposta = await wrap(() => {
         carregarCarteiraSolSalva();
         const evm = carregarCarteiraEvmSalva();
@@ -85,7 +84,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
       })();
       if (resposta.ok && resposta.data) escrever('info', `carteira carregada: ${resposta.data}`);
       return resposta;
-    },
+    }),
 
     'wallet:has': embrulhado(() => temCarteiraEvm() || temCarteiraSol()),
 
@@ -97,10 +96,9 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
 
     'wallet:create:quiz': embrulhado(posicoesDoQuiz),
 
-    'wallet:create:confirm': async (respostas: unknown, substituir: unknown) => {
-      const lista = Array.isArray(respostas) ? respostas.map(texto) : [];
+    'wallet:create:confirm': proprio(async (respostas, substituir) => {
       const resposta = await wrap(async () => {
-        const criada = await confirmarCriacaoDeCarteira(lista, substituir === true, {
+        const criada = await confirmarCriacaoDeCarteira(respostas, substituir, {
           evm: importarCarteiraEvm,
           sol: importarCarteiraSol,
         });
@@ -114,7 +112,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
         escrever('info', `carteira CRIADA no bot: EVM ${evm} · Solana ${sol}${aviso}`);
       }
       return resposta;
-    },
+    }),
 
     'wallet:create:cancel': embrulhado(() => {
       cancelarCriacao();
@@ -142,14 +140,14 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
     }),
 
     // The new user's keys come with a separate "wallet:loadSaved".
-    'wallet:setUser': embrulhado((userId: unknown) => {
+    'wallet:setUser': embrulhado((userId) => {
       cancelSnipe();
       cancelAllMonitors();
       esquecerCarteiras();
-      definirUsuario(userId == null ? '' : String(userId));
+      definirUsuario(userId);
     }),
 
-    'rank:assinarVinculo': embrulhado(async (profileId: unknown, code: unknown) => {
+    'rank:assinarVinculo': embrulhado(async (profileId, code) => {
       const assinaturas = await assinarVinculo(profileId, code);
       const lista = assinaturas.length
         ? assinaturas.map((a) => `${a.familia} ${a.endereco.slice(0, 6)}…`).join(', ')

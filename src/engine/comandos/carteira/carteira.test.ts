@@ -53,7 +53,7 @@ async function abrirApp(store: MemorySecureStore, relogio = new RelogioFalso(INI
   (await import('../../../core/settings')).configureSettings({ backendUrl, backendAnonKey: backendUrl && 'anon-key' });
   const telefone = memoryPhone(store);
   (await import('../../../core/host/phonePlatform')).setPhonePlatform(telefone.platform);
-  const motor = await (await import('../../../core/host/engineHost')).startInAppEngine();
+  const motor = await (await import('../../../host/engineHost')).startInAppEngine();
   const eventos: EngineEvent[] = [];
   motor.ouvir((evento) => eventos.push(evento));
   const chamar = (canal: string, ...args: unknown[]) => motor.chamar(canal, args) as Promise<ResultEnvelope<any>>;

@@ -2,6 +2,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
+import { ErroDoMotor } from '../../../core/errors';
 
 /** A Solana keypair as the engine holds it: 32-byte seed + 32-byte public key. */
 export interface ParSolana {
@@ -27,7 +28,7 @@ export function contaDaChaveEvm(chave: string): PrivateKeyAccount {
   try {
     return privateKeyToAccount(normalizarChaveEvm(chave));
   } catch {
-    throw new Error('chave EVM inválida');
+    throw new ErroDoMotor('chave EVM inválida');
   }
 }
 
@@ -46,9 +47,9 @@ function bytesDoSegredo(texto: string): Uint8Array | null {
 /** JSON byte array or base58; the second half must be the public key of the first. */
 export function parDoSegredoSol(segredo: string): ParSolana {
   const bytes = bytesDoSegredo(segredo.trim());
-  if (!bytes || bytes.length !== 64) throw new Error('segredo Solana inválido');
+  if (!bytes || bytes.length !== 64) throw new ErroDoMotor('segredo Solana inválido');
   const publicKey = ed25519.getPublicKey(bytes.slice(0, 32));
-  if (!publicKey.every((b, i) => b === bytes[32 + i])) throw new Error('segredo Solana inválido');
+  if (!publicKey.every((b, i) => b === bytes[32 + i])) throw new ErroDoMotor('segredo Solana inválido');
   return { secretKey: bytes, publicKey, endereco: base58.encode(publicKey) };
 }
 
@@ -67,7 +68,7 @@ const CODE = /^[A-Za-z0-9]{16,64}$/;
 export function validarPedidoDeVinculo(profileId: unknown, code: unknown): { profileId: string; code: string } {
   const p = profileId == null ? '' : String(profileId);
   const c = code == null ? '' : String(code);
-  if (!UUID.test(p) || !CODE.test(c)) throw new Error('Pedido de vínculo inválido.');
+  if (!UUID.test(p) || !CODE.test(c)) throw new ErroDoMotor('Pedido de vínculo inválido.');
   return { profileId: p, code: c };
 }
 

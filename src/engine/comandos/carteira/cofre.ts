@@ -1,8 +1,8 @@
 import { ErroComChave } from '../../../core/errors';
 import { getStorageProvider } from '../../../core/host/storageProvider';
 import { virtualFiles } from '../../../core/host/virtualFileStore';
-import { arquivoDoUsuario } from '../../sniper/arquivos';
-import { contaEvmCarregada, definirContaEvm } from '../../sniper/contaEvm';
+import { arquivoDoUsuario } from '../../comum/arquivos';
+import { contaEvmCarregada, definirContaEvm } from '../../sniper/rede/contaEvm';
 import { now } from '../../time';
 import { contaDaChaveEvm, normalizarChaveEvm, parDoSegredoSol, type ParSolana } from './chaves';
 
@@ -109,7 +109,7 @@ export function temCarteiraSol(): boolean {
   return parAtualSol !== null;
 }
 
-export { contaEvm } from '../../sniper/contaEvm';
+export { contaEvm } from '../../sniper/rede/contaEvm';
 
 export function contaSol(): ParSolana {
   if (!parAtualSol) throw new ErroComChave('er_semCarteiraSol');

@@ -7,6 +7,7 @@ import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
 import { privateKeyToAddress } from 'viem/accounts';
+import { ErroDoMotor } from '../../../core/errors';
 
 export const EVM_PATH = "m/44'/60'/0'/0/0";
 export const SOL_PATH = "m/44'/501'/0'/0'";
@@ -31,7 +32,7 @@ export interface HmacSha512 {
 const asBytes = (data: Bytes | string): Bytes => (typeof data === 'string' ? utf8ToBytes(data) : data);
 
 export function hmacSha512(algorithm: string, key: Bytes | string): HmacSha512 {
-  if (algorithm !== 'sha512') throw new Error(`createHmac: só sha512 no app (pedido: ${algorithm})`);
+  if (algorithm !== 'sha512') throw new ErroDoMotor(`createHmac: só sha512 no app (pedido: ${algorithm})`);
   const mac = hmac.create(sha512, asBytes(key));
   const api: HmacSha512 = {
     update(data) {
@@ -46,15 +47,15 @@ export function hmacSha512(algorithm: string, key: Bytes | string): HmacSha512 {
 /** SLIP-0010 for ed25519: hardened indices only. */
 export function derivarChaveEd25519(seed: Bytes, path: string): Bytes {
   const parts = path.split('/');
-  if (parts[0] !== 'm') throw new Error('caminho inválido');
+  if (parts[0] !== 'm') throw new ErroDoMotor('caminho inválido');
   let I = hmacSha512('sha512', 'ed25519 seed').update(seed).digest();
   let k = I.slice(0, 32);
   let c = I.slice(32);
   for (const part of parts.slice(1)) {
-    if (!part.endsWith("'")) throw new Error('ed25519 só aceita índices endurecidos');
+    if (!part.endsWith("'")) throw new ErroDoMotor('ed25519 só aceita índices endurecidos');
     const digits = part.slice(0, -1);
     const index = /^\d+$/.test(digits) ? Number(digits) : NaN;
-    if (!Number.isSafeInteger(index) || index > HARDENED - 1) throw new Error('índice inválido');
+    if (!Number.isSafeInteger(index) || index > HARDENED - 1) throw new ErroDoMotor('índice inválido');
     const be = new Uint8Array(4);
     new DataView(be.buffer).setUint32(0, index + HARDENED, false);
     I = hmacSha512('sha512', c).update(concatBytes(new Uint8Array([0]), k, be)).digest();
@@ -78,10 +79,10 @@ export interface CarteirasDerivadas {
 
 export function derivarCarteiras(frase: string): CarteirasDerivadas {
   const normal = normalizarFrase(frase);
-  if (!validateMnemonic(normal, wordlist)) throw new Error('frase de recuperação inválida');
+  if (!validateMnemonic(normal, wordlist)) throw new ErroDoMotor('frase de recuperação inválida');
   const seed = mnemonicToSeedSync(normal);
   const node = HDKey.fromMasterSeed(seed).derive(EVM_PATH);
-  if (!node.privateKey) throw new Error('falha ao derivar a chave EVM');
+  if (!node.privateKey) throw new ErroDoMotor('falha ao derivar a chave EVM');
   const evmChave = `0x${bytesToHex(node.privateKey)}` as const;
   const segredo = segredoSolDaSemente(derivarChaveEd25519(seed, SOL_PATH));
   return {
@@ -95,7 +96,7 @@ export function derivarCarteiras(frase: string): CarteirasDerivadas {
 /** Uniform integer in [from, to) from the secure source, by rejection so no value is favoured. */
 export function inteiroAleatorio(from: number, to: number, random32: () => number = secureUint32): number {
   const range = to - from;
-  if (!Number.isInteger(range) || range <= 0 || range > 2 ** 32) throw new Error('randomInt: faixa inválida');
+  if (!Number.isInteger(range) || range <= 0 || range > 2 ** 32) throw new ErroDoMotor('randomInt: faixa inválida');
   const limit = Math.floor(2 ** 32 / range) * range;
   for (;;) {
     const value = random32();

@@ -1,8 +1,8 @@
 import type { CoinSearchHit, DexCoinHit, PriceServiceHit } from '../../../core/marketRecords';
 import { settings } from '../../../core/settings';
-import { searchDexTokens } from '../../../market/marketData';
-import { getJsonOrNothing } from '../../../market/marketData/request';
-import { fields, list, text } from '../../../market/marketData/values';
+import { searchDexTokens } from '../../marketData';
+import { getJsonOrNothing } from '../../marketData/request';
+import { fields, list, text } from '../../marketData/values';
 
 const LIMITE_MS = 7_000;
 const DO_SERVICO_DE_PRECO = 8;
@@ -10,8 +10,8 @@ const DA_DEX = 8;
 const TOTAL = 12;
 
 /** The price service's coins first, then DEX tokens whose symbol none of those coins has. */
-export async function buscarMoedas(consulta: unknown): Promise<CoinSearchHit[]> {
-  const q = String(consulta ?? '').trim();
+export async function buscarMoedas(consulta: string): Promise<CoinSearchHit[]> {
+  const q = consulta.trim();
   if (!q) return [];
   const [doPreco, daDex] = await Promise.all([
     getJsonOrNothing(settings().coinGeckoApiBase, `/api/v3/search?query=${encodeURIComponent(q)}`, LIMITE_MS),

@@ -1,4 +1,5 @@
-import type { CommandHandler } from '../../../core/host/engineContract';
+import type { ResultEnvelope } from '../../../core/envelope';
+import type { TokenMarketMeta } from '../../../core/marketRecords';
 import {
   findBestPool,
   findPoolForQuery,
@@ -8,34 +9,33 @@ import {
   loadCoinOhlc,
   loadCoinVolumes,
   loadMarketPulse,
-} from '../../../market/marketData';
-import { exigirChainId } from '../entradas';
+} from '../../marketData';
 import { isSolanaChain } from '../familia';
-import { capturado } from '../wrap';
+import type { Tabela } from '../linhas';
+import { capturado, proprio } from '../wrap';
 import { buscarMoedas } from './busca';
 import { exigirDias, exigirIdDeMoeda, exigirToken } from './entradas';
 import { cotacaoUsdtBrl, metaDoToken, moedasDoTopo, ondeNegocia } from './servicos';
 
 /** The market and search rows; each catches its own failures, and a bad argument sends nothing. */
-export function comandosDeMercado(): Record<string, CommandHandler> {
+export function comandosDeMercado(): Tabela {
   return {
     'market:rate': capturado(cotacaoUsdtBrl),
     'market:top': capturado(moedasDoTopo),
     'market:searchCoin': capturado(buscarMoedas),
     'market:whereIs': capturado(ondeNegocia),
-    'market:tokenMeta': async (chainId: unknown, token: unknown) => ({ ok: true, data: await metaDoToken(chainId, token) }),
+    // Never fails: a chain or token the edge refuses is a token the services know nothing of.
+    'market:tokenMeta': proprio(
+      async (chainId, token) => ({ ok: true, data: await metaDoToken(chainId, token) }),
+      (): ResultEnvelope<TokenMarketMeta> => ({ ok: true, data: { found: false } }),
+    ),
     'market:markets': capturado(loadCoinMarkets),
     'market:pulse': capturado(loadMarketPulse),
-    'market:ohlc': capturado((coinId: unknown, days: unknown) => loadCoinOhlc(exigirIdDeMoeda(coinId), exigirDias(days))),
-    'market:volumes': capturado((coinId: unknown, days: unknown) => loadCoinVolumes(exigirIdDeMoeda(coinId), exigirDias(days))),
-    'market:coinContract': capturado((coinId: unknown) => loadCoinContract(exigirIdDeMoeda(coinId))),
-    'market:coinLinks': capturado((coinId: unknown) => loadCoinLinks(exigirIdDeMoeda(coinId))),
-    'market:pool': capturado((chainId: unknown, token: unknown) => {
-      const id = exigirChainId(chainId);
-      return findBestPool(id, exigirToken(token, isSolanaChain(id) ? 'solana' : 'evm'));
-    }),
-    'market:searchPool': capturado((query: unknown, symbol: unknown) =>
-      findPoolForQuery(String(query ?? ''), symbol === undefined || symbol === null ? undefined : String(symbol)),
-    ),
+    'market:ohlc': capturado((coinId, days) => loadCoinOhlc(exigirIdDeMoeda(coinId), exigirDias(days))),
+    'market:volumes': capturado((coinId, days) => loadCoinVolumes(exigirIdDeMoeda(coinId), exigirDias(days))),
+    'market:coinContract': capturado((coinId) => loadCoinContract(exigirIdDeMoeda(coinId))),
+    'market:coinLinks': capturado((coinId) => loadCoinLinks(exigirIdDeMoeda(coinId))),
+    'market:pool': capturado((chainId, token) => findBestPool(chainId, exigirToken(token, isSolanaChain(chainId) ? 'solana' : 'evm'))),
+    'market:searchPool': capturado((query, symbol) => findPoolForQuery(query, symbol)),
   };
 }

@@ -1,4 +1,4 @@
-import { isPathSegment } from '../../../market/marketData/request';
+import { isPathSegment } from '../../marketData/request';
 import { enderecoEvmValido, mintSolanaValida } from '../../enderecos';
 
 const ENDERECO_EVM = /^0x[0-9a-fA-F]{40}$/;

@@ -1,10 +1,9 @@
 import type { TokenMarketMeta, TopCoin } from '../../../core/marketRecords';
 import { settings } from '../../../core/settings';
-import { GECKO_CHAIN_PLATFORMS } from '../../../market/marketData';
-import { getAnswer, pathSegment, readJson } from '../../../market/marketData/request';
-import { fields, finiteOrNull, list, numberOr0, text } from '../../../market/marketData/values';
-import { honeypotCheck } from '../../sniper/honeypot';
-import { exigirChainId } from '../entradas';
+import { GECKO_CHAIN_PLATFORMS } from '../../marketData';
+import { getAnswer, pathSegment, readJson } from '../../marketData/request';
+import { fields, finiteOrNull, list, numberOr0, text } from '../../marketData/values';
+import { honeypotCheck } from '../../sniper/seguranca/honeypot';
 import { isSolanaChain } from '../familia';
 import { exigirToken, tokenValido } from './entradas';
 
@@ -45,7 +44,7 @@ export async function moedasDoTopo(): Promise<TopCoin[]> {
 }
 
 /** The DEX service's chain ids where the token trades, by summed liquidity; ties keep the order first seen. */
-export async function ondeNegocia(token: unknown): Promise<string[]> {
+export async function ondeNegocia(token: string): Promise<string[]> {
   const endereco = exigirToken(token, 'qualquer');
   const resposta = await getAnswer(settings().dexScreenerApiBase, `/latest/dex/tokens/${pathSegment(endereco)}`, LIMITE_DEX_MS);
   if (!resposta.ok) return [];
@@ -80,14 +79,8 @@ function metaDoServicoDePreco(corpo: unknown): TokenMarketMeta {
 }
 
 /** Never fails: each part that fails, and a chain or token that is not valid, leaves its fields out. */
-export async function metaDoToken(chainId: unknown, token: unknown): Promise<TokenMarketMeta> {
+export async function metaDoToken(id: number, token: string): Promise<TokenMarketMeta> {
   let meta: TokenMarketMeta = { found: false };
-  let id: number;
-  try {
-    id = exigirChainId(chainId);
-  } catch {
-    return meta;
-  }
   const solana = isSolanaChain(id);
   if (!tokenValido(token, solana ? 'solana' : 'evm')) return meta;
   const plataforma = GECKO_CHAIN_PLATFORMS.get(id);

@@ -1,7 +1,7 @@
 import { erc20Abi, formatUnits, type Address } from 'viem';
-import { emitirEvento, emitirLog } from '../eventBus';
-import { clienteDeEnvio, clientePublico } from '../clientes';
-import { esperarRecibo } from '../recibo';
+import { emitirEvento, emitirLog } from '../../comum/eventBus';
+import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { esperarRecibo } from '../rede/recibo';
 import type { Ordem } from './ordem';
 
 const RECIBO_MS = 120_000;

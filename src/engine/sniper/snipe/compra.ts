@@ -1,14 +1,14 @@
 import { erc20Abi, formatUnits, parseAbi, parseUnits, type Address, type Hash, type TransactionReceipt } from 'viem';
-import { errorMessage } from '../../../core/errors';
+import { ErroDoMotor, errorMessage } from '../../../core/errors';
 import { settings } from '../../../core/settings';
-import { emitirEvento, emitirLog } from '../eventBus';
+import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { after, now, sleep } from '../../time';
-import { clienteDeEnvio, clientePublico } from '../clientes';
-import { simularChamada } from '../verificacoes';
-import { registrarCompra } from '../transacoes';
-import { monitorarPosicao } from '../monitor';
-import { sell } from '../venda';
-import { esperarRecibo } from '../recibo';
+import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { simularChamada } from '../rede/verificacoes';
+import { registrarCompra } from '../../comum/transacoes';
+import { monitorarPosicao } from '../posicoes/monitor';
+import { sell } from '../posicoes/venda';
+import { esperarRecibo } from '../rede/recibo';
 import { ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
 
 const PRIMEIRO_RECIBO_MS = 120_000;
@@ -93,7 +93,7 @@ async function cobrarTaxa(ordem: Ordem, taxa: bigint): Promise<void> {
   const { estavel, chainId, casas, cadeia } = ordem;
   try {
     const carteira = settings().feeWalletEvm;
-    if (!carteira) throw new Error('carteira da taxa EVM não configurada');
+    if (!carteira) throw new ErroDoMotor('carteira da taxa EVM não configurada');
     const envio = clienteDeEnvio(chainId);
     if (estavel) {
       await envio.writeContract({

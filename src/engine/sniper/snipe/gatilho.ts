@@ -1,11 +1,11 @@
 import { formatUnits } from 'viem';
-import { emitirLog } from '../eventBus';
+import { emitirLog } from '../../comum/eventBus';
 import { sleep } from '../../time';
-import { cotarSaida } from '../cotacao';
-import { formatarPrecoUsd } from '../formatarPreco';
-import { getTokenInfo } from '../tokenInfo';
-import { precoDoPar } from '../precoDoPar';
-import { precoNativoUsd } from '../precoNativo';
+import { cotarSaida } from '../cotacao/cotacao';
+import { formatarPrecoUsd } from '../../comum/formatarPreco';
+import { getTokenInfo } from '../cotacao/tokenInfo';
+import { precoDoPar } from '../cotacao/precoDoPar';
+import { precoNativoUsd } from '../cotacao/precoNativo';
 import { cancelada, type Ordem } from './ordem';
 
 const ESPERA_MS = 2_000;

@@ -1,11 +1,11 @@
 import { decodeFunctionData, formatUnits, parseAbi, zeroAddress, type Address } from 'viem';
-import { emitirLog } from '../eventBus';
+import { emitirLog } from '../../comum/eventBus';
 import { now, sleep } from '../../time';
-import { assinarMempool } from '../mempool';
-import { temMempoolWs } from '../configuracaoEvm';
-import { clientePublico } from '../clientes';
-import { cotarSaida, melhorRota } from '../cotacao';
-import { parV2, reservasDoPar } from '../pares';
+import { assinarMempool } from '../rede/mempool';
+import { temMempoolWs } from '../rede/configuracaoEvm';
+import { clientePublico } from '../rede/clientes';
+import { cotarSaida, melhorRota } from '../cotacao/cotacao';
+import { parV2, reservasDoPar } from '../cotacao/pares';
 import { cancelada, encerrarCancelada, status, type Ordem } from './ordem';
 
 const ESPERA_MS = 250;

@@ -1,8 +1,8 @@
 import { formatUnits, parseUnits, type Address } from 'viem';
 import { STABLE_ROUTE_TOLERANCE_PCT } from '../../../core/stablecoins';
-import { emitirLog } from '../eventBus';
-import { cotarSaida, cotarV3, melhorRota } from '../cotacao';
-import { precoNativoUsd } from '../precoNativo';
+import { emitirLog } from '../../comum/eventBus';
+import { cotarSaida, cotarV3, melhorRota } from '../cotacao/cotacao';
+import { precoNativoUsd } from '../cotacao/precoNativo';
 import type { Ordem } from './ordem';
 
 const BPS = 10_000n;

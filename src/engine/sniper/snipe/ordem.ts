@@ -4,9 +4,9 @@ import type { DexEntry } from '../../../core/dexes';
 import type { EngineStatus } from '../../../core/engineEvents';
 import type { SnipeParams } from '../../../core/snipeParams';
 import type { Stablecoin } from '../../../core/stablecoins';
-import type { Route } from '../cotacao';
-import { errorKeyFields, errorMessage } from '../../../core/errors';
-import { emitirEvento, emitirLog } from '../eventBus';
+import type { Route } from '../cotacao/cotacao';
+import { ErroDoMotor, errorKeyFields, errorMessage } from '../../../core/errors';
+import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { now } from '../../time';
 
 /** A V3 buy uses this tier until a quote finds a better one. */
@@ -46,7 +46,7 @@ export function novoControle(manual: boolean): AbortController {
 }
 
 export function cancelSnipe(): void {
-  atual?.abort(new Error('ordem cancelada'));
+  atual?.abort(new ErroDoMotor('ordem cancelada'));
 }
 
 /** Whether the order is still the one the screens follow: later status lines of an older order would mislead. */

@@ -1,0 +1,85 @@
+import type { SellOrder } from '../../core/sellOrders';
+
+/** The exits a running monitor reads at the start of every pass; an edit applies from the next pass. */
+export interface LiveThresholds {
+  tp: number;
+  sl: number;
+  /** USD per token; 0 = off. */
+  priceTarget: number;
+  /** Percent of the position to sell at the target, decimal text; empty = all of it. */
+  priceTargetQty: string;
+  trailing: number;
+  ordens?: SellOrder[];
+}
+
+export interface MonitorRegistrado {
+  /** "native" or the stablecoin key of the position. */
+  base: string;
+  copia: boolean;
+  limiares: LiveThresholds;
+}
+
+/**
+ * The running monitors of one chain family, by position key: each one's cancel handle, live thresholds, base
+ * and whether copy trading opened it. Only the monitor registered last for a key may clean its entry up.
+ */
+export class RegistroDeMonitores {
+  private readonly monitores = new Map<string, MonitorRegistrado & { controle: AbortController }>();
+
+  /** Stops a running monitor of the same key, which then leaves everything to this one. */
+  registrar(chave: string, monitor: MonitorRegistrado): AbortController {
+    this.monitores.get(chave)?.controle.abort();
+    const controle = new AbortController();
+    this.monitores.set(chave, { ...monitor, controle });
+    return controle;
+  }
+
+  ehAtual(chave: string, controle: AbortController): boolean {
+    return this.monitores.get(chave)?.controle === controle;
+  }
+
+  tem(chave: string): boolean {
+    return this.monitores.has(chave);
+  }
+
+  limiares(chave: string): LiveThresholds | undefined {
+    return this.monitores.get(chave)?.limiares;
+  }
+
+  /** Only a running monitor takes new thresholds; answers whether one did. */
+  definirLimiares(chave: string, limiares: LiveThresholds): boolean {
+    const monitor = this.monitores.get(chave);
+    if (!monitor) return false;
+    monitor.limiares = limiares;
+    return true;
+  }
+
+  base(chave: string): string | undefined {
+    return this.monitores.get(chave)?.base;
+  }
+
+  parar(chave: string): void {
+    this.monitores.get(chave)?.controle.abort();
+  }
+
+  encerrar(chave: string): void {
+    this.monitores.delete(chave);
+  }
+
+  ativos(): number {
+    return this.monitores.size;
+  }
+
+  /** Copy positions whose key starts with the prefix (a chain's "chainId:"). */
+  daCopia(prefixo: string): number {
+    let n = 0;
+    for (const [chave, monitor] of this.monitores) if (monitor.copia && chave.startsWith(prefixo)) n++;
+    return n;
+  }
+
+  /** Every monitor stops at once, silently. */
+  cancelarTodos(): void {
+    for (const monitor of this.monitores.values()) monitor.controle.abort();
+    this.monitores.clear();
+  }
+}

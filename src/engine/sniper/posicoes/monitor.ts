@@ -1,0 +1,323 @@
+import { formatUnits, type Address } from 'viem';
+import type { PrivateKeyAccount } from 'viem/accounts';
+import type { EnginePosition } from '../../../core/engineEvents';
+import { baseUnitsToDecimal } from '../../../core/decimals';
+import { errorMessage } from '../../../core/errors';
+import { markSellOrders, type SellOrder } from '../../../core/sellOrders';
+import type { SnipeParams } from '../../../core/snipeParams';
+import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
+import { now, sleep } from '../../time';
+import { erc20Abi } from '../rede/abis';
+import { preAprovar } from '../cotacao/aprovacao';
+import { clientePublico, type ClienteDeLeitura } from '../rede/clientes';
+import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
+import { contaEvm } from '../rede/contaEvm';
+import { cotarSaida, melhorRota } from '../cotacao/cotacao';
+import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
+import { decidir, estadoInicial, falhaDaOrdem, linhasDeInicio, tentarSaida, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
+import { emitirEvento, emitirLog } from '../../comum/eventBus';
+import { logoDoToken } from '../../servicos/logo';
+import { monitoresEvm, type LiveThresholds } from './monitores';
+import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, salvarPosicao } from '../../comum/posicoesSalvas';
+import { motivoSemPreco, precoDoPar } from '../cotacao/precoDoPar';
+import { precoNativoUsd } from '../cotacao/precoNativo';
+import { getTokenInfo } from '../cotacao/tokenInfo';
+import { limparTxs, semearTxs, txsDaPosicao } from '../../comum/transacoes';
+import { sell } from './venda';
+
+const PASSO_MS = 2_500;
+const PASSO_COM_ALVO_MS = 2_000;
+const PULO_MS = 2_500;
+const TICK_A_CADA = 12;
+const ESPERA_DO_LOGO_MS = 4_000;
+
+/** What a saved position brings back to its monitor after a restart. */
+export interface RetomadaDaPosicao {
+  entrada?: bigint;
+  entradaSaldo?: bigint;
+  pico?: number;
+  abertaEm: number;
+  txCompras: string[];
+  txVendas: string[];
+}
+
+const DESLIGADOS: LiveThresholds = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
+
+const emitirLinha = ({ level, key, vars }: Linha) => emitirLog(level, key, vars);
+
+/**
+ * Watches one position until its balance reads zero, its exits give up, or it is stopped. Starts at once and
+ * answers when the watch has ended; the caller does not wait for it.
+ */
+export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: RetomadaDaPosicao): Promise<void> {
+  const { chainId } = params;
+  const token = params.token as Address;
+  const estavel = requireStablecoin(chainId, params.base);
+  const decimaisBase = estavel?.decimais ?? 18;
+  const leitor = clientePublico(chainId);
+  const conta = contaEvm();
+  const chave = chaveDaPosicao(chainId, token);
+
+  const controle = monitoresEvm.registrar(chave, {
+    base: params.base || 'native',
+    copia: params.origem === 'copia',
+    limiares: {
+      tp: params.takeProfitPct || 0,
+      sl: params.stopLossPct || 0,
+      priceTarget: params.sellAtPriceUsd || 0,
+      priceTargetQty: params.sellAtPriceQty || '',
+      trailing: params.trailingStopPct || 0,
+      ordens: params.ordensVenda,
+    },
+  });
+
+  const abertaEm = retomada?.abertaEm ?? now();
+  if (retomada) semearTxs(chainId, token, retomada.txCompras, retomada.txVendas);
+  let logo: string | undefined;
+  const buscaDoLogo = logoDoToken(chainId, token).then((achado) => {
+    if (achado) logo = achado;
+  });
+  salvarPosicao({
+    chainId,
+    token,
+    dono: conta.address.toLowerCase(),
+    custo: custo.toString(),
+    abertaEm,
+    txCompras: txsDaPosicao(chainId, token).compras,
+    params: { ...params, sellOnly: false },
+  });
+
+  const vigia = { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle, abertaEm, buscaDoLogo };
+  // Nothing in the watch is meant to throw; should something still do, it must not become an unhandled rejection.
+  return vigiar({ ...vigia, logo: () => logo }).catch((err: unknown) => console.error('[monitor]', chave, errorMessage(err)));
+}
+
+interface Vigia {
+  params: SnipeParams;
+  token: Address;
+  custo: bigint;
+  retomada?: RetomadaDaPosicao;
+  estavel: Stablecoin | null;
+  decimaisBase: number;
+  leitor: ClienteDeLeitura;
+  conta: PrivateKeyAccount;
+  chave: string;
+  controle: AbortController;
+  abertaEm: number;
+  buscaDoLogo: Promise<void>;
+  logo: () => string | undefined;
+}
+
+/** The opening record waits for the logo, at most a few seconds, and never holds the watch back. */
+async function anunciarAbertura(v: Vigia, sym: string): Promise<void> {
+  const { params, token, estavel, conta } = v;
+  await Promise.race([v.buscaDoLogo, sleep(ESPERA_DO_LOGO_MS)]);
+  emitirEvento({
+    type: 'abertura',
+    abertura: {
+      chainId: params.chainId,
+      token,
+      symbol: sym,
+      logo: v.logo() ?? null,
+      carteira: conta.address,
+      txCompras: txsDaPosicao(params.chainId, token).compras,
+      base: estavel ? estavel.simbolo : 'nativa',
+      ...(params.origem === 'copia' ? { origem: 'copia' as const } : {}),
+    },
+  });
+}
+
+async function vigiar(v: Vigia): Promise<void> {
+  const { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle } = v;
+  const { chainId } = params;
+  const cadeia = cadeiaEvm(chainId);
+  const sinal = controle.signal;
+  const venderParte = (pct: number) => sell(chainId, token, pct, undefined, params.slippageBps, params.base);
+
+  const info = await getTokenInfo(chainId, token).catch(() => null);
+  const sym = info?.symbol || 'TOKEN';
+  const decimaisToken = info?.decimals ?? 18;
+  const emitirPosicao = (campos: Omit<EnginePosition, 'chainId' | 'token' | 'symbol'>) =>
+    emitirEvento({
+      type: 'position',
+      position: {
+        chainId,
+        token,
+        symbol: sym,
+        ...campos,
+        ...(v.logo() ? { logo: v.logo() } : {}),
+        ...(params.origem === 'copia' ? { origem: 'copia' as const } : {}),
+        ...(estavel ? { baseSymbol: estavel.simbolo } : {}),
+      },
+    });
+
+  if (!retomada && txsDaPosicao(chainId, token).compras.length > 0) void anunciarAbertura(v, sym);
+
+  // Warms the price cache, so a USD target has a native price from its first pass.
+  await precoNativoUsd(chainId);
+
+  const inicio = linhasDeInicio(sym, monitoresEvm.limiares(chave) ?? DESLIGADOS, retomada !== undefined);
+  inicio.linhas.forEach(emitirLinha);
+  if (inicio.armada) void preAprovar(chainId, token);
+
+  const dex = dexSelecionada(chainId);
+  const unidades = (x: bigint, decimais: number) => Number(formatUnits(x, decimais));
+
+  /** The pair's price; without one, the quote per token, net of the pool's fee. */
+  const precoEmUsd = async (nativoUsd: number | null, saldo: bigint, valor: bigint): Promise<PrecoDoPasso> => {
+    const doPar = await precoDoPar(chainId, token, decimaisToken);
+    if (doPar !== null) return { usd: nativoUsd ? doPar * nativoUsd : null, derivado: false };
+    const porUnidade = saldo > 0n ? unidades(valor, decimaisBase) / unidades(saldo, decimaisToken) : null;
+    const usd = estavel ? porUnidade : nativoUsd ? (porUnidade ?? 0) * nativoUsd : null;
+    return { usd, derivado: true, motivo: motivoSemPreco(chainId, token) };
+  };
+
+  let estado = estadoInicial(custo, decimaisBase, retomada);
+  let fechado = false;
+  let passo = 0;
+  const estabilizador = new ReadingStabilizer<bigint>(0n);
+
+  const marcarOrdens = (indices: number[], feita: boolean) => {
+    const atual = monitoresEvm.limiares(chave);
+    if (!atual?.ordens) return;
+    const ordens: SellOrder[] = markSellOrders(atual.ordens, indices, feita);
+    monitoresEvm.definirLimiares(chave, { ...atual, ordens });
+    atualizarPosicaoSalva(chainId, token, { params: { ordensVenda: ordens } });
+  };
+
+  const esperar = async (ms: number) => {
+    try {
+      await sleep(ms, sinal);
+    } catch {
+      // Stopped while waiting: the loop ends at its next check.
+    }
+  };
+
+  /** A failed sale is reported and leaves the position watched; answers whether it went out. */
+  const vender = async (pct: number) => {
+    try {
+      await venderParte(pct);
+      return true;
+    } catch (err) {
+      emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
+      return false;
+    }
+  };
+
+  while (!sinal.aborted) {
+    const lim = monitoresEvm.limiares(chave) ?? DESLIGADOS;
+    const comAlvo = lim.priceTarget > 0;
+    const precoNativo = comAlvo ? precoNativoUsd(chainId) : null;
+
+    const saldo = await leitor
+      .readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [conta.address] })
+      .catch(() => null);
+    const leituraDoSaldo = estabilizador.saldo(saldo);
+    if (leituraDoSaldo === 'fechado') {
+      emitirLog('info', 'eng_balZero', { sym });
+      fechado = true;
+      break;
+    }
+    if (leituraDoSaldo === 'pular' || saldo === null) {
+      await esperar(PULO_MS);
+      continue;
+    }
+
+    let leitura: LeituraDeValor<bigint>;
+    try {
+      const cotado = estavel
+        ? ((await melhorRota(chainId, dex, saldo, token, estavel.endereco as Address, true))?.out ?? 0n)
+        : await cotarSaida(chainId, dex, saldo, token, cadeia.wrapped as Address, true);
+      leitura = { tipo: 'valor', valor: cotado };
+    } catch {
+      leitura = { tipo: 'indisponivel' };
+    }
+    const valor = estabilizador.valor(leitura);
+    if (valor === null) {
+      await esperar(PULO_MS);
+      continue;
+    }
+
+    const preco = comAlvo ? await precoEmUsd(await precoNativo, saldo, valor) : null;
+    const decisao = decidir(estado, { saldo, valor, precoUsd: preco?.usd ?? null }, lim, sym);
+    estado = decisao.estado;
+    if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(chainId, token, decisao.salvar);
+
+    if (passo % TICK_A_CADA === 0 || comAlvo) emitirLog('info', 'eng_pnlTick', { sym, pnl: textoDoPnl(decisao.pnl, lim, preco) });
+
+    passo++;
+    emitirPosicao({
+      costNative: baseUnitsToDecimal(decisao.custoAtual, decimaisBase),
+      valueNative: baseUnitsToDecimal(valor, decimaisBase),
+      pnlPct: decisao.pnl,
+      takeProfitPct: lim.tp,
+      stopLossPct: lim.sl,
+      ...(lim.ordens?.length ? { ordensVenda: lim.ordens } : {}),
+      active: true,
+    });
+
+    const { ordens, alvoParcial, total } = decisao;
+    if (ordens) {
+      marcarOrdens(ordens.indices, true);
+      emitirLinha(ordens.linha);
+      if (!(await vender(ordens.pctDoSaldo))) {
+        const falha = falhaDaOrdem(estado.falhasDaOrdem, ordens.indices, sym, ordens.rotulos);
+        estado = { ...estado, falhasDaOrdem: falha.falhas };
+        if (falha.desarmar) marcarOrdens(ordens.indices, false);
+        emitirLinha(falha.linha);
+      }
+    }
+
+    if (alvoParcial) {
+      emitirLinha(alvoParcial.linha);
+      const atual = monitoresEvm.limiares(chave);
+      if (atual) monitoresEvm.definirLimiares(chave, { ...atual, priceTarget: 0, priceTargetQty: '' });
+      atualizarPosicaoSalva(chainId, token, { params: { sellAtPriceUsd: 0, sellAtPriceQty: '' } });
+      await vender(alvoParcial.parte);
+    }
+
+    if (total) {
+      const tentativa = tentarSaida(estado, total, now());
+      estado = tentativa.estado;
+      const { saida } = tentativa;
+      if (saida.acao === 'desistir') {
+        emitirLinha(saida.linha);
+        break;
+      }
+      if (saida.acao === 'vender') {
+        if (saida.marcar.length > 0) marcarOrdens(saida.marcar, true);
+        emitirLinha(saida.linha);
+        await vender(100);
+      }
+    }
+
+    // Passes fall on one grid of the engine clock, so every monitor's reads go out together in one batch.
+    const intervalo = comAlvo ? PASSO_COM_ALVO_MS : PASSO_MS;
+    await esperar(intervalo - (now() % intervalo));
+  }
+
+  if (!monitoresEvm.ehAtual(chave, controle)) return;
+  apagarPosicaoSalva(chainId, token);
+  monitoresEvm.encerrar(chave);
+  const nativeUsd = estavel ? 1 : await precoNativoUsd(chainId).catch(() => null);
+  const { compras: txCompras, vendas: txVendas } = txsDaPosicao(chainId, token);
+  limparTxs(chainId, token);
+  emitirPosicao({
+    costNative: baseUnitsToDecimal(custo, decimaisBase),
+    valueNative: baseUnitsToDecimal(estado.ultimoValor ?? custo, decimaisBase),
+    pnlPct: estado.ultimoPnl,
+    nativeUsd,
+    closedBySale: fechado && estado.ultimoValor !== undefined,
+    active: false,
+    abertaEm: v.abertaEm,
+    motivo: estado.motivo,
+    carteira: conta.address,
+    txCompras,
+    txVendas,
+  });
+}
+
+/** Ends that position's watch with its closing record; the saved record goes with it. */
+export function stopPosition(chainId: number, token: string): void {
+  monitoresEvm.parar(chaveDaPosicao(chainId, token));
+}

@@ -1,0 +1,27 @@
+import { RegistroDeMonitores } from '../../comum/registroDeMonitores';
+
+export type { LiveThresholds } from '../../comum/registroDeMonitores';
+
+/** The EVM monitors, by position key. */
+export const monitoresEvm = new RegistroDeMonitores();
+
+export function temMonitor(chave: string): boolean {
+  return monitoresEvm.tem(chave);
+}
+
+export function baseDaPosicao(chave: string): string | undefined {
+  return monitoresEvm.base(chave);
+}
+
+export function monitoresAtivos(): number {
+  return monitoresEvm.ativos();
+}
+
+export function contarPosicoesDaCopia(chainId: number): number {
+  return monitoresEvm.daCopia(`${chainId}:`);
+}
+
+/** User switch: every monitor stops at once, silently; their saved records stay for the next resume. */
+export function cancelAllMonitors(): void {
+  monitoresEvm.cancelarTodos();
+}

@@ -1,0 +1,274 @@
+import { encodeFunctionData, type Abi, type Address, type Hash } from 'viem';
+import { baseUnitsToDecimal, decimalToBaseUnits } from '../../../core/decimals';
+import type { DexEntry } from '../../../core/dexes';
+import { ErroDoMotor, errorMessage } from '../../../core/errors';
+import { settings } from '../../../core/settings';
+import { parseSellQuantity } from '../../../core/snipeParams';
+import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
+import { filaPorChave } from '../../filaPorChave';
+import { now } from '../../time';
+import { erc20Abi, routerV2Abi, routerV3Abi } from '../rede/abis';
+import { clienteDeEnvio, clientePublico, type ClienteDeEnvio } from '../rede/clientes';
+import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
+import { cotarSaida, cotarV3, melhorRota } from '../cotacao/cotacao';
+import { emitirEvento, emitirLog } from '../../comum/eventBus';
+import { taxaDaPlataforma } from '../../servicos/faixaDeTaxa';
+import { baseDaPosicao, temMonitor } from './monitores';
+import { chaveDaPosicao } from '../../comum/posicoesSalvas';
+import { esperarRecibo } from '../rede/recibo';
+import { registrarVenda } from '../../comum/transacoes';
+import { simularChamada, verificarRede } from '../rede/verificacoes';
+
+const SLIPPAGE_MIN = 2000;
+const SLIPPAGE_MAX = 5000;
+const PRAZO_S = 600n;
+const RECIBO_MS = 120_000;
+const TIER_V3_PADRAO = 2500;
+/** The router's own-address marker: the swap's output stays in the router for the unwrap that follows. */
+const O_PROPRIO_ROTEADOR: Address = '0x0000000000000000000000000000000000000002';
+
+/** A sale always accepts between 20 % and 50 % less than quoted. */
+function slippageDaVenda(bps: number | undefined): bigint {
+  const arredondado = Math.round(Number(bps ?? 0));
+  const valido = Number.isFinite(arredondado) && arredondado > 0 ? arredondado : 0;
+  return BigInt(Math.min(SLIPPAGE_MAX, Math.max(SLIPPAGE_MIN, valido)));
+}
+
+function parteDoSaldoEmBps(percent: number): bigint {
+  const n = Number(percent);
+  if (!Number.isFinite(n)) throw new ErroDoMotor(`Porcentagem a vender inválida: ${String(percent)}`);
+  return BigInt(Math.round(Math.min(100, Math.max(0.01, n)) * 100));
+}
+
+const prazo = () => BigInt(Math.floor(now() / 1000)) + PRAZO_S;
+const taxaSobre = (receita: bigint) => (receita * BigInt(taxaDaPlataforma())) / 100000n;
+
+type Rotulo = { percent: number } | { qty: string; requested: string; capada: boolean };
+
+interface Venda {
+  chainId: number;
+  token: Address;
+  dex: DexEntry;
+  quantia: bigint;
+  slip: bigint;
+  envio: ClienteDeEnvio;
+  rotulo: Rotulo;
+}
+
+interface Chamada {
+  address: Address;
+  abi: Abi;
+  functionName: string;
+  args: readonly unknown[];
+}
+
+/** An unquotable pool must not trap the position: the sale goes out without a minimum and says so. */
+function minimoDaVenda(cotado: bigint, slip: bigint): bigint {
+  const minimo = cotado > 0n ? (cotado * (10000n - slip)) / 10000n : 0n;
+  if (minimo === 0n) emitirLog('error', 'eng_sellNoMinOut');
+  return minimo;
+}
+
+async function enviar(venda: Venda, chamada: Chamada, simular: boolean): Promise<Hash> {
+  const { chainId, envio, token } = venda;
+  if (simular) await simularChamada(chainId, { ...chamada, account: envio.account }, 'sell');
+  const hash = await envio.writeContract(chamada as Parameters<ClienteDeEnvio['writeContract']>[0]);
+  emitirEvento({ type: 'tx', hash, chainId, kind: 'sell' });
+  if (temMonitor(chaveDaPosicao(chainId, token))) registrarVenda(chainId, token, hash);
+  return hash;
+}
+
+/** `v3Percent` is what a percent sale shows after its share; a quantity sale only shows the V3 mark. */
+function linhaDeSucesso(venda: Venda, hash: Hash, v3Percent: string): void {
+  const url = `${cadeiaEvm(venda.chainId).explorer}/tx/${hash}`;
+  const { rotulo } = venda;
+  if ('percent' in rotulo) {
+    emitirLog('success', 'eng_sellSent', { percent: rotulo.percent, v3: v3Percent, url });
+    return;
+  }
+  const chave = rotulo.capada ? 'eng_sellSentQtyCapped' : 'eng_sellSentQty';
+  const v3 = venda.dex.version === 'v3' ? ' [V3]' : '';
+  emitirLog('success', chave, { qty: rotulo.qty, requested: rotulo.requested, v3, url });
+}
+
+/** Runs after the caller was answered; its failures are logged, never thrown. */
+function cobrarTaxaDepois(simbolo: string, cobrar: () => Promise<void>): void {
+  cobrar().catch((err: unknown) => emitirLog('warn', 'eng_feeUncollected', { amt: '', sym: simbolo, err: errorMessage(err) }));
+}
+
+async function venderParaNativa(venda: Venda): Promise<Hash> {
+  const { chainId, token, dex, quantia, slip, envio } = venda;
+  const cadeia = cadeiaEvm(chainId);
+  const wrapped = cadeia.wrapped as Address;
+  const leitor = clientePublico(chainId);
+  const conta = envio.account.address;
+  const nativaAntes = await leitor.getBalance({ address: conta });
+  let hash: Hash;
+  if (dex.version === 'v3') {
+    const cotacao = await cotarV3(chainId, dex, quantia, token, wrapped);
+    const minimo = minimoDaVenda(cotacao?.out ?? 0n, slip);
+    const troca = encodeFunctionData({
+      abi: routerV3Abi,
+      functionName: 'exactInputSingle',
+      args: [
+        {
+          tokenIn: token,
+          tokenOut: wrapped,
+          fee: cotacao?.fee ?? TIER_V3_PADRAO,
+          recipient: O_PROPRIO_ROTEADOR,
+          amountIn: quantia,
+          amountOutMinimum: minimo,
+          sqrtPriceLimitX96: 0n,
+        },
+      ],
+    });
+    const desembrulhar = encodeFunctionData({ abi: routerV3Abi, functionName: 'unwrapWETH9', args: [0n, conta] });
+    const chamada = { address: dex.router as Address, abi: routerV3Abi, functionName: 'multicall', args: [[troca, desembrulhar]] };
+    hash = await enviar(venda, chamada, false);
+  } else {
+    const minimo = minimoDaVenda(await cotarSaida(chainId, dex, quantia, token, wrapped), slip);
+    const chamada = {
+      address: dex.router as Address,
+      abi: routerV2Abi,
+      functionName: 'swapExactTokensForETHSupportingFeeOnTransferTokens',
+      args: [quantia, minimo, [token, wrapped], conta, prazo()],
+    };
+    hash = await enviar(venda, chamada, true);
+  }
+  linhaDeSucesso(venda, hash, dex.version === 'v3' ? ' [V3]' : '');
+  cobrarTaxaDepois(cadeia.symbol, async () => {
+    const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
+    const nativaDepois = await leitor.getBalance({ address: conta });
+    // Gas is added back: the fee is on what the swap paid out, not on the swap minus its own gas.
+    const receita = nativaDepois - nativaAntes + recibo.gasUsed * recibo.effectiveGasPrice;
+    const taxa = receita > 0n ? taxaSobre(receita) : 0n;
+    if (taxa > 0n) await clienteDeEnvio(chainId).sendTransaction({ to: settings().feeWalletEvm as Address, value: taxa });
+  });
+  return hash;
+}
+
+async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<Hash> {
+  const { chainId, token, dex, quantia, slip, envio } = venda;
+  const moeda = estavel.endereco as Address;
+  const conta = envio.account.address;
+  const rota = await melhorRota(chainId, dex, quantia, token, moeda).catch(() => null);
+  const minimo = minimoDaVenda(rota?.out ?? 0n, slip);
+  const leitor = clientePublico(chainId);
+  const lerSaldo = () => leitor.readContract({ address: moeda, abi: erc20Abi, functionName: 'balanceOf', args: [conta] });
+  const antes = await lerSaldo();
+  const chamada: Chamada =
+    dex.version === 'v3'
+      ? {
+          address: dex.router as Address,
+          abi: routerV3Abi,
+          functionName: 'exactInputSingle',
+          args: [
+            {
+              tokenIn: token,
+              tokenOut: moeda,
+              fee: rota?.tipo === 'v3' ? rota.fee : TIER_V3_PADRAO,
+              recipient: conta,
+              amountIn: quantia,
+              amountOutMinimum: minimo,
+              sqrtPriceLimitX96: 0n,
+            },
+          ],
+        }
+      : {
+          address: dex.router as Address,
+          abi: routerV2Abi,
+          functionName: 'swapExactTokensForTokensSupportingFeeOnTransferTokens',
+          args: [quantia, minimo, rota?.tipo === 'v2' ? rota.caminho : [token, cadeiaEvm(chainId).wrapped, moeda], conta, prazo()],
+        };
+  const hash = await enviar(venda, chamada, true);
+  const seta = ` → ${estavel.simbolo}`;
+  linhaDeSucesso(venda, hash, dex.version === 'v3' ? ` [V3]${seta}` : seta);
+  cobrarTaxaDepois(estavel.simbolo, async () => {
+    const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
+    if (recibo.status !== 'success') return;
+    const receita = (await lerSaldo()) - antes;
+    const taxa = receita > 0n ? taxaSobre(receita) : 0n;
+    if (taxa > 0n) {
+      await clienteDeEnvio(chainId).writeContract({
+        address: moeda,
+        abi: erc20Abi,
+        functionName: 'transfer',
+        args: [settings().feeWalletEvm as Address, taxa],
+      });
+    }
+  });
+  return hash;
+}
+
+/** A percent of the balance, or a token quantity (decimal text) with percent 0; the base defaults to the position's. */
+export type PedidoDeVenda = [
+  chainId: number,
+  token: Address,
+  percent: number,
+  quantidade?: string | null,
+  slippageBps?: number,
+  base?: string,
+];
+
+/** The sale itself, answering its hash (none when there was nothing to sell); `sell` queues it. */
+async function executarVenda(...pedido: PedidoDeVenda): Promise<Hash | null> {
+  const [chainId, token, percent, quantidade, slippageBps, base] = pedido;
+  const estavel = requireStablecoin(chainId, base || baseDaPosicao(chaveDaPosicao(chainId, token)) || 'native');
+  const pedida = parseSellQuantity(quantidade);
+  await verificarRede(chainId);
+  const envio = clienteDeEnvio(chainId);
+  const slip = slippageDaVenda(slippageBps);
+  const leitor = clientePublico(chainId);
+  const conta = envio.account.address;
+  const saldo = await leitor.readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [conta] });
+  let quantia: bigint;
+  let rotulo: Rotulo;
+  if (pedida !== null) {
+    const decimais = await leitor.readContract({ address: token, abi: erc20Abi, functionName: 'decimals' });
+    const querida = decimalToBaseUnits(pedida, decimais);
+    const capada = querida > saldo;
+    quantia = capada ? saldo : querida;
+    rotulo = { qty: baseUnitsToDecimal(quantia, decimais), requested: pedida, capada };
+  } else {
+    quantia = (saldo * parteDoSaldoEmBps(percent)) / 10000n;
+    rotulo = { percent: saldo > 0n ? Number((quantia * 10000n) / saldo) / 100 : 0 };
+  }
+  if (quantia === 0n) {
+    emitirLog('warn', 'eng_nothingToSell');
+    return null;
+  }
+  const dex = dexSelecionada(chainId);
+  const roteador = dex.router as Address;
+  const permitido = await leitor.readContract({ address: token, abi: erc20Abi, functionName: 'allowance', args: [conta, roteador] });
+  if (permitido < quantia) {
+    emitirLog('info', 'eng_approvingSale');
+    const hash = await envio.writeContract({ address: token, abi: erc20Abi, functionName: 'approve', args: [roteador, quantia] });
+    emitirEvento({ type: 'tx', hash, chainId, kind: 'approve' });
+    await esperarRecibo(chainId, hash, RECIBO_MS);
+  }
+  const venda: Venda = { chainId, token, dex, quantia, slip, envio, rotulo };
+  return estavel ? venderParaEstavel(venda, estavel) : venderParaNativa(venda);
+}
+
+const naFila = filaPorChave();
+
+/**
+ * Sales of one position never overlap: the next one starts once this one is mined (or its wait ran out), so it
+ * reads the balance this one left. The caller hears back as soon as this sale was sent.
+ */
+export function sell(...pedido: PedidoDeVenda): Promise<void> {
+  const [chainId, token] = pedido;
+  return new Promise<void>((enviada, falhou) => {
+    void naFila(chaveDaPosicao(chainId, token), async () => {
+      let hash: Hash | null;
+      try {
+        hash = await executarVenda(...pedido);
+      } catch (err) {
+        falhou(err);
+        return;
+      }
+      enviada();
+      if (hash) await esperarRecibo(chainId, hash, RECIBO_MS).catch(() => undefined);
+    });
+  });
+}

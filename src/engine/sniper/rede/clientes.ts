@@ -1,0 +1,108 @@
+import {
+  createPublicClient,
+  createWalletClient,
+  defineChain,
+  fallback,
+  http,
+  type Address,
+  type Chain,
+  type PublicClient,
+  type Transport,
+  type WalletClient,
+} from 'viem';
+import type { PrivateKeyAccount } from 'viem/accounts';
+import { filaPorChave } from '../../filaPorChave';
+import { cadeiaEvm, listaDeRpcs, rpcPrivadaEfetiva, rpcsDaCadeia, versaoDasRpcsDe } from './configuracaoEvm';
+import { contaEvm } from './contaEvm';
+import { transporteRanqueado } from './transporteRanqueado';
+
+const TEMPO_LIMITE_MS = 8_000;
+const NOVA_MEDICAO_MS = 30_000;
+const AMOSTRAS_DA_MEDICAO = 3;
+/** How often a wait for a receipt or a block looks again; the library's 4 s is slow for a trade. */
+const NOVA_CONSULTA_MS = 1_000;
+
+/** Multicall3's canonical address; zkSync Era has its own deployment. */
+export const MULTICALL3: Address = '0xcA11bde05977b3631167028862bE2a173976CA11';
+const MULTICALL3_PROPRIO: Readonly<Record<number, Address>> = { 324: '0xF9cda624FBC7e059355ce98a31693d299FACd963' };
+
+export type ClienteDeLeitura = PublicClient<Transport, Chain>;
+export type ClienteDeEnvio = WalletClient<Transport, Chain, PrivateKeyAccount>;
+
+function transporte(url: string) {
+  return http(url, { timeout: TEMPO_LIMITE_MS, retryCount: 1 });
+}
+
+export function descricaoDaCadeia(chainId: number): Chain {
+  const chain = cadeiaEvm(chainId);
+  return defineChain({
+    id: chain.chainId,
+    name: chain.name,
+    nativeCurrency: { name: chain.symbol, symbol: chain.symbol, decimals: 18 },
+    rpcUrls: { default: { http: [...rpcsDaCadeia(chainId)] } },
+    contracts: { multicall3: { address: MULTICALL3_PROPRIO[chainId] ?? MULTICALL3 } },
+  });
+}
+
+const leitura = new Map<number, { versao: number; cliente: ClienteDeLeitura }>();
+
+/** Shared by every read of the chain; a change of the user's read RPC builds a new one on the next read. */
+export function clientePublico(chainId: number): ClienteDeLeitura {
+  const versao = versaoDasRpcsDe(chainId);
+  const guardado = leitura.get(chainId);
+  if (guardado && guardado.versao === versao) return guardado.cliente;
+  const chain = descricaoDaCadeia(chainId);
+  const cliente = createPublicClient({
+    chain,
+    transport: transporteRanqueado(listaDeRpcs(chainId), {
+      tempoLimiteMs: TEMPO_LIMITE_MS,
+      tentativasExtras: 1,
+      intervaloMs: NOVA_MEDICAO_MS,
+      amostras: AMOSTRAS_DA_MEDICAO,
+    }),
+    batch: { multicall: true },
+    pollingInterval: NOVA_CONSULTA_MS,
+  });
+  leitura.set(chainId, { versao, cliente });
+  return cliente;
+}
+
+/** Where a transaction goes: the private RPC first, then the read list, without repeats. */
+export function rpcsDeEnvio(chainId: number): string[] {
+  return [...new Set([rpcPrivadaEfetiva(chainId), ...listaDeRpcs(chainId)].filter((url) => url !== ''))];
+}
+
+const emOrdem = filaPorChave();
+
+/**
+ * Built for every transaction, so a new private RPC applies at once; each endpoint is tried once, in order.
+ * An account sends one transaction at a time, up to its broadcast: two sends in flight would read the same nonce
+ * (a sale's fee transfer and the next sale, say) and one of them would be refused.
+ */
+export function clienteDeEnvio(chainId: number): ClienteDeEnvio {
+  const chain = descricaoDaCadeia(chainId);
+  const transport = fallback(rpcsDeEnvio(chainId).map(transporte), { retryCount: 0 });
+  const conta = contaEvm();
+  const cliente = createWalletClient({ account: conta, chain, transport });
+  const chave = `${chainId}:${conta.address.toLowerCase()}`;
+  return {
+    ...cliente,
+    sendTransaction: ((pedido) => emOrdem(chave, () => cliente.sendTransaction(pedido))) as typeof cliente.sendTransaction,
+    writeContract: ((pedido) => emOrdem(chave, () => cliente.writeContract(pedido))) as typeof cliente.writeContract,
+  };
+}
+
+const porEndereco = new Map<string, ClienteDeLeitura>();
+
+/** A read client on one endpoint only, for readers that must move off a lagging node. */
+export function clientePorIndice(chainId: number, indice: number): ClienteDeLeitura {
+  const urls = listaDeRpcs(chainId);
+  const url = urls[((indice % urls.length) + urls.length) % urls.length];
+  const chave = `${chainId} ${url}`;
+  let cliente = porEndereco.get(chave);
+  if (!cliente) {
+    cliente = createPublicClient({ chain: descricaoDaCadeia(chainId), transport: transporte(url) });
+    porEndereco.set(chave, cliente);
+  }
+  return cliente;
+}

@@ -1,0 +1,121 @@
+import type { ResultEnvelope } from '../core/envelope';
+import type { EngineEvent, EngineEventListener } from '../core/engineEvents';
+import { errorMessage } from '../core/errors';
+import { settings } from '../core/settings';
+import type { CommandTable, EngineClient, EngineCommandOptions } from '../core/host/engineContract';
+import { phonePlatform, type PhonePlatform } from '../core/host/phonePlatform';
+import { loadSecureFiles } from '../core/host/secureFiles';
+import { inAppStorageProvider, setStorageProvider } from '../core/host/storageProvider';
+import { virtualFiles } from '../core/host/virtualFileStore';
+
+/** A browser has no secure vault for a key, so these never reach the engine there. */
+export const WEB_BLOCKED_CHANNELS: readonly string[] = [
+  'wallet:import',
+  'wallet:create:start',
+  'wallet:create:confirm',
+];
+
+export const WEB_WALLET_REFUSAL =
+  'Carteira só no app Android ou no programa de computador: no navegador não há cofre seguro para a chave.';
+
+const ENGINE_EVENT = 'event';
+
+type BusListener = (...args: unknown[]) => void;
+
+interface EngineBusLike {
+  on(name: string, listener: BusListener): unknown;
+  off(name: string, listener: BusListener): unknown;
+}
+
+function commandOptions(platform: PhonePlatform): EngineCommandOptions {
+  const { backendUrl, backendAnonKey } = settings();
+  return {
+    escrever: (level, text) => console.info(`[bot:${level}]`, text),
+    protegerTela: (on) => {
+      if (!platform.native) return;
+      try {
+        platform.protectScreen(on).catch(() => undefined);
+      } catch {
+        // The screen guard is a courtesy; the engine goes on without it.
+      }
+    },
+    supabase: { url: backendUrl, anonKey: backendAnonKey },
+  };
+}
+
+function engineClient(comandos: CommandTable, bus: EngineBusLike, native: boolean): EngineClient {
+  return {
+    async chamar(channel, args) {
+      const handler = Object.hasOwn(comandos, channel) ? comandos[channel] : undefined;
+      if (!handler) return { ok: false, error: `Comando indisponível no app: ${channel}` };
+      if (!native && WEB_BLOCKED_CHANNELS.includes(channel)) return { ok: false, error: WEB_WALLET_REFUSAL };
+      try {
+        return await handler(...args);
+      } catch (err) {
+        return { ok: false, error: errorMessage(err) };
+      }
+    },
+    ouvir(listener) {
+      const wrapper: BusListener = (event) => listener(event as EngineEvent);
+      bus.on(ENGINE_EVENT, wrapper);
+      return () => {
+        bus.off(ENGINE_EVENT, wrapper);
+      };
+    },
+  };
+}
+
+async function boot(): Promise<EngineClient> {
+  const platform = await phonePlatform();
+  setStorageProvider(inAppStorageProvider(platform.native));
+  const { entradas, persistencia } = await loadSecureFiles();
+  virtualFiles.load(entradas);
+  virtualFiles.setPersistence(persistencia);
+  const [comandosModule, busModule] = await Promise.all([
+    import('../engine/comandos'),
+    import('../engine/comum/eventBus'),
+  ]);
+  const { comandos, iniciar } = comandosModule.criarComandos(commandOptions(platform));
+  iniciar();
+  return engineClient(comandos, busModule.engineBus, platform.native);
+}
+
+let shared: Promise<EngineClient> | null = null;
+
+/** The boot runs once per page; a failed boot stays failed until the app reloads. */
+export function startInAppEngine(): Promise<EngineClient> {
+  shared ??= boot();
+  return shared;
+}
+
+/** The one shared boot: every caller, also one that arrives while it runs, waits for the same engine. */
+export function getInAppEngine(): Promise<EngineClient> {
+  return startInAppEngine();
+}
+
+export async function callInAppEngine(channel: string, ...args: unknown[]): Promise<ResultEnvelope> {
+  try {
+    const engine = await getInAppEngine();
+    return await engine.chamar(channel, args);
+  } catch (err) {
+    return { ok: false, error: errorMessage(err) };
+  }
+}
+
+/** An unsubscribe that comes before the boot ends means the listener is never registered. */
+export function subscribeInAppEngine(listener: EngineEventListener): () => void {
+  let stopped = false;
+  let unregister: (() => void) | null = null;
+  getInAppEngine().then(
+    (engine) => {
+      if (!stopped) unregister = engine.ouvir(listener);
+    },
+    // A failed boot reaches the user through the failure envelopes of the calls.
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    unregister?.();
+    unregister = null;
+  };
+}

@@ -1,0 +1,3 @@
+export * from './engineHost';
+export * from './inAppBridge';
+export * from './messageTables';
