@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translate } from '../core';
+import { translate } from '../host';
 import { navLabelLines } from './NavLabel';
 
 describe('tab label lines', () => {

@@ -19,7 +19,9 @@ function LogoProbe() {
   const offscreen = new URLSearchParams(location.search).has('offscreen');
   return (
     <main data-testid="logo-probe" style={{ paddingTop: offscreen ? 20_000 : 0 }}>
-      <div data-testid="logo">{x && <TokenLogo x={x} />}</div>
+      <div data-testid="logo" style={{ width: 32, height: 32 }}>
+        {x && <TokenLogo x={x} />}
+      </div>
     </main>
   );
 }
