@@ -119,10 +119,8 @@ export function createScheduledOrderStore({ send, now = Date.now }: ScheduledOrd
 
 /** The page's store: it lives until the page reloads (a sign-out reloads it). */
 export const pageScheduledOrders: ScheduledOrderStore = createScheduledOrderStore({
-  send: (order) => {
-    if (!globalThis.sniper) throw new Error('sniper bridge missing');
-    return globalThis.sniper.snipe.start(order);
-  },
+  // The bridge is installed at start-up, before any screen can schedule.
+  send: (order) => globalThis.sniper!.snipe.start(order),
 });
 
 export function useScheduledOrder(store: ScheduledOrderStore = pageScheduledOrders): ScheduledOrderState {
