@@ -185,3 +185,52 @@ describe('views and requests', () => {
     expect(screen.queryByTestId('share-card')).toBeNull();
   });
 });
+
+describe('token field', () => {
+  const TOKEN = '0x' + '5'.repeat(40);
+
+  beforeEach(() => {
+    bridge.answer('market.whereIs', { ok: true, data: ['bsc'] });
+    bridge.answer('token.info', { ok: true, data: { address: TOKEN, name: 'Five', symbol: 'FIVE', decimals: 18 } });
+    bridge.answer('market.meta', { ok: true, data: { found: false } });
+    bridge.answer('safety.check', { ok: false, error: 'no check' });
+    bridge.answer('market.info', { ok: false, error: 'no route' });
+  });
+
+  it('a pasted address is read and then priced every 2 s while it is shown', async () => {
+    await mount();
+    fireEvent.change(screen.getByTestId('token-input'), { target: { value: ` ${TOKEN} ` } });
+    await advance(0);
+    expect(screen.getByTestId('token-status').textContent).toBe('Five (FIVE) · 18 decimals');
+    expect(bridge.callsOf('market.info')).toEqual([[56, TOKEN]]);
+    await advance(4_000);
+    expect(bridge.callsOf('market.info')).toHaveLength(3);
+    fireEvent.change(screen.getByTestId('token-input'), { target: { value: 'pe' } });
+    await advance(4_000);
+    expect(bridge.callsOf('market.info')).toHaveLength(3);
+  });
+
+  it('the clipboard monitor takes a new address every 1.5 s, never while the field has focus nor twice', async () => {
+    let clipboard = `look: ${TOKEN}.`;
+    bridge.answer('app.readClipboard', () => ({ ok: true as const, data: clipboard }));
+    await mount();
+    fireEvent.click(screen.getByRole('checkbox'));
+    await advance(1_500);
+    expect(bridge.callsOf('app.readClipboard')).toHaveLength(1);
+    expect(screen.getByTestId<HTMLInputElement>('token-input').value).toBe(TOKEN);
+    fireEvent.focus(screen.getByTestId('token-input'));
+    fireEvent.change(screen.getByTestId('token-input'), { target: { value: 'my own' } });
+    await advance(1_500);
+    fireEvent.blur(screen.getByTestId('token-input'));
+    await advance(1_500);
+    expect(screen.getByTestId<HTMLInputElement>('token-input').value).toBe('my own');
+    clipboard = '0x' + '6'.repeat(40);
+    fireEvent.focus(screen.getByTestId('token-input'));
+    await advance(1_500);
+    expect(screen.getByTestId<HTMLInputElement>('token-input').value).toBe('my own');
+    fireEvent.blur(screen.getByTestId('token-input'));
+    await advance(1_500);
+    expect(screen.getByTestId<HTMLInputElement>('token-input').value).toBe(clipboard);
+    expect(bridge.callsOf('app.readClipboard')).toHaveLength(5);
+  });
+});

@@ -14,10 +14,12 @@ export function WalletModal({ onClose }: WalletModalProps) {
   const { t } = useLanguage();
   return (
     <div className="desk-dialog" role="dialog" data-testid="wallet-dialog">
-      <NotBuilt what="wallet" />
-      <button type="button" onClick={onClose}>
-        {t('close')}
-      </button>
+      <div className="desk-dialog-box">
+        <NotBuilt what="wallet" />
+        <button type="button" onClick={onClose}>
+          {t('close')}
+        </button>
+      </div>
     </div>
   );
 }
