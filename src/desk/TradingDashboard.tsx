@@ -218,15 +218,15 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
           <TradeHistoryScreen userId={uid} compacto={false} />
         </ViewBox>
       )}
-      <ErrorBoundary label="ARBITRAGEM" resetLabel={t('arb_tab_overview')}>
-        {visited.has('arbitrage') && (
-          <ViewBox shown={view === 'arbitrage'}>
+      <ViewBox shown={view === 'arbitrage'}>
+        <ErrorBoundary label="ARBITRAGEM" resetLabel={t('arb_tab_overview')}>
+          {visited.has('arbitrage') && (
             <Suspense fallback={<Loading />}>
               <ArbitrageView userId={uid} />
             </Suspense>
-          </ViewBox>
-        )}
-      </ErrorBoundary>
+          )}
+        </ErrorBoundary>
+      </ViewBox>
 
       <TradeShareCard position={closedPosition} userId={uid} onClose={() => setClosedPosition(null)} />
       <FollowedTradeAlerts userId={uid} aoAbrirPerfil={() => setView('ranking')} />

@@ -48,4 +48,18 @@ describe('the trading desk in Chromium', () => {
     expect(desk.errors()).toEqual([]);
     expect(await desk.violations()).toEqual([]);
   });
+
+  it('an arbitrage module that fails to load shows its own error card and leaves the desk working', async () => {
+    const desk = await openDesk();
+    await desk.page.route(ARBITRAGE_MODULE, (route) => route.abort());
+    await desk.page.locator('[data-view="arbitrage"]').click();
+    const card = desk.page.getByRole('alert');
+    await card.waitFor();
+    expect(await card.locator('h2').textContent()).toBe('ARBITRAGEM');
+    await desk.page.locator('[data-view="trading"]').click();
+    await desk.page.locator('.chain-chip[data-chain="101"]').click();
+    expect(await desk.page.locator('.desk-order h2').textContent()).toBe('Snipe · Solana');
+    expect(await card.isVisible()).toBe(false);
+    expect(desk.pageErrors).toEqual([]);
+  });
 });
