@@ -17,6 +17,7 @@ import { NavLabel } from './NavLabel';
 import { OrderedSections } from './OrderedSections';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
 import { AppLockScreen, useAppLock } from './standIns/appLock';
+import { SettingsMenu } from './standIns/SettingsMenu';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
 import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard, useTradePublisher } from './standIns/social';
 import { WalletModal } from './standIns/WalletModal';
@@ -176,9 +177,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
         </nav>
         <div className="desk-gap" />
         <ArbStatusChip onOpen={() => setView('arbitrage')} />
-        <button type="button" className="desk-signout" title={account?.email} onClick={onSignOut}>
-          {t('signOut')}
-        </button>
+        <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} />
         <WalletChip address={wallet.walletAddress} balanceText={wallet.walletBalanceText} nativeSymbol={chain.symbol} onOpen={() => wallet.setWalletModalOpen(true)} />
       </header>
 
