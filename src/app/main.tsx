@@ -1,6 +1,7 @@
 import './styles.css';
 import { AppRoot } from './root/AppRoot';
-import { PendingLegalGate, PendingShell } from './root/PendingMounts';
+import { LayoutSwitch } from './layout/LayoutSwitch';
+import { PendingLegalGate } from './root/PendingMounts';
 import { startUp } from './startUp';
 
-startUp(<AppRoot LegalGate={PendingLegalGate} Shell={PendingShell} />);
+startUp(<AppRoot LegalGate={PendingLegalGate} Shell={LayoutSwitch} />);
