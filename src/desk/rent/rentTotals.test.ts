@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RentScan, RentScanItem } from '../../core';
+import { rentItem, rentScanOf } from '../../../test/desk/deskScreens';
 import {
   centsDust,
   formatDustUsd,
@@ -10,23 +10,8 @@ import {
   selectionAfterScan,
 } from './rentTotals';
 
-let next = 0;
-const item = (patch: Partial<RentScanItem>): RentScanItem => ({
-  conta: `conta${++next}`,
-  mint: 'mint',
-  programa: 'Tokenkeg',
-  lamports: 2_039_280,
-  quantidade: '0',
-  decimais: 6,
-  ui: 0,
-  tipo: 'vazia',
-  usd: null,
-  marcado: true,
-  simbolo: 'TOK',
-  logo: null,
-  ...patch,
-});
-const scan = (itens: RentScanItem[]): RentScan => ({ carteira: 'w', itens, ignoradas: [], taxa: 369 });
+const item = rentItem;
+const scan = rentScanOf;
 
 describe('rentTotals', () => {
   it('takes the fee on the rent of wrapped SOL only, never on the wrapped amount', () => {

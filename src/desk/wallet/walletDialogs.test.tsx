@@ -1,57 +1,32 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBridge, removeFakeBridge, type FakeBridge } from '../../../test/browser/fakeBridge';
-import { translateIn } from '../../core/i18n/tables';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeFakeBridge } from '../../../test/browser/fakeBridge';
+import { fakeBridgeEachTest, loadDeskScreens as load } from '../../../test/desk/deskScreens';
 import { LANGUAGES } from '../../core';
-import type { PhrasePinLock } from './RecoveryPhraseModal';
 import { PHONE_LAYOUT_QUERY } from '../../app/layout/phoneLayout';
+import type { PhrasePinLock } from './RecoveryPhraseModal';
 
 const WORDS = 'abandon ability able about above absent absorb abstract absurd abuse access accident'.split(' ');
 const EVM = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const SOL = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
 const KEY_32 = 'k'.repeat(32);
 
-let bridge: FakeBridge;
+const fake = fakeBridgeEachTest();
 
 beforeEach(() => {
-  localStorage.clear();
-  bridge = installFakeBridge();
-  bridge.answer('createWallet.cancel', { ok: true, data: undefined });
-  bridge.answer('recovery.hide', { ok: true, data: undefined });
-  bridge.answer('recovery.has', { ok: true, data: true });
+  fake().answer('createWallet.cancel', { ok: true, data: undefined });
+  fake().answer('recovery.hide', { ok: true, data: undefined });
+  fake().answer('recovery.has', { ok: true, data: true });
 });
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  removeFakeBridge();
-});
-
-/** The screens from a fresh module graph, so the in-app engine's mark starts unset. */
-async function load() {
-  vi.resetModules();
-  const { LanguageProvider } = await import('../../core');
-  const { MESSAGE_TABLES } = await import('../../host/messageTables');
-  const { WalletModal } = await import('./WalletModal');
-  const { CreateWalletWizard } = await import('./CreateWalletWizard');
-  const { RecoveryPhraseModal } = await import('./RecoveryPhraseModal');
-  const { RecoveryPhraseGrid } = await import('./RecoveryPhraseGrid');
-  const { installInAppBridge } = await import('../../host/inAppBridge');
-  const show = (node: ReactNode) => render(<LanguageProvider tables={MESSAGE_TABLES}>{node}</LanguageProvider>);
-  const text = (key: string, vars?: Record<string, string | number>, lang = 'en') => translateIn(MESSAGE_TABLES, lang, key, vars);
-  return { show, text, WalletModal, CreateWalletWizard, RecoveryPhraseModal, RecoveryPhraseGrid, installInAppBridge };
-}
 
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const flush = () => act(async () => {});
 
 async function wizardAtPhrase(existe = false) {
   const screens = await load();
-  bridge.answer('createWallet.start', { ok: true, data: { palavras: WORDS, existe } });
-  bridge.answer('createWallet.quiz', { ok: true, data: [2, 7, 10] });
+  fake().answer('createWallet.start', { ok: true, data: { palavras: WORDS, existe } });
+  fake().answer('createWallet.quiz', { ok: true, data: [2, 7, 10] });
   const onClose = vi.fn();
   const onCreated = vi.fn();
   const view = screens.show(<screens.CreateWalletWizard onClose={onClose} onCreated={onCreated} />);
@@ -85,15 +60,15 @@ describe('CreateWalletWizard', () => {
     fields.forEach((field, i) => fireEvent.change(field, { target: { value: [' able', 'abstract', 'accident '][i] } }));
     expect(button(w.text('cw_confirm')).disabled).toBe(true);
     fireEvent.click(screen.getByLabelText(w.text('cw_replaceAck')));
-    bridge.answer('createWallet.confirm', { ok: true, data: { evm: EVM, sol: SOL, backups: 1 } });
+    fake().answer('createWallet.confirm', { ok: true, data: { evm: EVM, sol: SOL, backups: 1 } });
     fireEvent.click(button(w.text('cw_confirm')));
     await flush();
-    expect(bridge.callsOf('createWallet.confirm')).toEqual([[[' able', 'abstract', 'accident '], true]]);
+    expect(fake().callsOf('createWallet.confirm')).toEqual([[[' able', 'abstract', 'accident '], true]]);
     expect((screen.getByLabelText(w.text('cw_doneEvm')) as HTMLInputElement).value).toBe(EVM);
     fireEvent.click(button(w.text('cw_finish')));
     expect(w.onCreated).toHaveBeenCalledWith({ evm: EVM, sol: SOL });
     w.view.unmount();
-    expect(bridge.callsOf('createWallet.cancel')).toEqual([]);
+    expect(fake().callsOf('createWallet.cancel')).toEqual([]);
   });
 
   it('marks the quiz fields off for spell checking, autocomplete, autocorrect and capitals', async () => {
@@ -113,21 +88,21 @@ describe('CreateWalletWizard', () => {
     fireEvent.click(button(w.text('cw_cancel')));
     expect(w.onClose).toHaveBeenCalledOnce();
     w.view.unmount();
-    expect(bridge.callsOf('createWallet.cancel')).toHaveLength(1);
+    expect(fake().callsOf('createWallet.cancel')).toHaveLength(1);
   });
 
   it('cancels the pending phrase when it goes away unconfirmed', async () => {
     const w = await wizardAtPhrase();
     await toQuiz(w);
     w.view.unmount();
-    expect(bridge.callsOf('createWallet.cancel')).toHaveLength(1);
+    expect(fake().callsOf('createWallet.cancel')).toHaveLength(1);
   });
 
   it('keeps the step and the typed words after a refused confirm, showing the engine text', async () => {
     const w = await wizardAtPhrase();
     const fields = await toQuiz(w);
     fields.forEach((field) => fireEvent.change(field, { target: { value: 'wrong' } }));
-    bridge.fail('createWallet.confirm', 'As palavras não conferem', 'er_wordsMismatch');
+    fake().fail('createWallet.confirm', 'As palavras não conferem', 'er_wordsMismatch');
     fireEvent.click(button(w.text('cw_confirm')));
     await flush();
     expect(screen.getByText('As palavras não conferem')).toBeTruthy();
@@ -145,7 +120,7 @@ function pinLock(pin: string | null): PhrasePinLock & { tries: string[] } {
 
 async function phraseDialog(lock = pinLock(null)) {
   const screens = await load();
-  bridge.answer('recovery.reveal', { ok: true, data: VIEW });
+  fake().answer('recovery.reveal', { ok: true, data: VIEW });
   const onClose = vi.fn();
   const view = screens.show(<screens.RecoveryPhraseModal onClose={onClose} pinLock={lock} />);
   return { ...screens, onClose, view, lock };
@@ -168,7 +143,7 @@ describe('RecoveryPhraseModal', () => {
     await flush();
     expect(screen.getByText(d.text('rv_pinWrong'))).toBeTruthy();
     expect(d.lock.tries).toEqual(['1234']);
-    expect(bridge.callsOf('recovery.reveal')).toEqual([]);
+    expect(fake().callsOf('recovery.reveal')).toEqual([]);
   });
 
   it('shows the phrase blurred, marks only the address not loaded, and hides itself after 60 s', async () => {
@@ -185,7 +160,7 @@ describe('RecoveryPhraseModal', () => {
     expect(d.onClose).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(d.onClose).toHaveBeenCalledOnce();
-    expect(bridge.callsOf('recovery.hide').length).toBeGreaterThanOrEqual(1);
+    expect(fake().callsOf('recovery.hide').length).toBeGreaterThanOrEqual(1);
   });
 
   it.each([
@@ -194,7 +169,7 @@ describe('RecoveryPhraseModal', () => {
   ])('hides the phrase when left by $way', async ({ leave }) => {
     const d = await phraseDialog();
     leave(d);
-    expect(bridge.callsOf('recovery.hide').length).toBeGreaterThanOrEqual(1);
+    expect(fake().callsOf('recovery.hide').length).toBeGreaterThanOrEqual(1);
   });
 
   it('hides the phrase and closes from the close button after reveal', async () => {
@@ -203,7 +178,7 @@ describe('RecoveryPhraseModal', () => {
     await flush();
     fireEvent.click(button(d.text('rv_close')));
     expect(d.onClose).toHaveBeenCalledOnce();
-    expect(bridge.callsOf('recovery.hide')).toHaveLength(1);
+    expect(fake().callsOf('recovery.hide')).toHaveLength(1);
   });
 });
 
@@ -241,7 +216,7 @@ describe('WalletModal', () => {
   it('shows the engine text for a refused key, never the key, and keeps the field as typed', async () => {
     const m = await walletModal(null);
     const typed = `0x${'ab'.repeat(32)}`;
-    bridge.fail('wallet.import', 'Chave privada inválida', 'er_badKey');
+    fake().fail('wallet.import', 'Chave privada inválida', 'er_badKey');
     fireEvent.change(keyField(m.text), { target: { value: typed } });
     fireEvent.click(button(m.text('importEncrypt')));
     await flush();
@@ -253,7 +228,7 @@ describe('WalletModal', () => {
 
   it('hands on the imported address and empties the field', async () => {
     const m = await walletModal(null);
-    bridge.answer('wallet.import', { ok: true, data: EVM });
+    fake().answer('wallet.import', { ok: true, data: EVM });
     fireEvent.change(keyField(m.text), { target: { value: KEY_32 } });
     fireEvent.click(button(m.text('importEncrypt')));
     await flush();
@@ -263,7 +238,7 @@ describe('WalletModal', () => {
 
   it('keeps the address and shows why when forgetting fails', async () => {
     const m = await walletModal(EVM);
-    bridge.fail('wallet.forget', 'Falha ao apagar a chave');
+    fake().fail('wallet.forget', 'Falha ao apagar a chave');
     fireEvent.click(button(m.text('forgetKey')));
     await flush();
     expect(screen.getByText('Falha ao apagar a chave')).toBeTruthy();
@@ -273,7 +248,7 @@ describe('WalletModal', () => {
 
   it('closes after the engine forgot the key', async () => {
     const m = await walletModal(EVM);
-    bridge.answer('wallet.forget', { ok: true, data: undefined });
+    fake().answer('wallet.forget', { ok: true, data: undefined });
     fireEvent.click(button(m.text('forgetKey')));
     await flush();
     expect([m.onForget, m.onClose].map((f) => f.mock.calls.length)).toEqual([1, 1]);
@@ -283,7 +258,7 @@ describe('WalletModal', () => {
     const m = await walletModal(null);
     expect(button(`🔐 ${m.text('cw_create')}`)).toBeTruthy();
     expect(button(m.text('rv_show'))).toBeTruthy();
-    expect(bridge.callsOf('recovery.has').length).toBeGreaterThanOrEqual(1);
+    expect(fake().callsOf('recovery.has').length).toBeGreaterThanOrEqual(1);
   });
 });
 
