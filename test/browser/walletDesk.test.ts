@@ -74,6 +74,9 @@ describe('the wallet dialogs and the tokens picker on the in-app engine', () => 
     await usdc.waitFor({ timeout: 60_000 });
     expect(await usdc.locator('.wt-value small').textContent()).toBe('12.3456');
     expect(await usdc.locator('.wt-name small').textContent()).toBe('Base');
+    // The engine has no rent rows to offer on this page: no entry and no dot.
+    expect(await page.getByRole('button', { name: /^♻/ }).count()).toBe(0);
+    expect(await page.getByTestId('wt-rent-dot').count()).toBe(0);
 
     const keyForms = [toHex(key), toHex(key).slice(2), base58.encode(key), JSON.stringify(Array.from(key))];
     const stored = await page.evaluate(() =>
@@ -82,5 +85,62 @@ describe('the wallet dialogs and the tokens picker on the in-app engine', () => 
     const lines = [...app.console.map((m) => m.text()), ...stored];
     const leaks = lines.filter((line) => keyForms.some((form) => line.includes(form)) || wordRuns(words).some((run) => holdsRun(line, run)));
     expect(leaks).toEqual([]);
+  });
+});
+
+const rentAccount = (conta: string, patch: Record<string, unknown> = {}) => ({
+  conta,
+  mint: `Mint${conta}`,
+  programa: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA',
+  lamports: 5_000_000,
+  quantidade: '0',
+  decimais: 6,
+  ui: 0,
+  tipo: 'vazia',
+  usd: null,
+  marcado: true,
+  simbolo: 'TOK',
+  logo: null,
+  ...patch,
+});
+
+describe('the rent dialog over the tokens picker', () => {
+  it('lives at the top of the page, keeps the panel open while used, and links the run\'s signatures encoded', async () => {
+    const scan = { carteira: 'Wallet1111', itens: [rentAccount('A'), rentAccount('B')], ignoradas: [], taxa: 369 };
+    const app = await openApp({
+      harness: 'walletDesk',
+      waitFor: '[data-testid="wallet-desk"]',
+      context: { viewport: { width: 1280, height: 900 } },
+      desktopHost: {
+        walletTokens: { ok: true, data: [] },
+        'solRecuperar.escanear': { ok: true, data: scan },
+        'solRecuperar.executar': {
+          ok: true,
+          data: { devolvido: 10_000_000, taxa: 36_900, fechadas: 2, falhas: 0, pendentes: 0, assinaturas: ['sig/1', 'sig#2'] },
+        },
+      },
+    });
+    const { page } = app;
+    await expect.poll(() => page.getByTestId('wt-rent-dot').count()).toBe(1);
+    await page.getByRole('button', { name: 'My wallet tokens' }).click();
+    await page.getByRole('button', { name: '♻ Recover 0.0100 SOL' }).click();
+    const overlay = page.locator('body > .rent-overlay');
+    await overlay.waitFor();
+    await overlay.getByText('2 empty account(s)').click();
+    await overlay.getByText('2 empty account(s)').click();
+    expect(await page.getByRole('dialog', { name: 'My wallet tokens' }).count()).toBe(1);
+    await overlay.getByRole('button', { name: 'Recover 0.009963 SOL' }).click();
+    expect(await app.host!.callsOf('solRecuperar.executar')).toEqual([[['A', 'B']]]);
+    const links = overlay.getByRole('link');
+    expect(await links.evaluateAll((all) => all.map((a) => [a.textContent, a.getAttribute('href')]))).toEqual([
+      ['Solscan #1', 'https://solscan.io/tx/sig%2F1'],
+      ['Solscan #2', 'https://solscan.io/tx/sig%232'],
+    ]);
+    await overlay.getByRole('button', { name: 'Done' }).click();
+    expect(await overlay.count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: 'My wallet tokens' }).count()).toBe(1);
+    await page.mouse.click(1200, 800);
+    expect(await page.getByRole('dialog', { name: 'My wallet tokens' }).count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
   });
 });
