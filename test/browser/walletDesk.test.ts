@@ -2,6 +2,7 @@ import { base58 } from '@scure/base';
 import { parseUnits, toHex } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rentItem, rentScanOf } from '../desk/rentAccounts';
 import { mintStablecoin, start, type TestChain } from '../evm';
 import { useChromium } from './app';
 
@@ -43,7 +44,7 @@ describe('the wallet dialogs and the tokens picker on the in-app engine', () => 
     const labels = await page.locator('label.wallet-field').allTextContents();
     for (const label of labels) {
       const n = Number(/#(\d+)/.exec(label)![1]);
-      await page.getByLabel(label).fill(words[n - 1]);
+      await page.getByLabel(label, { exact: true }).fill(words[n - 1]);
     }
     await page.getByRole('button', { name: 'Create wallet' }).click();
     const shownEvm = await page.getByLabel('EVM (BNB, Ethereum, Base, …)').inputValue();
@@ -88,25 +89,9 @@ describe('the wallet dialogs and the tokens picker on the in-app engine', () => 
   });
 });
 
-const rentAccount = (conta: string, patch: Record<string, unknown> = {}) => ({
-  conta,
-  mint: `Mint${conta}`,
-  programa: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA',
-  lamports: 5_000_000,
-  quantidade: '0',
-  decimais: 6,
-  ui: 0,
-  tipo: 'vazia',
-  usd: null,
-  marcado: true,
-  simbolo: 'TOK',
-  logo: null,
-  ...patch,
-});
-
 describe('the rent dialog over the tokens picker', () => {
   it('lives at the top of the page, keeps the panel open while used, and links the run\'s signatures encoded', async () => {
-    const scan = { carteira: 'Wallet1111', itens: [rentAccount('A'), rentAccount('B')], ignoradas: [], taxa: 369 };
+    const scan = rentScanOf([rentItem({ conta: 'A', lamports: 5_000_000 }), rentItem({ conta: 'B', lamports: 5_000_000 })]);
     const app = await openApp({
       harness: 'walletDesk',
       waitFor: '[data-testid="wallet-desk"]',

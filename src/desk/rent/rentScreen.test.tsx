@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RentScan, RentScanItem, WalletToken } from '../../core';
-import { fakeBridgeEachTest, loadDeskScreens as load, rentItem as item, rentScanOf as scanOf } from '../../../test/desk/deskScreens';
+import { fakeBridgeEachTest, loadDeskScreens as load } from '../../../test/desk/deskScreens';
+import { rentItem as item, rentScanOf as scanOf } from '../../../test/desk/rentAccounts';
 
 const fake = fakeBridgeEachTest();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rentItem, rentScanOf } from '../../../test/desk/deskScreens';
+import { rentItem, rentScanOf } from '../../../test/desk/rentAccounts';
 import {
   centsDust,
   formatDustUsd,
