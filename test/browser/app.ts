@@ -16,7 +16,7 @@ export interface PolicyViolation {
 
 export interface OpenOptions {
   target?: BuildTarget;
-  /** A harness page by name in place of the app. */
+  /** A harness page by name in place of the app, in the build of `target`. */
   harness?: string;
   /** Path and query after the build's address, such as "?ref=AB12". */
   path?: string;
@@ -65,7 +65,7 @@ export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path' 
   const urls = inject('appUrls');
   const target = options.target ?? 'in-app';
   const base = options.harness
-    ? `${urls.harness}${harnessPath(options.harness)}`
+    ? `${urls.harness[target]}${harnessPath(options.harness)}`
     : urls[options.backend ? (`${target}+backend` as const) : target];
   return `${base}${options.path ?? ''}`;
 }
