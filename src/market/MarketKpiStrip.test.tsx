@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureSettings, LanguageProvider, settings, type CoinMarket, type MarketPulse } from '../core';
+import { configureSettings, LanguageProvider, settings, type CoinMarket } from '../core';
 import { TEXT_TABLES } from '../core/i18n/testing/textTables';
 import { servidorLocal } from '../engine/testing/servidorLocal';
 import { installFakeBridge, removeFakeBridge, type FakeBridge } from '../../test/browser/fakeBridge';
-import { coin } from '../../test/market/pageCoins';
+import { coin, marketPulse as pulse } from '../../test/market/pageCoins';
 import { MarketKpiStrip } from './MarketKpiStrip';
 
 const CHART_PATH = '/api/v3/coins/bitcoin/market_chart?vs_currency=usd&days=1';
@@ -42,17 +42,6 @@ afterEach(() => {
   removeFakeBridge();
 });
 
-const pulse = (over: Partial<MarketPulse>): MarketPulse => ({
-  fearGreed: null,
-  fearGreedLabel: 'ignored',
-  btcDominance: null,
-  ethDominance: null,
-  dominance: [],
-  mcapChange24h: null,
-  marketCapUsd: null,
-  volumeUsd: null,
-  ...over,
-});
 
 async function settle() {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));

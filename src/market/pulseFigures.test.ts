@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { MarketPulse } from '../core';
-import { coin } from '../../test/market/pageCoins';
+import { coin, marketPulse as pulse } from '../../test/market/pageCoins';
 import { dominanceEntries, fearGreedLevel, marketCapSeries, pickMovers, sparkline } from './pulseFigures';
 
-const pulse = (over: Partial<MarketPulse>): MarketPulse => ({
-  fearGreed: null,
-  fearGreedLabel: '',
-  btcDominance: null,
-  ethDominance: null,
-  dominance: [],
-  mcapChange24h: null,
-  marketCapUsd: null,
-  volumeUsd: null,
-  ...over,
-});
 
 describe('fear and greed levels', () => {
   it.each([

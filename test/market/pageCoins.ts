@@ -1,4 +1,4 @@
-import type { CoinMarket } from '../../src/core';
+import type { CoinMarket, MarketPulse } from '../../src/core';
 
 /** A coin of the market list with neutral figures; the fields a case cares about are given. */
 export function coin(over: Partial<CoinMarket> & Pick<CoinMarket, 'id'>): CoinMarket {
@@ -58,3 +58,16 @@ export function syntheticCoins(n: number): CoinMarket[] {
     });
   });
 }
+
+/** A pulse with nothing known but the given figures. */
+export const marketPulse = (over: Partial<MarketPulse> = {}): MarketPulse => ({
+  fearGreed: null,
+  fearGreedLabel: '',
+  btcDominance: null,
+  ethDominance: null,
+  dominance: [],
+  mcapChange24h: null,
+  marketCapUsd: null,
+  volumeUsd: null,
+  ...over,
+});
