@@ -48,7 +48,7 @@ const measureInPage = `
     if (pressed === null) return;
     const at = pressed;
     pressed = null;
-    requestAnimationFrame((frame) => window.__keyToRows.push(frame - at));
+    requestAnimationFrame(() => window.__keyToRows.push(performance.now() - at));
   }).observe(document.querySelector('tbody'), { childList: true, subtree: true, characterData: true });
 `;
 

@@ -117,6 +117,19 @@ describe('loading the list', () => {
   });
 });
 
+describe('the data age', () => {
+  it('ticks each second without drawing a table row again', async () => {
+    listed(syntheticCoins(50).map((c) => ({ ...c, price: 1_000 + c.rank })));
+    await showPage();
+    // Every row formats its price with toLocaleString; a tick that drew a row again would call it.
+    const formats = vi.spyOn(Number.prototype, 'toLocaleString');
+    await passes(3_000);
+    expect(screen.getByTestId('data-age').textContent).toBe(' · updated 3s ago');
+    expect(formats).not.toHaveBeenCalled();
+    formats.mockRestore();
+  });
+});
+
 describe('pages', () => {
   it('gives 1,000 coins ten pages; a search goes back to the first, a period change does not', async () => {
     listed(syntheticCoins(1_000));

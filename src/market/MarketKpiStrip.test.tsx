@@ -118,6 +118,22 @@ describe('the pulse strip', () => {
     expect(chartRequests()).toBe(3);
   });
 
+  it('aborts the chart request when the fetching restarts and when the strip goes', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const signal = (i: number) => (fetches.mock.calls[i][1] as RequestInit).signal!;
+    bridge.answer('market.pulse', { ok: true, data: pulse({ btcDominance: 50 }) });
+    const strip = showStrip();
+    await settle();
+    expect(signal(0).aborted).toBe(false);
+    bridge.answer('market.pulse', { ok: true, data: pulse({ btcDominance: 49 }) });
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    await settle();
+    expect(signal(0).aborted).toBe(true);
+    expect(signal(1).aborted).toBe(false);
+    strip.unmount();
+    expect(signal(1).aborted).toBe(true);
+  });
+
   it('shows movers and keeps the fold across a restart', async () => {
     bridge.answer('market.pulse', { ok: true, data: pulse({ btcDominance: 50 }) });
     const movers = [coin({ id: 'up', change24h: 4 }), coin({ id: 'down', change24h: -4 })];
