@@ -178,6 +178,10 @@ describe('the keyboard', () => {
     expect(document.activeElement).toBe(search());
     const inside = fireEvent.keyDown(search(), { key: '/' });
     expect(inside).toBe(true);
+    const hideStables = screen.getByLabelText('Hide stablecoins');
+    hideStables.focus();
+    fireEvent.keyDown(hideStables, { key: '/' });
+    expect(document.activeElement).toBe(search());
   });
 
   it('ignores "/" while the page is hidden behind another view', async () => {

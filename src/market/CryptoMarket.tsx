@@ -40,9 +40,12 @@ function DataAge({ changedAt }: { changedAt: number | null }) {
   return <span data-testid="data-age">{` · ${m('updated', { s: Math.max(0, Math.round((now - changedAt) / 1000)) })}`}</span>;
 }
 
+const TEXT_INPUTS = new Set(['text', 'search', 'email', 'password', 'number', 'tel', 'url']);
+
+/** Where a typed "/" belongs to the field: text inputs, text areas and editable elements, not switches or buttons. */
 function isTextField(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.tagName === 'SELECT';
+  if (target instanceof HTMLInputElement) return TEXT_INPUTS.has(target.type);
+  return target instanceof HTMLTextAreaElement || (target instanceof HTMLElement && target.isContentEditable);
 }
 
 /** False while the page or a parent is hidden, as when the host keeps it mounted behind another view. */
