@@ -27,12 +27,14 @@ export const CoinRow = memo(function CoinRow({ coin, open, compact, onOpen, onTr
   return (
     <tr className="cm-row" data-open={open} data-coin={coin.id} onClick={() => onOpen(coin)}>
       <td className="cm-dim">{coin.rank}</td>
-      <td className="cm-name">
-        <CoinLogo coin={coin} className="cm-logo-sm" />
-        <b>{coin.name}</b>
-        <span className="cm-dim">{coin.symbol}</span>
-        <HomeNetworkLogo coin={coin} />
-        {others > 0 && <span className="cm-dim">{`+${others}`}</span>}
+      <td>
+        <span className="cm-name">
+          <CoinLogo coin={coin} className="cm-logo-sm" />
+          <b>{coin.name}</b>
+          <span className="cm-dim">{coin.symbol}</span>
+          <HomeNetworkLogo coin={coin} />
+          {others > 0 && <span className="cm-dim">{`+${others}`}</span>}
+        </span>
       </td>
       <td>{formatCoinPrice(coin.price)}</td>
       <Change value={coin.change1h} />

@@ -146,13 +146,18 @@ describe('the market page in Chromium', () => {
   it('counts the age up to about 180 s under the engine cache and back to 0 when the list changes', async () => {
     const app = await openMarket({ fakeClock: Date.parse('2026-03-02T10:00:00Z') });
     const { page } = app;
-    const age = () => page.getByTestId('data-age').textContent();
-    expect(await age()).toBe(' · updated 0s ago');
-    await page.clock.runFor(179_000);
-    expect(await age()).toBe(' · updated 179s ago');
+    // The page clock also runs on its own while the test waits, so the counts are read with a little slack.
+    const age = async () => Number(/updated (\d+)s ago/.exec((await page.getByTestId('data-age').textContent()) ?? '')?.[1]);
+    const first = await age();
+    expect(first).toBeLessThan(5);
+    await page.clock.runFor(175_000);
+    const before = await age();
+    expect(before - first).toBeGreaterThanOrEqual(174);
+    expect(before - first).toBeLessThan(180);
     world.serve(servicos, world.tickers.map((t, i) => (i === 0 ? { ...t, quotes: { USD: { ...t.quotes.USD, price: t.quotes.USD.price * 1.01 } } } : t)));
-    await page.clock.runFor(21_000);
-    await expect.poll(age).toMatch(/^ · updated ([0-9]|1[0-5])s ago$/);
+    await page.clock.runFor(25_000);
+    // The engine's list is 3 minutes old by the poll at 180 s or the one at 195 s, which brings the new prices.
+    await expect.poll(age).toBeLessThanOrEqual(21);
     await expectClean(app);
   });
 });
