@@ -21,6 +21,8 @@ export interface BuildSettings {
   coinGeckoApiBase: string;
   /** The same service's web site; a coin's page is "/en/coins/" and its id. */
   coinGeckoSiteBase: string;
+  /** The second market-data service's web site; a coin's page is "/coin/", its id and "/". */
+  coinPaprikaSiteBase: string;
   /** Second market-data service: tickers, contract lists and coin records (paths /v1/...). */
   coinPaprikaApiBase: string;
   /** Its image service (path /coin/{id}/logo.png). */
@@ -79,6 +81,7 @@ const defaults: BuildSettings = {
   tokenImageBase: 'https://dd.dexscreener.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
   coinGeckoSiteBase: 'https://www.coingecko.com',
+  coinPaprikaSiteBase: 'https://coinpaprika.com',
   coinPaprikaApiBase: 'https://api.coinpaprika.com',
   coinPaprikaImageBase: 'https://static.coinpaprika.com',
   coinMarketCapDataApiBase: 'https://api.coinmarketcap.com',

@@ -145,10 +145,10 @@ describe('views and requests', () => {
   it('keeps the market page once visited and starts the ranking afresh', async () => {
     await mount();
     fireEvent.click(document.querySelector('[data-view="hexagons"]')!);
-    await letIoThrough(() => document.querySelector('[data-not-built="market"]') !== null, 'the market module');
-    const market = document.querySelector('[data-not-built="market"]');
+    await letIoThrough(() => document.querySelector('[data-testid="crypto-market"]') !== null, 'the market module');
+    const market = document.querySelector('[data-testid="crypto-market"]');
     fireEvent.click(document.querySelector('[data-view="trading"]')!);
-    expect(document.querySelector('[data-not-built="market"]')).toBe(market);
+    expect(document.querySelector('[data-testid="crypto-market"]')).toBe(market);
     fireEvent.click(document.querySelector('[data-view="ranking"]')!);
     const ranking = document.querySelector('[data-not-built="ranking"]');
     fireEvent.click(document.querySelector('[data-view="trading"]')!);

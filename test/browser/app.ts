@@ -30,6 +30,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Fixes the page clock (Date.now) at this time, in ms since the epoch. */
   clock?: number;
+  /** Puts the page's timers and Date on a clock the test moves (`page.clock`), from this time. */
+  fakeClock?: number;
   /** Runs in the page before the bundle. */
   beforeStart?: string;
   /** What to wait for after loading; null waits for the load event only. */
@@ -86,6 +88,7 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   const phone = options.phone ? await installPhoneShim(page) : undefined;
   if (options.beforeStart) await page.addInitScript({ content: options.beforeStart });
   if (options.clock !== undefined) await page.clock.setFixedTime(options.clock);
+  if (options.fakeClock !== undefined) await page.clock.install({ time: options.fakeClock });
   await page.goto(appUrl(options));
   const waitFor = options.waitFor === undefined ? FIRST_SCREEN : options.waitFor;
   if (waitFor) await page.locator(waitFor).first().waitFor();

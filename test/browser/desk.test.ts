@@ -34,18 +34,19 @@ describe('the trading desk in Chromium', () => {
     const desk = await openDesk();
     expect([await desk.fetched(MARKET_MODULE), await desk.fetched(ARBITRAGE_MODULE)]).toEqual([0, 0]);
     for (const [view, module, shown] of [
-      ['hexagons', MARKET_MODULE, 'market'],
-      ['arbitrage', ARBITRAGE_MODULE, 'arbitrage'],
+      ['hexagons', MARKET_MODULE, '[data-testid="crypto-market"]'],
+      ['arbitrage', ARBITRAGE_MODULE, '[data-not-built="arbitrage"]'],
     ] as const) {
       await desk.page.locator(`[data-view="${view}"]`).click();
-      await desk.page.locator(`[data-not-built="${shown}"]`).waitFor();
+      await desk.page.locator(shown).waitFor();
       await desk.page.locator('[data-view="trading"]').click();
       await desk.page.locator(`[data-view="${view}"]`).click();
-      await desk.page.locator(`[data-not-built="${shown}"]`).waitFor();
+      await desk.page.locator(shown).waitFor();
       expect(await desk.fetched(module)).toBe(1);
     }
     expect(desk.pageErrors).toEqual([]);
-    expect(desk.errors()).toEqual([]);
+    // No market service is served here, so the market page's own requests fail; market.test.ts serves them.
+    expect(desk.errors().filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
     expect(await desk.violations()).toEqual([]);
   });
 

@@ -60,6 +60,11 @@ export function tokenLogoCandidates({ chainId, token, logo }: TokenLogoInput): s
   if (!solana && !EVM_ADDRESS.test(token)) return out;
   const address = segment(solana ? token : getAddress(token.toLowerCase()));
   if (address === null) return out;
-  out.push(onBase(s.logoRepoBase, `/trustwallet/assets/master/blockchains/${repositorySlug}/assets/${address}/logo.png`));
+  out.push(logoRepoPath(repositorySlug, address));
   return out;
+}
+
+/** A token's logo in the wallet-assets repository; the address comes checked and encoded. */
+export function logoRepoPath(folder: string, address: string): string {
+  return onBase(settings().logoRepoBase, `/trustwallet/assets/master/blockchains/${folder}/assets/${address}/logo.png`);
 }
