@@ -1,19 +1,22 @@
 import { useLanguage } from '../core';
 import type { ShellProps } from '../app/account';
 import { brandLogoUrl } from '../app/images/brand';
+import { AppLockGate } from '../app/lock/AppLockGate';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
 
-/** Stands in for the trading desk until its views exist; a scheduled order still shows here. */
+/** Stands in for the trading desk until its views exist, under the app lock; a scheduled order still shows here. */
 export default function TradingDashboard({ onSignOut }: ShellProps) {
   const { t } = useLanguage();
   return (
-    <main className="desk-shell" data-shell="desk">
-      <img src={brandLogoUrl} alt="Harrowline" width={48} height={48} />
-      <p>{t('deskNotBuilt')}</p>
-      <ScheduledOrderRow />
-      <button type="button" onClick={onSignOut}>
-        {t('signOut')}
-      </button>
-    </main>
+    <AppLockGate>
+      <main className="desk-shell" data-shell="desk">
+        <img src={brandLogoUrl} alt="Harrowline" width={48} height={48} />
+        <p>{t('deskNotBuilt')}</p>
+        <ScheduledOrderRow />
+        <button type="button" onClick={onSignOut}>
+          {t('signOut')}
+        </button>
+      </main>
+    </AppLockGate>
   );
 }

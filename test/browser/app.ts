@@ -27,6 +27,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Fixes the page clock (Date.now) at this time, in ms since the epoch. */
   clock?: number;
+  /** Local store entries written before the bundle, on every load of the page. */
+  stored?: Record<string, string>;
   /** Runs in the page before the bundle. */
   beforeStart?: string;
   /** What to wait for after loading; null waits for the load event only. */
@@ -78,6 +80,10 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   await page.addInitScript({ content: recordViolations });
   const host = options.desktopHost ? await installDesktopHost(page, options.desktopHost) : undefined;
   const phone = options.phone ? await installPhoneShim(page) : undefined;
+  if (options.stored) {
+    const entries = JSON.stringify(Object.entries(options.stored));
+    await page.addInitScript({ content: `for (const [k, v] of ${entries}) localStorage.setItem(k, v);` });
+  }
   if (options.beforeStart) await page.addInitScript({ content: options.beforeStart });
   if (options.clock !== undefined) await page.clock.setFixedTime(options.clock);
   await page.goto(appUrl(options));

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
 import { translate } from '../../src/host';
 import { useChromium, type OpenOptions } from './app';
@@ -6,7 +8,7 @@ const openApp = useChromium();
 const en = (key: string, vars?: Record<string, number>) => translate('en', key, vars);
 
 const openShell = (options: OpenOptions = {}) =>
-  openApp({ harness: 'appLock', waitFor: '[data-testid="shell"]', beforeStart: "localStorage.setItem('lang', 'en');", ...options });
+  openApp({ harness: 'appLock', waitFor: '[data-testid="shell"]', stored: { lang: 'en' }, ...options });
 type Shell = Awaited<ReturnType<typeof openShell>>;
 
 /** Switches the lock on from the settings, as the user does. */
@@ -79,7 +81,7 @@ describe('biometric unlock on the phone', () => {
   const openPhone = (biometric: { plugin: boolean; available: boolean; prompt: 'success' | 'cancel' }) =>
     openShell({
       phone: true,
-      beforeStart: `localStorage.setItem('lang', 'en'); Object.assign(window.__phone.biometric, ${JSON.stringify(biometric)});`,
+      beforeStart: `Object.assign(window.__phone.biometric, ${JSON.stringify(biometric)});`,
     });
 
   /** Sets the PIN and turns biometrics on, then reloads to the lock screen. */
@@ -125,5 +127,27 @@ describe('biometric unlock on the phone', () => {
     await app.page.waitForTimeout(300);
     expect(await app.page.getByRole('button', { name: en('lock_biometric') }).count()).toBe(0);
     expect((await app.phone!.calls()).filter((c) => c.method === 'verifyIdentity')).toEqual([]);
+  });
+});
+
+describe('the trading desk under the lock', () => {
+  it('starts locked with a PIN set, the desk beneath out of reach, and opens with the PIN', async () => {
+    const salt = '00112233445566778899aabbccddeeff';
+    const stored = {
+      lang: 'en',
+      'hlb-lock-enabled': '1',
+      'hlb-lock-salt': salt,
+      'hlb-lock-hash': bytesToHex(sha256(utf8ToBytes(`${salt}:135790`))),
+    };
+    const app = await openApp({
+      harness: 'mainShell',
+      waitFor: '[data-testid="app-lock"]',
+      context: { viewport: { width: 1200, height: 800 } },
+      stored,
+    });
+    expect(await app.page.locator('[data-shell="desk"]').evaluate((desk) => desk.closest('[inert]') !== null)).toBe(true);
+    await pad(app, '135790');
+    await app.page.getByTestId('app-lock').waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: en('signOut') }).waitFor();
   });
 });
