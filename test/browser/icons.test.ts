@@ -69,4 +69,19 @@ describe('the icon set in Chromium', () => {
     );
     expect(sizes).toEqual(Array(20).fill([true, true]));
   });
+
+  it('draws every chain mark and the brand logo, Ethereum at 192 and Base at 256 pixels', async () => {
+    const { page, violations } = await openSheet();
+    const marks = page.locator('[data-mark]');
+    await expect.poll(() => marks.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    const sizes = Object.fromEntries(
+      await marks.evaluateAll((imgs) =>
+        imgs.map((i) => [i.getAttribute('data-mark'), (i as HTMLImageElement).naturalWidth > 0 ? (i as HTMLImageElement).naturalWidth : 0]),
+      ),
+    );
+    expect(Object.keys(sizes)).toHaveLength(14);
+    expect(Object.entries(sizes).filter(([, width]) => width === 0)).toEqual([]);
+    expect([sizes.ethereum, sizes.base]).toEqual([192, 256]);
+    expect(await violations()).toEqual([]);
+  });
 });
