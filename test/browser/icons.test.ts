@@ -60,6 +60,15 @@ describe('the icon set in Chromium', () => {
     expect((await withoutDefs.page.locator('[data-icon="crown"] svg').first().screenshot()).equals(blankAgain)).toBe(false);
   });
 
+  it('draws a bold icon without a size at 16 x 16 with a 2.1 stroke', async () => {
+    const { page } = await openSheet();
+    const bold = await page.getByTestId('bold').locator('svg').evaluate((svg) => {
+      const box = svg.getBoundingClientRect();
+      return [box.width, box.height, getComputedStyle(svg).strokeWidth];
+    });
+    expect(bold).toEqual([16, 16, '2.1px']);
+  });
+
   it('shows all 20 pictures as square images', async () => {
     const { page } = await openSheet();
     const pictures = page.locator('[data-testid="pictures"] img');

@@ -41,6 +41,7 @@ export function AppLockScreen({ onUnlock }: { onUnlock: () => void }) {
     });
   };
 
+  // The prompt opens once, when the pad appears.
   useEffect(() => {
     alive.current = true;
     if (readLockSettings().bioEnabled) {
@@ -54,7 +55,6 @@ export function AppLockScreen({ onUnlock }: { onUnlock: () => void }) {
       alive.current = false;
       clearTimeout(shakeTimer.current);
     };
-    // The prompt opens once, when the pad appears.
   }, []);
 
   const verify = (pin: string) => {

@@ -22,6 +22,9 @@ function IconSheet() {
           ))}
         </div>
       ))}
+      <span data-testid="bold" style={{ display: 'inline-flex' }}>
+        <Icon name="honey" bold />
+      </span>
       <span data-testid="blank" style={{ display: 'inline-block', width: 24, height: 24 }} />
       <span data-testid="unknown" style={{ display: 'inline-block' }}>
         <Icon name={'nope' as IconName} size={24} />
