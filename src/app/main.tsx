@@ -1,5 +1,6 @@
 import './styles.css';
+import { AppRoot } from './root/AppRoot';
+import { PendingLegalGate, PendingShell } from './root/PendingMounts';
 import { startUp } from './startUp';
-import { StartPage } from './StartPage';
 
-startUp(<StartPage />);
+startUp(<AppRoot LegalGate={PendingLegalGate} Shell={PendingShell} />);

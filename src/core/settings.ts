@@ -5,7 +5,7 @@ export interface BuildSettings {
   honeypotApiBase: string;
   /** DEX data service (path /latest/dex/tokens/...). */
   dexScreenerApiBase: string;
-  /** Swap aggregator's token service (path /tokens/v2/search). */
+  /** Swap aggregator: quotes, swaps and Ultra orders (/swap/v1/..., /ultra/v1/...), token search (/tokens/v2/search); https, or http on loopback. */
   jupiterApiBase: string;
   /** The aggregator's token facts by mint (path /token/<mint>). */
   jupiterTokenServiceBase: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TERMS_VERSION } from '../../src/app/legal/legalDocuments';
+import { TERMS_VERSION } from '../../src/app/root/legalAcceptance';
 import { useChromium, type OpenOptions } from './app';
 
 const openApp = useChromium();

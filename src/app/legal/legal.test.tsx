@@ -4,14 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider, useLanguage } from '../../core';
 import { MESSAGE_TABLES } from '../../host';
 import { LegalBody, LegalGate } from './LegalGate';
-import {
-  LEGAL_DOCUMENTS,
-  hasAcceptedLegal,
-  legalDocumentsFor,
-  legalGateTextsFor,
-  recordLegalAcceptance,
-  TERMS_VERSION,
-} from './legalDocuments';
+import { LEGAL_DOCUMENTS, legalDocumentsFor, legalGateTextsFor } from './legalDocuments';
 
 const TITLES: Record<string, string[]> = {
   pt: ['Termos de Uso', 'Aviso de Risco', 'Política de Privacidade'],
@@ -146,20 +139,5 @@ describe('LegalGate', () => {
       ['P', 'end'],
     ]);
     expect(body.querySelector('b, img')).toBeNull();
-  });
-});
-
-describe('the acceptance record', () => {
-  it('counts only the current version, and records it with the time', () => {
-    expect(hasAcceptedLegal('u1')).toBe(false);
-    localStorage.setItem('legalAccepted_u1', '2025-01-01');
-    expect(hasAcceptedLegal('u1')).toBe(false);
-    recordLegalAcceptance('u1', new Date(Date.UTC(2026, 6, 1, 12, 0, 0, 5)));
-    expect(hasAcceptedLegal('u1')).toBe(true);
-    expect(hasAcceptedLegal('u2')).toBe(false);
-    expect([localStorage.getItem('legalAccepted_u1'), localStorage.getItem('legalAccepted_u1_at')]).toEqual([
-      TERMS_VERSION,
-      '2026-07-01T12:00:00.005Z',
-    ]);
   });
 });

@@ -3,7 +3,6 @@ import es from '../../texts/legal/es.json';
 import hi from '../../texts/legal/hi.json';
 import pt from '../../texts/legal/pt.json';
 import zh from '../../texts/legal/zh.json';
-import { readLocal, writeLocal } from '../localStore';
 
 export type LegalDocumentId = 'terms' | 'risk' | 'privacy';
 
@@ -75,18 +74,3 @@ export const LEGAL_GATE_TEXTS: Readonly<Record<string, LegalGateTexts>> = Object
 });
 
 export const legalGateTextsFor = (lang: string): LegalGateTexts => pick(LEGAL_GATE_TEXTS, lang) ?? LEGAL_GATE_TEXTS.en;
-
-/** A new value makes every user accept again. */
-export const TERMS_VERSION = '2026-06-28';
-
-const acceptanceKey = (userId: string) => `legalAccepted_${userId}`;
-
-/** Whether this user accepted the current documents on this device; an older version counts as not accepted. */
-export function hasAcceptedLegal(userId: string): boolean {
-  return readLocal(acceptanceKey(userId)) === TERMS_VERSION;
-}
-
-export function recordLegalAcceptance(userId: string, at: Date = new Date()): void {
-  writeLocal(acceptanceKey(userId), TERMS_VERSION);
-  writeLocal(`${acceptanceKey(userId)}_at`, at.toISOString());
-}

@@ -2,6 +2,7 @@ import type { NewWalletWords } from '../../../core/bridge/records';
 import { ErroComChave } from '../../../core/errors';
 import type { EngineCommandOptions } from '../../../core/host/engineContract';
 import { definirUsuario } from '../../comum/arquivos';
+import { pararTodasAsCopias } from '../../copia/ligar';
 import { cancelAllMonitors } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
@@ -143,6 +144,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
     'wallet:setUser': embrulhado((userId) => {
       cancelSnipe();
       cancelAllMonitors();
+      pararTodasAsCopias();
       esquecerCarteiras();
       definirUsuario(userId);
     }),
