@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useLanguage } from '../../core';
 import { brandLogoUrl } from '../images/brand';
+import type { LegalGateProps } from '../root/AppRoot';
 import { legalDocumentsFor, legalGateTextsFor } from './legalDocuments';
 
 /** The gate's line with its one bold part; the text is ours, but it is still never read as markup. */
@@ -28,14 +29,14 @@ export function LegalBody({ text }: { text: string }) {
 }
 
 /** The terms, risk and privacy documents of the UI language, to accept or decline before the main shell opens. */
-export function LegalGate({ onAccept, onDecline }: { onAccept: () => void; onDecline: () => void }) {
+export function LegalGate({ onAccept, onDecline }: LegalGateProps) {
   const { lang } = useLanguage();
   const [tab, setTab] = useState(0);
   const documents = legalDocumentsFor(lang);
   const texts = legalGateTextsFor(lang);
   const shown = documents[tab] ?? documents[0];
   return (
-    <main className="legal-gate">
+    <main className="legal-gate" data-screen="legal-gate">
       <div className="legal-card">
         <img src={brandLogoUrl} alt="Harrowline" width={56} height={56} />
         <BoldPart text={texts.sub} />
