@@ -28,7 +28,10 @@ afterEach(async () => {
 });
 
 function openSignIn(options: OpenOptions = {}): Promise<OpenedApp> {
-  const desktop = options.phone ? {} : { target: 'desktop' as const, desktopHost: { ...QUIET_HOST, ...options.desktopHost } };
+  // A phone has a phone's screen, so its main shell is the phone app.
+  const desktop = options.phone
+    ? { context: { viewport: { width: 390, height: 844 } } }
+    : { target: 'desktop' as const, desktopHost: { ...QUIET_HOST, ...options.desktopHost } };
   return openApp({ backend: fake, waitFor: '[data-screen="sign-in"]', ...options, ...desktop });
 }
 
@@ -66,6 +69,8 @@ describe('password sign-in on the desktop', () => {
     const app = await openSignIn();
     await signInWithPassword(app);
     await app.page.getByRole('button', { name: 'Accept' }).click();
+    // The desk keeps its layout on the device once it shows.
+    await app.page.locator('[data-shell="desk"]').waitFor();
     await app.page.evaluate(() => localStorage.setItem('hl-theme', 'ice-blue'));
     const keysBefore = await app.page.evaluate(() => Object.keys(localStorage).sort());
     expect(keysBefore).toContain('sb-backend-auth-token');
