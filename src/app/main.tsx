@@ -1,7 +1,7 @@
 import './styles.css';
-import { AppRoot } from './root/AppRoot';
 import { LayoutSwitch } from './layout/LayoutSwitch';
-import { PendingLegalGate } from './root/PendingMounts';
+import { LegalGateOnDemand } from './legal/LegalGateOnDemand';
+import { AppRoot } from './root/AppRoot';
 import { startUp } from './startUp';
 
-startUp(<AppRoot LegalGate={PendingLegalGate} Shell={LayoutSwitch} />);
+startUp(<AppRoot LegalGate={LegalGateOnDemand} Shell={LayoutSwitch} />);

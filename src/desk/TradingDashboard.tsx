@@ -5,6 +5,7 @@ import { ErrorBoundary } from '../app/ErrorBoundary';
 import { AppIcon, type AppIconName } from '../app/icons/AppIcon';
 import { IconGradientDefs } from '../app/icons/Icon';
 import { brandLogoUrl } from '../app/images/brand';
+import { AppLockGate } from '../app/lock/AppLockGate';
 import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket, type EnginePosition } from '../core';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
@@ -16,7 +17,6 @@ import { ArbitrageView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { OrderedSections } from './OrderedSections';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
-import { AppLockScreen, useAppLock } from './standIns/appLock';
 import { SettingsMenu } from './standIns/SettingsMenu';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
 import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard, useTradePublisher } from './standIns/social';
@@ -87,7 +87,6 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   };
 
   useTradePublisher(uid);
-  const lock = useAppLock();
   const wallet = useDeskWallet(uid, token.chainId);
   const settings = useChainSettings(uid, token.chainId, wallet.walletAddress);
   const [closedPosition, setClosedPosition] = useState<EnginePosition | null>(null);
@@ -156,92 +155,93 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   );
 
   return (
-    <main className="desk-shell" data-shell="desk" data-settings-loading={settings.settingsLoading || undefined}>
-      <IconGradientDefs />
-      <div className="desk-watermark" style={{ backgroundImage: `url(${brandLogoUrl})` }} />
-      <header className="desk-topbar">
-        <div className="desk-brand">
-          <img src={brandLogoUrl} alt="Harrowline" width={32} height={32} />
-          <b>
-            Harrow<span className="desk-accent">line</span>
-          </b>{' '}
-          <i>Bot</i>
-        </div>
-        <nav className="desk-tabs">
-          {TABS.map((tab) => (
-            <button key={tab.view} type="button" className={view === tab.view ? 'active' : ''} data-view={tab.view} onClick={() => setView(tab.view)}>
-              <AppIcon name={tab.icon} size={28} />
-              <NavLabel text={tab.label(t)} />
-            </button>
-          ))}
-        </nav>
-        <div className="desk-gap" />
-        <ArbStatusChip onOpen={() => setView('arbitrage')} />
-        <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} />
-        <WalletChip address={wallet.walletAddress} balanceText={wallet.walletBalanceText} nativeSymbol={chain.symbol} onOpen={() => wallet.setWalletModalOpen(true)} />
-      </header>
-
-      <div className="desk-trading" hidden={view !== 'trading'} style={{ gridTemplateColumns: `minmax(0, 1fr) 7px ${layout.rightW}px` }}>
-        <div className="desk-centre">
-          <ChainBar chainId={token.chainId} onPick={loader.setChain} />
-          {layout.chartTop ? chartBox : consoleBox}
-          <DragResizer dir="v" value={layout.chartH2} min={160} max={1000} invert={!layout.chartTop} onChange={setChartHeight} />
-          {layout.chartTop ? consoleBox : chartBox}
-        </div>
-        <DragResizer dir="h" value={layout.rightW} min={RIGHT_COLUMN.min} max={RIGHT_COLUMN.max} invert onChange={(rightW) => setLayout((l) => ({ ...l, rightW }))} />
-        <div className="desk-right">
-          <div className="desk-right-scroll">
-            {layout.snipeTop ? [orderPanel, tracked] : [tracked, orderPanel]}
+    <AppLockGate>
+      <main className="desk-shell" data-shell="desk" data-settings-loading={settings.settingsLoading || undefined}>
+        <IconGradientDefs />
+        <div className="desk-watermark" style={{ backgroundImage: `url(${brandLogoUrl})` }} />
+        <header className="desk-topbar">
+          <div className="desk-brand">
+            <img src={brandLogoUrl} alt="Harrowline" width={32} height={32} />
+            <b>
+              Harrow<span className="desk-accent">line</span>
+            </b>{' '}
+            <i>Bot</i>
           </div>
-          <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`} />
+          <nav className="desk-tabs">
+            {TABS.map((tab) => (
+              <button key={tab.view} type="button" className={view === tab.view ? 'active' : ''} data-view={tab.view} onClick={() => setView(tab.view)}>
+                <AppIcon name={tab.icon} size={28} />
+                <NavLabel text={tab.label(t)} />
+              </button>
+            ))}
+          </nav>
+          <div className="desk-gap" />
+          <ArbStatusChip onOpen={() => setView('arbitrage')} />
+          <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} />
+          <WalletChip address={wallet.walletAddress} balanceText={wallet.walletBalanceText} nativeSymbol={chain.symbol} onOpen={() => wallet.setWalletModalOpen(true)} />
+        </header>
+
+        <div className="desk-trading" hidden={view !== 'trading'} style={{ gridTemplateColumns: `minmax(0, 1fr) 7px ${layout.rightW}px` }}>
+          <div className="desk-centre">
+            <ChainBar chainId={token.chainId} onPick={loader.setChain} />
+            {layout.chartTop ? chartBox : consoleBox}
+            <DragResizer dir="v" value={layout.chartH2} min={160} max={1000} invert={!layout.chartTop} onChange={setChartHeight} />
+            {layout.chartTop ? consoleBox : chartBox}
+          </div>
+          <DragResizer dir="h" value={layout.rightW} min={RIGHT_COLUMN.min} max={RIGHT_COLUMN.max} invert onChange={(rightW) => setLayout((l) => ({ ...l, rightW }))} />
+          <div className="desk-right">
+            <div className="desk-right-scroll">
+              {layout.snipeTop ? [orderPanel, tracked] : [tracked, orderPanel]}
+            </div>
+            <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`} />
+          </div>
         </div>
-      </div>
 
-      {view === 'affiliate' && (
-        <ViewBox shown>{uid ? <AffiliatePage userId={uid} /> : <p className="dim">{t('aff_loginToView')}</p>}</ViewBox>
-      )}
-      {visited.has('hexagons') && (
-        <ViewBox shown={view === 'hexagons'}>
-          <Suspense fallback={<Loading />}>
-            <MarketView onPick={onMarketPick} onOpenContract={onOpenContract} />
-          </Suspense>
-        </ViewBox>
-      )}
-      {view === 'ranking' && (
-        <ViewBox shown>
-          <RankingPage userId={uid} />
-        </ViewBox>
-      )}
-      {view === 'history' && (
-        <ViewBox shown>
-          <TradeHistoryScreen userId={uid} compacto={false} />
-        </ViewBox>
-      )}
-      <ViewBox shown={view === 'arbitrage'}>
-        <ErrorBoundary label="ARBITRAGEM" resetLabel={t('arb_tab_overview')}>
-          {visited.has('arbitrage') && (
+        {view === 'affiliate' && (
+          <ViewBox shown>{uid ? <AffiliatePage userId={uid} /> : <p className="dim">{t('aff_loginToView')}</p>}</ViewBox>
+        )}
+        {visited.has('hexagons') && (
+          <ViewBox shown={view === 'hexagons'}>
             <Suspense fallback={<Loading />}>
-              <ArbitrageView userId={uid} />
+              <MarketView onPick={onMarketPick} onOpenContract={onOpenContract} />
             </Suspense>
-          )}
-        </ErrorBoundary>
-      </ViewBox>
+          </ViewBox>
+        )}
+        {view === 'ranking' && (
+          <ViewBox shown>
+            <RankingPage userId={uid} />
+          </ViewBox>
+        )}
+        {view === 'history' && (
+          <ViewBox shown>
+            <TradeHistoryScreen userId={uid} compacto={false} />
+          </ViewBox>
+        )}
+        <ViewBox shown={view === 'arbitrage'}>
+          <ErrorBoundary label="ARBITRAGEM" resetLabel={t('arb_tab_overview')}>
+            {visited.has('arbitrage') && (
+              <Suspense fallback={<Loading />}>
+                <ArbitrageView userId={uid} />
+              </Suspense>
+            )}
+          </ErrorBoundary>
+        </ViewBox>
 
-      <TradeShareCard position={closedPosition} userId={uid} onClose={() => setClosedPosition(null)} />
-      <FollowedTradeAlerts userId={uid} aoAbrirPerfil={() => setView('ranking')} />
-      {wallet.walletModalOpen && (
-        <WalletModal
-          address={wallet.walletAddress}
-          isSolana={chain.kind === 'solana'}
-          onClose={() => wallet.setWalletModalOpen(false)}
-          onImported={() => {
-            wallet.refresh();
-            wallet.setWalletModalOpen(false);
-          }}
-          onForget={wallet.refresh}
-        />
-      )}
-      {lock.locked && <AppLockScreen onUnlock={lock.unlock} />}
-    </main>
+        <TradeShareCard position={closedPosition} userId={uid} onClose={() => setClosedPosition(null)} />
+        <FollowedTradeAlerts userId={uid} aoAbrirPerfil={() => setView('ranking')} />
+        {wallet.walletModalOpen && (
+          <WalletModal
+            address={wallet.walletAddress}
+            isSolana={chain.kind === 'solana'}
+            onClose={() => wallet.setWalletModalOpen(false)}
+            onImported={() => {
+              wallet.refresh();
+              wallet.setWalletModalOpen(false);
+            }}
+            onForget={wallet.refresh}
+          />
+        )}
+      </main>
+    </AppLockGate>
   );
 }

@@ -32,6 +32,8 @@ export interface OpenOptions {
   clock?: number;
   /** Puts the page's timers and Date on a clock the test moves (`page.clock`), from this time. */
   fakeClock?: number;
+  /** Local store entries written before the bundle, on every load of the page. */
+  stored?: Record<string, string>;
   /** Runs in the page before the bundle. */
   beforeStart?: string;
   /** What to wait for after loading; null waits for the load event only. */
@@ -86,6 +88,10 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   await page.addInitScript({ content: recordViolations });
   const host = options.desktopHost ? await installDesktopHost(page, options.desktopHost) : undefined;
   const phone = options.phone ? await installPhoneShim(page) : undefined;
+  if (options.stored) {
+    const entries = JSON.stringify(Object.entries(options.stored));
+    await page.addInitScript({ content: `for (const [k, v] of ${entries}) localStorage.setItem(k, v);` });
+  }
   if (options.beforeStart) await page.addInitScript({ content: options.beforeStart });
   if (options.clock !== undefined) await page.clock.setFixedTime(options.clock);
   if (options.fakeClock !== undefined) await page.clock.install({ time: options.fakeClock });

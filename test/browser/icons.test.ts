@@ -60,6 +60,15 @@ describe('the icon set in Chromium', () => {
     expect((await withoutDefs.page.locator('[data-icon="crown"] svg').first().screenshot()).equals(blankAgain)).toBe(false);
   });
 
+  it('draws a bold icon without a size at 16 x 16 with a 2.1 stroke', async () => {
+    const { page } = await openSheet();
+    const bold = await page.getByTestId('bold').locator('svg').evaluate((svg) => {
+      const box = svg.getBoundingClientRect();
+      return [box.width, box.height, getComputedStyle(svg).strokeWidth];
+    });
+    expect(bold).toEqual([16, 16, '2.1px']);
+  });
+
   it('shows all 20 pictures as square images', async () => {
     const { page } = await openSheet();
     const pictures = page.locator('[data-testid="pictures"] img');
@@ -68,5 +77,20 @@ describe('the icon set in Chromium', () => {
       imgs.map((i) => [(i as HTMLImageElement).naturalWidth > 0, (i as HTMLImageElement).naturalWidth === (i as HTMLImageElement).naturalHeight]),
     );
     expect(sizes).toEqual(Array(20).fill([true, true]));
+  });
+
+  it('draws every chain mark and the brand logo, Ethereum at 192 and Base at 256 pixels', async () => {
+    const { page, violations } = await openSheet();
+    const marks = page.locator('[data-mark]');
+    await expect.poll(() => marks.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    const sizes = Object.fromEntries(
+      await marks.evaluateAll((imgs) =>
+        imgs.map((i) => [i.getAttribute('data-mark'), (i as HTMLImageElement).naturalWidth > 0 ? (i as HTMLImageElement).naturalWidth : 0]),
+      ),
+    );
+    expect(Object.keys(sizes)).toHaveLength(14);
+    expect(Object.entries(sizes).filter(([, width]) => width === 0)).toEqual([]);
+    expect([sizes.ethereum, sizes.base]).toEqual([192, 256]);
+    expect(await violations()).toEqual([]);
   });
 });

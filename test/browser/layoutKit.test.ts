@@ -6,7 +6,7 @@ const openKit = (stored: Record<string, string> = {}) =>
   openApp({
     harness: 'layoutKit',
     waitFor: '[data-testid="layout-kit"]',
-    beforeStart: `Object.entries(${JSON.stringify(stored)}).forEach(([k, v]) => localStorage.setItem(k, v));`,
+    stored,
   });
 
 type Kit = Awaited<ReturnType<typeof openKit>>;

@@ -16,7 +16,7 @@ declare module 'vitest' {
   }
 }
 
-/** Builds both targets as shipped, and again with the harness pages, and serves each. */
+/** Builds both targets as shipped, again with the harness pages, and again with the test backend's settings, and serves each. */
 export default async function setup(project: TestProject) {
   // One after another: the builds share the project's config and caches.
   const inApp = await buildApp('in-app');
