@@ -36,6 +36,8 @@ export async function proxyGravador(alvo: string) {
   const envios: EnvioGravado[] = [];
   let regra: RegraDeQueda = () => false;
   let chegadasDesdeARegra = 0;
+  let segurar: (metodos: string[]) => boolean = () => false;
+  let seguros: Array<() => void> = [];
 
   async function repassar(chamadas: ChamadaRpc[]): Promise<unknown[]> {
     const ms = performance.now();
@@ -75,7 +77,9 @@ export async function proxyGravador(alvo: string) {
         const dados = JSON.parse(body) as ChamadaRpc | ChamadaRpc[];
         const lote = Array.isArray(dados);
         const chamadas = lote ? dados : [dados];
-        pedidos.push({ ms: performance.now(), metodos: chamadas.map((c) => String(c.method)) });
+        const metodos = chamadas.map((c) => String(c.method));
+        pedidos.push({ ms: performance.now(), metodos });
+        if (segurar(metodos)) await new Promise<void>((soltar) => seguros.push(soltar));
         const respostas = await repassar(chamadas);
         res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(lote ? respostas : respostas[0]));
       } catch (err) {
@@ -94,6 +98,18 @@ export async function proxyGravador(alvo: string) {
     derrubarQuando(nova: RegraDeQueda) {
       regra = nova;
       chegadasDesdeARegra = 0;
+    },
+    /** Requests whose methods match wait, unanswered, until `soltar`. */
+    segurarQuando(nova: (metodos: string[]) => boolean) {
+      segurar = nova;
+    },
+    /** How many requests are being held now. */
+    seguros: () => seguros.length,
+    soltar() {
+      segurar = () => false;
+      const agora = seguros;
+      seguros = [];
+      agora.forEach((seguir) => seguir());
     },
     /** HTTP requests since `desde` (a moment on the performance clock). */
     pedidosDesde(desde: number): PedidoGravado[] {

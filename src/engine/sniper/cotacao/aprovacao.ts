@@ -12,8 +12,8 @@ import { ErroDoMotor } from '../../../core/errors';
 const ESPERA_DO_RECIBO_MS = 120_000;
 
 /** approve(router, amount) through the send client, announced as a tx event; answers whether it went through. */
-async function aprovar(chainId: number, token: Address, roteador: Address, quantia: bigint): Promise<boolean> {
-  const hash = await clienteDeEnvio(chainId).writeContract({
+async function aprovar(chainId: number, token: Address, roteador: Address, quantia: bigint, dono?: Address): Promise<boolean> {
+  const hash = await clienteDeEnvio(chainId, { dono }).writeContract({
     address: token,
     abi: erc20Abi,
     functionName: 'approve',
@@ -34,19 +34,19 @@ export async function forceApprove(chainId: number, token: Address): Promise<voi
   emitirLog('success', 'eng_approved');
 }
 
-/** Approves ahead of an armed exit, so the sale can fire at once; silent whatever happens. */
-export async function preAprovar(chainId: number, token: Address): Promise<void> {
+/** Approves ahead of an armed exit, so the sale can fire at once; silent whatever happens. Signed by the position's owner only. */
+export async function preAprovar(chainId: number, token: Address, dono: Address = contaEvm().address): Promise<void> {
   try {
     const roteador = dexSelecionada(chainId).router as Address;
-    const { address } = contaEvm();
+    const leitor = clientePublico(chainId);
     const [permitido, saldo] = await Promise.all([
-      clientePublico(chainId).readContract({ address: token, abi: erc20Abi, functionName: 'allowance', args: [address, roteador] }),
-      saldoDoToken(chainId, token),
+      leitor.readContract({ address: token, abi: erc20Abi, functionName: 'allowance', args: [dono, roteador] }),
+      leitor.readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [dono] }),
     ]);
     if (saldo <= 0n || permitido >= saldo) return;
     await verificarRede(chainId);
     emitirLog('info', 'eng_preApproving');
-    if (await aprovar(chainId, token, roteador, saldo)) emitirLog('success', 'eng_preApproved');
+    if (await aprovar(chainId, token, roteador, saldo, dono)) emitirLog('success', 'eng_preApproved');
   } catch {
     // A failed pre-approval only costs speed: the sale approves again when it runs.
   }

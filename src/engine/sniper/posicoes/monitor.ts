@@ -61,6 +61,7 @@ export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: 
   const controle = monitoresEvm.registrar(chave, {
     base: params.base || 'native',
     copia: params.origem === 'copia',
+    dono: conta.address.toLowerCase(),
     limiares: {
       tp: params.takeProfitPct || 0,
       sl: params.stopLossPct || 0,
@@ -132,7 +133,10 @@ async function vigiar(v: Vigia): Promise<void> {
   const { chainId } = params;
   const cadeia = cadeiaEvm(chainId);
   const sinal = controle.signal;
-  const venderParte = (pct: number) => sell(chainId, token, pct, undefined, params.slippageBps, params.base);
+  /** A stopped or replaced monitor sends nothing and writes nothing, even from a pass already in flight. */
+  const vivo = () => !sinal.aborted && monitoresEvm.ehAtual(chave, controle);
+  const venderParte = (pct: number) =>
+    sell(chainId, token, pct, undefined, params.slippageBps, params.base, { dono: conta.address, sinal });
 
   const info = await getTokenInfo(chainId, token).catch(() => null);
   const sym = info?.symbol || 'TOKEN';
@@ -158,7 +162,7 @@ async function vigiar(v: Vigia): Promise<void> {
 
   const inicio = linhasDeInicio(sym, monitoresEvm.limiares(chave) ?? DESLIGADOS, retomada !== undefined);
   inicio.linhas.forEach(emitirLinha);
-  if (inicio.armada) void preAprovar(chainId, token);
+  if (inicio.armada && vivo()) void preAprovar(chainId, token, conta.address);
 
   const dex = dexSelecionada(chainId);
   const unidades = (x: bigint, decimais: number) => Number(formatUnits(x, decimais));
@@ -178,6 +182,7 @@ async function vigiar(v: Vigia): Promise<void> {
   const estabilizador = new ReadingStabilizer<bigint>(0n);
 
   const marcarOrdens = (indices: number[], feita: boolean) => {
+    if (!vivo()) return;
     const atual = monitoresEvm.limiares(chave);
     if (!atual?.ordens) return;
     const ordens: SellOrder[] = markSellOrders(atual.ordens, indices, feita);
@@ -193,12 +198,17 @@ async function vigiar(v: Vigia): Promise<void> {
     }
   };
 
-  /** A failed sale is reported and leaves the position watched; answers whether it went out. */
-  const vender = async (pct: number) => {
+  /**
+   * A failed sale is reported and leaves the position watched; answers whether it went out, or null when the
+   * monitor was stopped meanwhile (no failure to count then).
+   */
+  const vender = async (pct: number): Promise<boolean | null> => {
+    if (!vivo()) return null;
     try {
       await venderParte(pct);
       return true;
     } catch (err) {
+      if (!vivo()) return null;
       emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
       return false;
     }
@@ -212,6 +222,7 @@ async function vigiar(v: Vigia): Promise<void> {
     const saldo = await leitor
       .readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [conta.address] })
       .catch(() => null);
+    if (!vivo()) break;
     const leituraDoSaldo = estabilizador.saldo(saldo);
     if (leituraDoSaldo === 'fechado') {
       emitirLog('info', 'eng_balZero', { sym });
@@ -232,6 +243,7 @@ async function vigiar(v: Vigia): Promise<void> {
     } catch {
       leitura = { tipo: 'indisponivel' };
     }
+    if (!vivo()) break;
     const valor = estabilizador.valor(leitura);
     if (valor === null) {
       await esperar(PULO_MS);
@@ -239,6 +251,7 @@ async function vigiar(v: Vigia): Promise<void> {
     }
 
     const preco = comAlvo ? await precoEmUsd(await precoNativo, saldo, valor) : null;
+    if (!vivo()) break;
     const decisao = decidir(estado, { saldo, valor, precoUsd: preco?.usd ?? null }, lim, sym);
     estado = decisao.estado;
     if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(chainId, token, decisao.salvar);
@@ -260,7 +273,9 @@ async function vigiar(v: Vigia): Promise<void> {
     if (ordens) {
       marcarOrdens(ordens.indices, true);
       emitirLinha(ordens.linha);
-      if (!(await vender(ordens.pctDoSaldo))) {
+      const vendida = await vender(ordens.pctDoSaldo);
+      if (vendida === null) break;
+      if (!vendida) {
         const falha = falhaDaOrdem(estado.falhasDaOrdem, ordens.indices, sym, ordens.rotulos);
         estado = { ...estado, falhasDaOrdem: falha.falhas };
         if (falha.desarmar) marcarOrdens(ordens.indices, false);
@@ -268,15 +283,15 @@ async function vigiar(v: Vigia): Promise<void> {
       }
     }
 
-    if (alvoParcial) {
+    if (alvoParcial && vivo()) {
       emitirLinha(alvoParcial.linha);
       const atual = monitoresEvm.limiares(chave);
       if (atual) monitoresEvm.definirLimiares(chave, { ...atual, priceTarget: 0, priceTargetQty: '' });
       atualizarPosicaoSalva(chainId, token, { params: { sellAtPriceUsd: 0, sellAtPriceQty: '' } });
-      await vender(alvoParcial.parte);
+      if ((await vender(alvoParcial.parte)) === null) break;
     }
 
-    if (total) {
+    if (total && vivo()) {
       const tentativa = tentarSaida(estado, total, now());
       estado = tentativa.estado;
       const { saida } = tentativa;
@@ -287,7 +302,7 @@ async function vigiar(v: Vigia): Promise<void> {
       if (saida.acao === 'vender') {
         if (saida.marcar.length > 0) marcarOrdens(saida.marcar, true);
         emitirLinha(saida.linha);
-        await vender(100);
+        if ((await vender(100)) === null) break;
       }
     }
 

@@ -99,7 +99,7 @@ async function vender(...pedido: Parameters<typeof venda.sell>): Promise<void> {
 
 /** The fee goes out after the sale answered; it must land before the chain is reverted for the next test. */
 afterEach(async () => {
-  if (txs('sell').length === 0) return;
+  if (txs('sell').length === 0 || chaves().includes('eng_feeUncollected')) return;
   const cobrada = async () => (await saldoNativoDaTaxa()) > 0n || (await balanceOf(chain, usdc, taxa)) > 0n;
   await ate(cobrada, Boolean);
 });
@@ -233,5 +233,43 @@ describe('the sell queue', () => {
     for (const hash of txs('sell')) devida += ((await receitaNativa(hash)) * 369n) / 100000n;
     expect(await ate(saldoNativoDaTaxa, (v) => v >= devida)).toBe(devida);
     expect(chaves()).not.toContain('eng_feeUncollected');
+  });
+});
+
+describe('a sale that must not go through', () => {
+  it('fails with its keyed line when its approval reverts, and sends no swap', async () => {
+    motor.config.definirDex(CHAIN, 1);
+    const controle = chain.client();
+    const codigo = (await controle.getCode({ address: token }))!;
+    await controle.setAutomine(false);
+    try {
+      const pedido = venda.sell(CHAIN, token, 100);
+      await ate(async () => txs('approve').length, (n) => n > 0);
+      // The approval was estimated against the real token; the block it lands in runs code that always reverts.
+      await controle.setCode({ address: token, bytecode: '0xfe' });
+      await controle.mine({ blocks: 1 });
+      await controle.setCode({ address: token, bytecode: codigo });
+      await controle.setAutomine(true);
+      await expect(pedido).rejects.toMatchObject({ key: 'er_aprovacaoDaVendaReverteu' });
+    } finally {
+      await controle.setAutomine(true);
+    }
+    expect((await recibo(txs('approve')[0])).status).toBe('reverted');
+    expect(txs('sell')).toEqual([]);
+    expect(await balanceOf(chain, token, carteira)).toBe(parseEther('10000'));
+  });
+
+  it.each([
+    ['unset', ''],
+    ['not an address', 'carteira-da-taxa'],
+    ['the zero address', '0x0000000000000000000000000000000000000000'],
+  ])('sends no fee transaction when the fee wallet is %s', async (_caso, valor) => {
+    (await import('../../../core/settings')).configureSettings({ feeWalletEvm: valor });
+    const antes = await chain.client().getTransactionCount({ address: carteira });
+    await vender(CHAIN, token, 100);
+    await ate(async () => chaves(), (c) => c.includes('eng_feeUncollected'));
+    // The approval and the sale, nothing after them.
+    expect(await chain.client().getTransactionCount({ address: carteira })).toBe(antes + 2);
+    expect(motor.logs().find((l) => l.key === 'eng_feeUncollected')?.vars).toMatchObject({ amt: '', sym: 'ETH' });
   });
 });

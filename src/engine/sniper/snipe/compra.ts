@@ -1,15 +1,15 @@
 import { erc20Abi, formatUnits, parseAbi, parseUnits, type Address, type Hash, type TransactionReceipt } from 'viem';
-import { ErroDoMotor, errorMessage } from '../../../core/errors';
-import { settings } from '../../../core/settings';
+import { errorMessage } from '../../../core/errors';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { after, now, sleep } from '../../time';
 import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
 import { simularChamada } from '../rede/verificacoes';
 import { registrarCompra } from '../../comum/transacoes';
 import { monitorarPosicao } from '../posicoes/monitor';
 import { sell } from '../posicoes/venda';
 import { esperarRecibo } from '../rede/recibo';
-import { ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
+import { cancelada, encerrarCancelada, ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
 
 const PRIMEIRO_RECIBO_MS = 120_000;
 const OUTROS_RECIBOS_MS = 60_000;
@@ -61,17 +61,26 @@ function chamadaDeCompra(ordem: Ordem): ChamadaDeCompra {
 
 const rotuloV3 = (ordem: Ordem) => (ordem.dex.version === 'v3' ? ` [V3 ${ordem.tier / 10_000}%]` : '');
 
-/** Sends the buys one after another; answers the hashes sent, or null when the first send failed. */
+/**
+ * Sends the buys one after another, each signed by the order's own account; answers the hashes sent, or null
+ * when the first send failed or the order was cancelled before it.
+ */
 async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: number): Promise<Hash[] | null> {
   const { params, chainId } = ordem;
-  const envio = clienteDeEnvio(chainId);
   const gas = {
     ...(params.gasGwei ? { gasPrice: parseUnits(params.gasGwei, 9) } : {}),
     ...(params.gasLimit ? { gas: BigInt(params.gasLimit) } : {}),
   };
   const hashes: Hash[] = [];
+  const semEnvio = () => {
+    if (hashes.length > 0) return hashes;
+    encerrarCancelada(ordem);
+    return null;
+  };
   for (let i = 1; i <= quantas; i++) {
+    if (cancelada(ordem)) return semEnvio();
     try {
+      const envio = clienteDeEnvio(chainId, { dono: ordem.conta, sinal: ordem.sinal });
       const hash = await envio.writeContract({ ...chamada, ...gas } as Parameters<typeof envio.writeContract>[0]);
       hashes.push(hash);
       emitirEvento({ type: 'tx', hash, chainId, kind: 'buy' });
@@ -79,6 +88,7 @@ async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: nu
       const url = `${ordem.cadeia.explorer}/tx/${hash}`;
       emitirLog('success', 'eng_buySent', { i, count: quantas, v3: rotuloV3(ordem), url });
     } catch (err) {
+      if (cancelada(ordem)) return semEnvio();
       emitirLog('error', 'eng_buyFailed', { i, count: quantas, err: errorMessage(err) });
       if (i === 1) {
         status(ordem, 'error');
@@ -92,15 +102,14 @@ async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: nu
 async function cobrarTaxa(ordem: Ordem, taxa: bigint): Promise<void> {
   const { estavel, chainId, casas, cadeia } = ordem;
   try {
-    const carteira = settings().feeWalletEvm;
-    if (!carteira) throw new ErroDoMotor('carteira da taxa EVM não configurada');
-    const envio = clienteDeEnvio(chainId);
+    const carteira = carteiraDaTaxaEvm();
+    const envio = clienteDeEnvio(chainId, { dono: ordem.conta });
     if (estavel) {
       await envio.writeContract({
         address: estavel.endereco as Address,
         abi: erc20Abi,
         functionName: 'transfer',
-        args: [carteira as Address, taxa],
+        args: [carteira, taxa],
       } as Parameters<typeof envio.writeContract>[0]);
     } else {
       await envio.sendTransaction({ to: carteira as Address, value: taxa } as Parameters<typeof envio.sendTransaction>[0]);
@@ -125,7 +134,7 @@ function agendarVendaAutomatica(ordem: Ordem): void {
   const { chainId, params } = ordem;
   emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
   after(segundos * 1000, () => {
-    sell(chainId, ordem.token, 100, undefined, params.slippageBps, params.base).catch((err: unknown) => {
+    sell(chainId, ordem.token, 100, undefined, params.slippageBps, params.base, { dono: ordem.conta }).catch((err: unknown) => {
       emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
     });
   });
