@@ -126,6 +126,22 @@ describe('read client', () => {
     motor.config.definirRpc(BASE, chain.rpcUrl);
     expect((await motor.carteira.getWalletInfo(BASE)).symbol).toBe('ETH');
   });
+
+  it('keeps one endpoint measurement running however often the read RPC is set, and the same URL rebuilds nothing', async () => {
+    const motor = await motorNaCadeia();
+    const relogio = new RelogioFalso();
+    (await import('../../src/engine/time')).setEngineClock(relogio);
+    const medicoes = () => relogio.pendentes().filter((ms) => ms > 10_000).length;
+    const urls = [chain.rpcUrl, chain.rpcUrl, `${chain.rpcUrl}/`, chain.rpcUrl, '', chain.rpcUrl];
+    for (const url of urls) {
+      motor.config.definirRpc(BASE, url);
+      await motor.clientes.clientePublico(BASE).getBlockNumber();
+    }
+    expect(medicoes()).toBe(1);
+    const cliente = motor.clientes.clientePublico(BASE);
+    motor.config.definirRpc(BASE, ` ${chain.rpcUrl} `);
+    expect(motor.clientes.clientePublico(BASE)).toBe(cliente);
+  });
 });
 
 describe('send client', () => {

@@ -78,17 +78,19 @@ export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: 
   const buscaDoLogo = logoDoToken(chainId, token).then((achado) => {
     if (achado) logo = achado;
   });
+  // The buys listed now are this position's; a newer buy of the token, listed later, belongs to its own monitor.
+  const comprasProprias = txsDaPosicao(chainId, token).compras;
   salvarPosicao({
     chainId,
     token,
     dono: conta.address.toLowerCase(),
     custo: custo.toString(),
     abertaEm,
-    txCompras: txsDaPosicao(chainId, token).compras,
+    txCompras: comprasProprias,
     params: { ...params, sellOnly: false },
   });
 
-  const vigia = { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle, abertaEm, buscaDoLogo };
+  const vigia = { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle, abertaEm, buscaDoLogo, comprasProprias };
   // Nothing in the watch is meant to throw; should something still do, it must not become an unhandled rejection.
   return vigiar({ ...vigia, logo: () => logo }).catch((err: unknown) => console.error('[monitor]', chave, errorMessage(err)));
 }
@@ -106,6 +108,7 @@ interface Vigia {
   controle: AbortController;
   abertaEm: number;
   buscaDoLogo: Promise<void>;
+  comprasProprias: string[];
   logo: () => string | undefined;
 }
 
@@ -315,8 +318,9 @@ async function vigiar(v: Vigia): Promise<void> {
   apagarPosicaoSalva(chainId, token);
   monitoresEvm.encerrar(chave);
   const nativeUsd = estavel ? 1 : await precoNativoUsd(chainId).catch(() => null);
-  const { compras: txCompras, vendas: txVendas } = txsDaPosicao(chainId, token);
-  limparTxs(chainId, token);
+  const txCompras = v.comprasProprias;
+  const txVendas = txsDaPosicao(chainId, token).vendas;
+  limparTxs(chainId, token, { compras: txCompras, vendas: txVendas });
   emitirPosicao({
     costNative: baseUnitsToDecimal(custo, decimaisBase),
     valueNative: baseUnitsToDecimal(estado.ultimoValor ?? custo, decimaisBase),

@@ -46,13 +46,18 @@ export function descricaoDaCadeia(chainId: number): Chain {
   });
 }
 
-const leitura = new Map<number, { versao: number; cliente: ClienteDeLeitura }>();
+const leitura = new Map<number, { versao: number; cliente: ClienteDeLeitura; parada: AbortController }>();
 
-/** Shared by every read of the chain; a change of the user's read RPC builds a new one on the next read. */
+/**
+ * Shared by every read of the chain; a change of the user's read RPC builds a new one on the next read, and the
+ * old one's endpoint measurements stop.
+ */
 export function clientePublico(chainId: number): ClienteDeLeitura {
   const versao = versaoDasRpcsDe(chainId);
   const guardado = leitura.get(chainId);
   if (guardado && guardado.versao === versao) return guardado.cliente;
+  guardado?.parada.abort();
+  const parada = new AbortController();
   const chain = descricaoDaCadeia(chainId);
   const cliente = createPublicClient({
     chain,
@@ -61,11 +66,12 @@ export function clientePublico(chainId: number): ClienteDeLeitura {
       tentativasExtras: 1,
       intervaloMs: NOVA_MEDICAO_MS,
       amostras: AMOSTRAS_DA_MEDICAO,
+      parada: parada.signal,
     }),
     batch: { multicall: true },
     pollingInterval: NOVA_CONSULTA_MS,
   });
-  leitura.set(chainId, { versao, cliente });
+  leitura.set(chainId, { versao, cliente, parada });
   return cliente;
 }
 
