@@ -433,4 +433,22 @@ describe('a first receipt later than its time limit', () => {
     );
     expect(motor.estados().at(-1)).toBe('done');
   });
+  it('ends the background wait with its line when the buy is replaced before it is mined', async () => {
+    const token = await tokenComLiquidez();
+    setEngineClock(relogioAcelerado(200));
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    await iniciar(ordem(BASE, token));
+    await motor.esperarLog('eng_noReceipt');
+    const [compra] = tx('buy');
+    const { nonce } = await controle.getTransaction({ hash: compra });
+    await controle.request({ method: 'anvil_dropTransaction' as never, params: [compra] as never });
+    const conta = chain.client(1);
+    await conta.sendTransaction({ to: motor.conta, value: 0n, nonce, account: conta.account, chain: conta.chain });
+    await controle.mine({ blocks: 1 });
+    await motor.esperarLog('eng_buyDropped');
+    expect(motor.logs('eng_buyDropped')[0].vars).toEqual({ nonce });
+    expect(motor.estados().at(-1)).toBe('error');
+    expect(chavesDeLog()).not.toContain('eng_buyConfirmed');
+  });
 });

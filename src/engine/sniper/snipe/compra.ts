@@ -15,6 +15,7 @@ const PRIMEIRO_RECIBO_MS = 120_000;
 const OUTROS_RECIBOS_MS = 60_000;
 const PRAZO_S = 600;
 const CONSULTA_AO_FUNDO_MS = 1_000;
+const ESPERA_AO_FUNDO_MS = 3_600_000;
 
 const ROTEADOR = parseAbi([
   'function swapExactETHForTokensSupportingFeeOnTransferTokens(uint256 amountOutMin, address[] path, address to, uint256 deadline) payable',
@@ -151,13 +152,31 @@ async function aposConfirmar(ordem: Ordem, hashes: Hash[], mostrarStatus: boolea
   agendarVendaAutomatica(ordem);
 }
 
-/** Polls on the engine clock until the node reports the receipt; nothing limits this wait. */
-async function reciboSemLimite(chainId: number, hash: Hash): Promise<TransactionReceipt> {
+export type FimDaEspera = 'recibo' | 'sumiu' | 'prazo' | 'seguir';
+
+/**
+ * What one look of the background wait decides: the receipt ends it; an account nonce confirmed past the buy's
+ * means the buy was dropped or replaced; the hour ends it too.
+ */
+export function fimDaEspera(temRecibo: boolean, nonceDaCompra: number | null, nonceConfirmado: number | null, restanteMs: number): FimDaEspera {
+  if (temRecibo) return 'recibo';
+  if (nonceDaCompra !== null && nonceConfirmado !== null && nonceConfirmado > nonceDaCompra) return 'sumiu';
+  return restanteMs <= 0 ? 'prazo' : 'seguir';
+}
+
+/** Polls on the engine clock until the decision ends the wait; the nonce read is of the buy's own account. */
+async function reciboAoFundo(ordem: Ordem, hash: Hash): Promise<{ fim: FimDaEspera; recibo?: TransactionReceipt; nonce: number | null }> {
+  const fimEm = now() + ESPERA_AO_FUNDO_MS;
+  let nonce: number | null = null;
   for (;;) {
-    const recibo = await clientePublico(chainId)
-      .getTransactionReceipt({ hash })
-      .catch(() => null);
-    if (recibo) return recibo;
+    const leitor = clientePublico(ordem.chainId);
+    if (nonce === null) nonce = await leitor.getTransaction({ hash }).then((tx) => tx.nonce, () => null);
+    const recibo = await leitor.getTransactionReceipt({ hash }).catch(() => null);
+    const confirmado = recibo ? null : await leitor.getTransactionCount({ address: ordem.conta, blockTag: 'latest' }).catch(() => null);
+    // The nonce may have been used by this very buy between the two reads: one more look settles it.
+    const tarde = confirmado !== null && nonce !== null && confirmado > nonce ? await leitor.getTransactionReceipt({ hash }).catch(() => null) : null;
+    const fim = fimDaEspera(Boolean(recibo ?? tarde), nonce, confirmado, fimEm - now());
+    if (fim !== 'seguir') return { fim, recibo: recibo ?? tarde ?? undefined, nonce };
     await sleep(CONSULTA_AO_FUNDO_MS);
   }
 }
@@ -167,10 +186,12 @@ async function reciboSemLimite(chainId: number, hash: Hash): Promise<Transaction
  * so a bought token is never left unwatched. Status lines follow only while no newer order took the screen.
  */
 function esperarAoFundo(ordem: Ordem, hashes: Hash[]): void {
-  reciboSemLimite(ordem.chainId, hashes[0])
-    .then(async (recibo) => {
-      if (recibo.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
-      emitirLog('error', 'eng_buyReverted');
+  reciboAoFundo(ordem, hashes[0])
+    .then(async ({ fim, recibo, nonce }) => {
+      if (fim === 'recibo' && recibo?.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
+      if (fim === 'sumiu') emitirLog('error', 'eng_buyDropped', { nonce: nonce ?? '' });
+      else if (fim === 'prazo') emitirLog('warn', 'eng_noReceipt', { err: 'sem recibo após 1 h' });
+      else emitirLog('error', 'eng_buyReverted');
       if (ordemAtual(ordem)) status(ordem, 'error');
     })
     .catch(relatarFalha);
