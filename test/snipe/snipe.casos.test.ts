@@ -15,6 +15,7 @@ import {
   addLiquidityV2Native,
   approve,
   balanceOf,
+  mineReverting,
   mintStablecoin,
   plainToken,
   start,
@@ -287,6 +288,30 @@ describe('amounts and fees', () => {
     expect((await saldoDaTaxa()) - taxaAntes).toBe(feeWei);
   });
 
+  it('a quantity that cannot be quoted warns and buys for the amount given', async () => {
+    const token = await tokenComLiquidez();
+    // More tokens than the pool holds: the router cannot say what they cost.
+    await iniciar(ordem(BASE, token, { amountNative: '0.1', buyTokenQty: '5000000' }));
+    await motor.esperarEstado('done');
+    expect(motor.logs('eng_buyQtyNoQuote')[0].vars).toEqual({ amt: '0.1', sym: 'ETH' });
+    const { tx: compra } = await transacao(chain, tx('buy')[0]);
+    expect(compra.value).toBe(splitBotFee(parseEther('0.1'), TAXA).tradeWei);
+  });
+
+  it('a first buy that reverts on-chain ends the order with its line and opens nothing', async () => {
+    const token = await tokenComLiquidez();
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    await iniciar(ordem(BASE, token));
+    await motor.esperarLog('eng_buySent');
+    await mineReverting(chain, token);
+    await controle.setAutomine(true);
+    await motor.esperarEstado('error');
+    expect(chavesDeLog()).toContain('eng_buyReverted');
+    expect(chavesDeLog()).not.toContain('eng_buyConfirmed');
+    expect(posicaoSalva(token)).toBeUndefined();
+  });
+
   it('three buys whose second send is dropped pay the fee twice and watch twice the cost', async () => {
     const token = await tokenComLiquidez();
     const taxaAntes = await saldoDaTaxa();
@@ -331,6 +356,30 @@ describe('a stablecoin buy', () => {
     expect(chamada?.args[2]).toEqual([usdc, chain.addresses.wrapped, token]);
     await motor.esperar(async () => (await balanceOf(chain, usdc, CARTEIRA_DA_TAXA)) > 0n);
     expect(await balanceOf(chain, usdc, CARTEIRA_DA_TAXA)).toBe(feeWei);
+  });
+
+  it('is refused when the stablecoin balance does not cover the buys with their fee', async () => {
+    const token = await tokenProfundo();
+    await mintStablecoin(chain, 'USDC', motor.conta, parseUnits('100', 6));
+    await iniciar(ordem(BASE, token, { base: 'USDC', amountNative: '60', buyCount: 2 }));
+    await motor.esperarEstado('error');
+    expect(motor.logs('cl_stableShort')[0].vars).toEqual({ stable: 'USDC', have: '100', need: '120' });
+    expect(tx('approve')).toEqual([]);
+    expect(tx('buy')).toEqual([]);
+  });
+
+  it('stops with its line when the stablecoin approval reverts on-chain', async () => {
+    const token = await tokenProfundo();
+    await mintStablecoin(chain, 'USDC', motor.conta, parseUnits('1000', 6));
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    await iniciar(ordem(BASE, token, { base: 'USDC', amountNative: '300' }));
+    await motor.esperar(() => tx('approve').length > 0);
+    await mineReverting(chain, usdc);
+    await controle.setAutomine(true);
+    await motor.esperarEstado('error');
+    expect(motor.logs('cl_stableApproveReverted')[0].vars).toEqual({ stable: 'USDC' });
+    expect(tx('buy')).toEqual([]);
   });
 
   it('is refused when its route brings more than 3 % less than the same dollars in the native coin', async () => {
