@@ -37,6 +37,7 @@ export async function proxyGravador(alvo: string) {
   let regra: RegraDeQueda = () => false;
   let chegadasDesdeARegra = 0;
   let segurar: (metodos: string[]) => boolean = () => false;
+  let comoPrivada = false;
   let seguros: Array<() => void> = [];
 
   async function repassar(chamadas: ChamadaRpc[]): Promise<unknown[]> {
@@ -45,6 +46,13 @@ export async function proxyGravador(alvo: string) {
     const adiante: ChamadaRpc[] = [];
     const posicoes: number[] = [];
     chamadas.forEach((chamada, i) => {
+      if (comoPrivada && chamada.method === 'eth_fillTransaction') {
+        respostas.set(i, { jsonrpc: '2.0', id: chamada.id, error: { code: -32601, message: 'method not found' } });
+        return;
+      }
+      if (comoPrivada && chamada.method === 'eth_getTransactionCount' && chamada.params?.[1] === 'pending') {
+        chamada = { ...chamada, params: [chamada.params[0], 'latest'] };
+      }
       if (chamada.method === 'eth_sendRawTransaction') {
         const bruto = String(chamada.params?.[0] ?? '');
         const derrubado = regra(bruto, chegadasDesdeARegra++);
@@ -98,6 +106,13 @@ export async function proxyGravador(alvo: string) {
     derrubarQuando(nova: RegraDeQueda) {
       regra = nova;
       chegadasDesdeARegra = 0;
+    },
+    /**
+     * Answers like some private relays do: no node-side filling of a transaction, and the pending nonce read from
+     * the latest block, so transactions still in the mempool are not counted.
+     */
+    responderComoPrivada() {
+      comoPrivada = true;
     },
     /** Requests whose methods match wait, unanswered, until `soltar`. */
     segurarQuando(nova: (metodos: string[]) => boolean) {

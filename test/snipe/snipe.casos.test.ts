@@ -26,6 +26,7 @@ import {
 } from '../evm';
 import { uniswap } from '../evm/deploy';
 import { comprarNaDex } from '../evm/mercado';
+import { proxyGravador } from '../rpc/proxyGravador';
 import { perguntarAoRoteador, transacao } from './cadeia';
 import { abrirMotor, CARTEIRA_DA_TAXA, type Motor } from './motor';
 import { ordem } from './ordem';
@@ -310,6 +311,30 @@ describe('amounts and fees', () => {
     expect(chavesDeLog()).toContain('eng_buyReverted');
     expect(chavesDeLog()).not.toContain('eng_buyConfirmed');
     expect(posicaoSalva(token)).toBeUndefined();
+  });
+
+  it('three quick buys through a private RPC that reads the pending nonce from the latest block land with distinct nonces', async () => {
+    const token = await tokenComLiquidez();
+    const privada = await proxyGravador(chain.rpcUrl);
+    privada.responderComoPrivada();
+    const controle = chain.client();
+    try {
+      await motor.sniper.rpc.setPrivate(BASE, privada.url);
+      await controle.setAutomine(false);
+      await iniciar(ordem(BASE, token, { amountNative: '0.05', buyCount: 3 }));
+      await motor.esperar(() => motor.logs('eng_buySent').length + motor.logs('eng_buyFailed').length === 3);
+      await controle.mine({ blocks: 1 });
+      await controle.setAutomine(true);
+      await motor.esperarEstado('done');
+      expect(privada.envios).toHaveLength(3);
+    } finally {
+      await motor.sniper.rpc.setPrivate(BASE, '');
+      await privada.fechar();
+    }
+    expect(motor.logs('eng_buyFailed')).toEqual([]);
+    const compras = await Promise.all(tx('buy').map((h) => transacao(chain, h)));
+    expect(compras.map((c) => c.recibo.status)).toEqual(['success', 'success', 'success']);
+    expect(new Set(compras.map((c) => c.tx.nonce)).size).toBe(3);
   });
 
   it('three buys whose second send is dropped pay the fee twice and watch twice the cost', async () => {
