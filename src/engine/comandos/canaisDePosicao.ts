@@ -15,6 +15,7 @@ import { exigirMintSol } from '../solana/constantes';
 import { exigirEnderecoEvm } from './entradas';
 import { isSolanaChain, semMetadeSolana } from './familia';
 import type { Tabela } from './linhas';
+import { comPrazoDoCanal } from './prazoDoCanal';
 import { direto, embrulhado, proprio, soEvm, wrap } from './wrap';
 
 const nomeDaCadeia = (chainId: number) => chainById(chainId)?.name ?? String(chainId);
@@ -41,15 +42,19 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
     'safety:check': embrulhado((chainId, token) =>
       isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
     ),
-    'market:info': soEvm(embrulhado((chainId, token) => getMarketInfo(chainId, exigirEnderecoEvm(token)))),
+    'market:info': soEvm(embrulhado((chainId, token) => comPrazoDoCanal(() => getMarketInfo(chainId, exigirEnderecoEvm(token))))),
     'trade:sell': proprio((chainId, token, percent, base) => {
       const destino = base && base !== 'native' ? ` → ${base}` : '';
       const linha = `VENDA manual · ${nomeDaCadeia(chainId)} · token ${token} · ${percent}%${destino}`;
-      return venda('trade:sell', chainId, linha, () => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base));
+      return venda('trade:sell', chainId, linha, () =>
+        comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base, { sinal })),
+      );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
       const linha = `VENDA manual · ${nomeDaCadeia(chainId)} · token ${token} · quantidade ${quantidade}`;
-      return venda('trade:sellAmount', chainId, linha, () => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base));
+      return venda('trade:sellAmount', chainId, linha, () =>
+        comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base, { sinal })),
+      );
     }),
 
     'position:setStops': soEvm(
