@@ -21,6 +21,7 @@ import { transporteRanqueado } from './transporteRanqueado';
 const TEMPO_LIMITE_MS = 8_000;
 const NOVA_MEDICAO_MS = 30_000;
 const AMOSTRAS_DA_MEDICAO = 3;
+const MULTICALL_BYTES = 32_768;
 /** How often a wait for a receipt or a block looks again; the library's 4 s is slow for a trade. */
 const NOVA_CONSULTA_MS = 1_000;
 
@@ -68,7 +69,8 @@ export function clientePublico(chainId: number): ClienteDeLeitura {
       amostras: AMOSTRAS_DA_MEDICAO,
       parada: parada.signal,
     }),
-    batch: { multicall: true },
+    // Every monitor's reads of one pass fit in one call: the library's 1 kB default splits 20 balance reads.
+    batch: { multicall: { batchSize: MULTICALL_BYTES } },
     pollingInterval: NOVA_CONSULTA_MS,
   });
   leitura.set(chainId, { versao, cliente, parada });
