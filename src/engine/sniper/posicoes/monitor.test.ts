@@ -209,7 +209,8 @@ describe('live edits', () => {
   it('a closing keeps the hashes of a newer buy of the same token listed meanwhile', async () => {
     await abrir(token, { takeProfitPct: 500 });
     const [propria] = transacoes.txsDaPosicao(CHAIN, token).compras;
-    const nova = await comprarNaDex(chain, token, parseEther('0.1'), MOTOR);
+    // A newer order's buy of the token, listed before its own monitor starts.
+    const nova = `0x${'ab'.repeat(32)}`;
     transacoes.registrarCompra(CHAIN, token, nova);
     monitor.stopPosition(CHAIN, token);
     await rodarAte(relogio, () => fechamento() !== undefined);
