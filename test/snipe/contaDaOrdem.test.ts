@@ -128,6 +128,29 @@ describe('orders and positions belong to the account that opened them', () => {
     expect(await balanceOf(chain, token, endereco(B))).toBe(deB);
   });
 
+  it('a buy of one key that confirms after another key was imported is kept for its own key', async () => {
+    const token = await tokenComLiquidez();
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    try {
+      await iniciar(ordem(BASE, token));
+      await motor.esperarLog('eng_buySent');
+      await importar(B);
+      await controle.mine({ blocks: 1 });
+    } finally {
+      await controle.setAutomine(true);
+    }
+    await motor.esperarLog('eng_buyConfirmed');
+    await pausa(1_000);
+    expect(passes(token)).toBe(0);
+    expect(posicaoSalva(token)).toMatchObject({ dono: endereco(A).toLowerCase() });
+    expect(fechamentos(token)).toEqual([]);
+
+    await importar(A);
+    await motor.esperar(() => passes(token) > 0);
+    expect(await balanceOf(chain, token, endereco(A))).toBeGreaterThan(0n);
+  });
+
   it('"wallet:setUser" with the same id keeps the launch wait and the watch; another id ends both', async () => {
     await motor.sniper.wallet.setUser('u1');
     await importar(A);

@@ -11,14 +11,14 @@ import { erc20Abi } from '../rede/abis';
 import { preAprovar } from '../cotacao/aprovacao';
 import { clientePublico, type ClienteDeLeitura } from '../rede/clientes';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
-import { contaEvm } from '../rede/contaEvm';
+import { contaEvm, contaEvmCarregada } from '../rede/contaEvm';
 import { cotarSaida, melhorRota } from '../cotacao/cotacao';
 import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
 import { decidir, estadoInicial, falhaDaOrdem, linhasDeInicio, tentarSaida, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { logoDoToken } from '../../servicos/logo';
 import { monitoresEvm, type LiveThresholds } from './monitores';
-import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, salvarPosicao } from '../../comum/posicoesSalvas';
+import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas, salvarPosicao } from '../../comum/posicoesSalvas';
 import { motivoSemPreco, precoDoPar } from '../cotacao/precoDoPar';
 import { precoNativoUsd } from '../cotacao/precoNativo';
 import { getTokenInfo } from '../cotacao/tokenInfo';
@@ -46,12 +46,38 @@ const DESLIGADOS: LiveThresholds = { tp: 0, sl: 0, priceTarget: 0, priceTargetQt
 const emitirLinha = ({ level, key, vars }: Linha) => emitirLog(level, key, vars);
 
 /**
- * Watches one position until its balance reads zero, its exits give up, or it is stopped. Starts at once and
- * answers when the watch has ended; the caller does not wait for it.
+ * A buy that confirmed after its account's key was unloaded: the position is saved for that account, unwatched,
+ * and resumes when the key is loaded again. A record of another account under the same key is left alone.
  */
-export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: RetomadaDaPosicao): Promise<void> {
+function guardarParaODono(params: SnipeParams, custo: bigint, dono: Address): void {
   const { chainId } = params;
   const token = params.token as Address;
+  const chave = chaveDaPosicao(chainId, token);
+  const outra = posicoesSalvas((p) => chaveDaPosicao(p.chainId, p.token) === chave && p.dono !== dono.toLowerCase());
+  if (outra.length > 0) return;
+  salvarPosicao({
+    chainId,
+    token,
+    dono: dono.toLowerCase(),
+    custo: custo.toString(),
+    abertaEm: now(),
+    txCompras: txsDaPosicao(chainId, token).compras,
+    params: { ...params, sellOnly: false },
+  });
+}
+
+/**
+ * Watches one position until its balance reads zero, its exits give up, or it is stopped. Starts at once and
+ * answers when the watch has ended; the caller does not wait for it. With an owner, it watches only while that
+ * owner's key is loaded.
+ */
+export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: RetomadaDaPosicao, dono?: Address): Promise<void> {
+  const { chainId } = params;
+  const token = params.token as Address;
+  if (dono && contaEvmCarregada()?.address.toLowerCase() !== dono.toLowerCase()) {
+    guardarParaODono(params, custo, dono);
+    return Promise.resolve();
+  }
   const estavel = requireStablecoin(chainId, params.base);
   const decimaisBase = estavel?.decimais ?? 18;
   const leitor = clientePublico(chainId);

@@ -148,7 +148,7 @@ async function aposConfirmar(ordem: Ordem, hashes: Hash[], mostrarStatus: boolea
   const n = await confirmadas(ordem, hashes.slice(1));
   const taxa = ordem.fee * BigInt(n);
   if (taxa > 0n) await cobrarTaxa(ordem, taxa);
-  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n)).catch(relatarFalha);
+  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n), undefined, ordem.conta).catch(relatarFalha);
   agendarVendaAutomatica(ordem);
 }
 
