@@ -61,7 +61,8 @@ export function transporteRanqueado(urls: readonly string[], opcoes: OpcoesDoRan
       if (historico.length > opcoes.amostras) historico.shift();
       ordem = ordenar(historico, urls.length);
     };
-    if (!opcoes.parada.aborted) {
+    // A single endpoint has nothing to be ranked against.
+    if (urls.length > 1 && !opcoes.parada.aborted) {
       void medir();
       const parar = every(opcoes.intervaloMs, () => void medir());
       opcoes.parada.addEventListener('abort', parar, { once: true });
