@@ -1,5 +1,7 @@
 import './styles.css';
+import { AppRoot } from './root/AppRoot';
+import { LayoutSwitch } from './layout/LayoutSwitch';
+import { PendingLegalGate } from './root/PendingMounts';
 import { startUp } from './startUp';
-import { StartPage } from './StartPage';
 
-startUp(<StartPage />);
+startUp(<AppRoot LegalGate={PendingLegalGate} Shell={LayoutSwitch} />);

@@ -100,6 +100,8 @@ describe('rent', () => {
     ['wsol', 2044280, '5000', 2039280],
     ['wsol', 2044280, '3000000', 0],
     ['wsol', 2044280, '2044280', 0],
+    ['wsol', 2044280, 'abc', 0],
+    ['wsol', 2044280, '', 0],
     ['vazia', 2039280, '0', 2039280],
     ['poeira', 2039280, '123456789', 2039280],
   ])('a %s account with %d lamports and %s raw units returns %d', (tipo, lamports, quantidade, rent) => {

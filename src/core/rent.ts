@@ -20,11 +20,14 @@ export interface RentAmounts {
   quantidade: string;
 }
 
-/** A wrapped-SOL account's balance holds its wrapped amount too; only the rest is rent. */
+/**
+ * A wrapped-SOL account's balance holds its wrapped amount too; only the rest is rent. An unreadable amount gives
+ * no rent: counting the whole balance would charge the fee on the user's wrapped SOL.
+ */
 export function recoverableLamports(item: RentAmounts): number {
   if (item.tipo !== 'wsol') return item.lamports;
-  if (!Number.isFinite(item.lamports)) return 0;
-  const wrapped = /^[0-9]+$/.test(item.quantidade) ? BigInt(item.quantidade) : 0n;
+  if (!Number.isFinite(item.lamports) || !/^[0-9]+$/.test(item.quantidade)) return 0;
+  const wrapped = BigInt(item.quantidade);
   const rest = BigInt(Math.trunc(item.lamports)) - wrapped;
   return rest > 0n ? Number(rest) : 0;
 }

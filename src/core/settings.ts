@@ -5,12 +5,18 @@ export interface BuildSettings {
   honeypotApiBase: string;
   /** DEX data service (path /latest/dex/tokens/...). */
   dexScreenerApiBase: string;
-  /** Swap aggregator's token service (path /tokens/v2/search). */
+  /** Swap aggregator: quotes, swaps and Ultra orders (/swap/v1/..., /ultra/v1/...), token search (/tokens/v2/search); https, or http on loopback. */
   jupiterApiBase: string;
   /** The aggregator's token facts by mint (path /token/<mint>). */
   jupiterTokenServiceBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
+  /** IPFS gateway that resizes pictures (query img-width, img-height). */
+  ipfsResizingGatewayBase: string;
+  /** Plain IPFS gateway (path /ipfs/<cid>). */
+  ipfsGatewayBase: string;
+  /** DEX data service's token pictures (path /ds-data/tokens/...). */
+  tokenImageBase: string;
   /** Market-data service: prices, coin lists and records, search, history (paths /api/v3/...). */
   coinGeckoApiBase: string;
   /** The same service's web site; a coin's page is "/en/coins/" and its id. */
@@ -68,6 +74,9 @@ const defaults: BuildSettings = {
   jupiterApiBase: 'https://lite-api.jup.ag',
   jupiterTokenServiceBase: 'https://lite-api.jup.ag/tokens/v1',
   logoRepoBase: 'https://raw.githubusercontent.com',
+  ipfsResizingGatewayBase: 'https://gateway.pinata.cloud',
+  ipfsGatewayBase: 'https://ipfs.io',
+  tokenImageBase: 'https://dd.dexscreener.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
   coinGeckoSiteBase: 'https://www.coingecko.com',
   coinPaprikaApiBase: 'https://api.coinpaprika.com',

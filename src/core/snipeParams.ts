@@ -34,7 +34,8 @@ export interface SnipeParams {
   /** "USDT" or "USDC"; absent = the native coin. */
   base?: string;
   origem?: string;
-  copiaDe?: { carteira: string; taxaPct: number };
+  /** `taxaNaoConfirmada`: the fee lookup gave no fee, so `taxaPct` is the accepted one; the closing charge asks again. */
+  copiaDe?: { carteira: string; taxaPct: number; taxaNaoConfirmada?: true };
   reservaNativa?: string;
   ordensVenda?: SellOrder[];
 }

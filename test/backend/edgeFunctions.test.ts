@@ -29,11 +29,19 @@ describe('edge functions', () => {
     expect(fake.auth.userOfToken(String(call.headers.authorization).slice(7))).toEqual({ userId: user.id });
   });
 
-  it('answers an error status as the error of the reply', async () => {
-    fake.script('POST /functions/v1/eco', { status: 400, body: { erro: 'pedido inválido' } });
+  it.each([
+    ['keeps the JSON object of the answer as its data', { status: 400, body: { erro: 'pedido inválido' } }, { erro: 'pedido inválido' }],
+    ['brings no data from a JSON list', { status: 400, body: ['erro'] }, null],
+    [
+      'brings no data from an HTML page',
+      { status: 502, body: Buffer.from('<html><body>Bad gateway</body></html>'), headers: { 'Content-Type': 'text/html' } },
+      null,
+    ],
+  ])('answers an error status as the error of the reply, and %s', async (_name, scripted, data) => {
+    fake.script('POST /functions/v1/eco', scripted);
     const backend = await loadBackend(fake);
     const answer = await backend.invokeEdgeFunction('eco', {});
-    expect(answer.data).toBeNull();
+    expect(answer.data).toEqual(data);
     expect(answer.error?.message).toMatch(/non-2xx/);
   });
 

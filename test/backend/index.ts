@@ -1,7 +1,8 @@
-export { startFakeBackend, FakeBackend, type FakeBackendOptions, type ScriptedAnswer, type EdgeFunction } from './server';
+export { startFakeBackend, fakeAnonKey, FakeBackend, FunctionReply, type FakeBackendOptions, type ScriptedAnswer, type EdgeFunction, type BucketOptions } from './server';
 export type { FakeUser, SentMail } from './auth';
 export type { BackendRequest } from './http';
 export type { Row } from './filters';
 export type { TableOptions, Procedure } from './tables';
+export type { AppFunctions, XPost } from './appFunctions';
 export { loadBackend, closeBackends, until } from './client';
 export { declareAppSchema } from './schema';

@@ -1,7 +1,8 @@
+import { declareAppFunctions, type AppFunctions } from './appFunctions';
 import type { FakeBackend } from './server';
 
-/** The app's tables with the column that names each row's owner, and the public avatar bucket. */
-export function declareAppSchema(fake: FakeBackend): void {
+/** The app's tables with the column that names each row's owner, the public avatar bucket and the edge functions. */
+export function declareAppSchema(fake: FakeBackend): AppFunctions {
   fake.table('profiles', { owner: 'id' });
   fake.table('operacoes', { owner: 'user_id' });
   fake.table('seguidores', { owner: 'seguidor', key: ['seguidor', 'seguido'] });
@@ -9,5 +10,6 @@ export function declareAppSchema(fake: FakeBackend): void {
   fake.table('atividade', { owner: 'user_id' });
   fake.table('rank_config', { key: ['chave'] });
   fake.table('feedback', { owner: 'user_id' });
-  fake.bucket('avatars', { public: true });
+  fake.bucket('avatars', { public: true, ownerFolders: true });
+  return declareAppFunctions(fake);
 }

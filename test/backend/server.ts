@@ -12,12 +12,29 @@ import { signJwt } from './jwt';
 import { FakeRealtime } from './realtime';
 import { FakeTables, type Procedure, type TableOptions } from './tables';
 
-/** What a test scripts for one route: a fixed answer, the normal answer late, or no answer at all. */
-export type ScriptedAnswer = { status?: number; body?: unknown; delay?: number } | 'never';
+/**
+ * What a test scripts for one route: a fixed answer (a Buffer body is sent as it is, with the given headers), the
+ * normal answer late, no answer at all, or a connection dropped before any answer.
+ */
+export type ScriptedAnswer = { status?: number; body?: unknown; headers?: Record<string, string>; delay?: number } | 'never' | 'hangup';
+
+/** An edge function's answer with a status of its own; any other value is answered with 200. */
+export class FunctionReply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
 
 export type EdgeFunction = (body: unknown, caller: { userId: string | null }) => unknown;
 
-interface StoredObject {
+export interface BucketOptions {
+  public: boolean;
+  /** Each user writes only below a folder named by their id, as the storage policy of the avatars asks. */
+  ownerFolders?: boolean;
+}
+
+export interface StoredObject {
   bytes: Buffer;
   contentType: string;
 }
@@ -25,6 +42,13 @@ interface StoredObject {
 export interface FakeBackendOptions {
   /** Serve https with the test certificate of this folder (the in-app bridge opens https addresses only). */
   https?: boolean;
+  /** Signs the keys and tokens; a fixed one gives the anonymous key a build can carry (`fakeAnonKey`). */
+  secret?: string;
+}
+
+/** The anonymous key of a fake backend whose tokens are signed with this secret. */
+export function fakeAnonKey(secret: string): string {
+  return signJwt({ iss: 'supabase', role: 'anon', iat: 1_700_000_000, exp: 4_000_000_000 }, secret);
 }
 
 const TLS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'tls');
@@ -59,14 +83,13 @@ export class FakeBackend {
   private readonly tables: FakeTables;
   private readonly realtime: FakeRealtime;
   private readonly functions = new Map<string, EdgeFunction>();
-  private readonly buckets = new Map<string, { public: boolean; objects: Map<string, StoredObject> }>();
+  private readonly buckets = new Map<string, BucketOptions & { objects: Map<string, StoredObject> }>();
   private readonly scripts: { route: string; answer: ScriptedAnswer }[] = [];
   private server!: Server;
   url = '';
 
-  constructor() {
-    const secret = randomBytes(32).toString('hex');
-    this.anonKey = signJwt({ iss: 'supabase', role: 'anon', iat: 1_700_000_000, exp: 4_000_000_000 }, secret);
+  constructor(secret = randomBytes(32).toString('hex')) {
+    this.anonKey = fakeAnonKey(secret);
     this.auth = new FakeAuth(secret);
     this.realtime = new FakeRealtime(this.anonKey);
     this.tables = new FakeTables((table, row) => this.realtime.inserted('public', table, row));
@@ -100,6 +123,11 @@ export class FakeBackend {
     return this.tables.insert(name, row);
   }
 
+  /** Rows changed by the backend itself: no owner check. */
+  update(name: string, where: (row: Row) => boolean, patch: Row): void {
+    this.tables.change(name, where, patch);
+  }
+
   procedure(name: string, procedure: Procedure): void {
     this.tables.procedures.set(name, procedure);
   }
@@ -108,8 +136,13 @@ export class FakeBackend {
     this.functions.set(name, fn);
   }
 
-  bucket(name: string, options: { public: boolean }): void {
-    this.buckets.set(name, { public: options.public, objects: new Map() });
+  bucket(name: string, options: BucketOptions): void {
+    this.buckets.set(name, { ...options, objects: new Map() });
+  }
+
+  /** The stored object at a path of a bucket, or undefined. */
+  object(bucket: string, path: string): StoredObject | undefined {
+    return this.buckets.get(bucket)?.objects.get(path);
   }
 
   /** Route is "METHOD /path" or "/path" (any method), the path without its query; the latest script wins. */
@@ -160,10 +193,14 @@ export class FakeBackend {
     this.requests.push(request);
     const scripted = [...this.scripts].reverse().find(({ route }) => route === request.path || route === `${request.method} ${request.path}`)?.answer;
     if (scripted === 'never') return;
+    if (scripted === 'hangup') {
+      req.socket.destroy();
+      return;
+    }
     if (scripted?.delay) await new Promise((resolve) => setTimeout(resolve, scripted.delay));
     const answer =
       scripted && (scripted.status !== undefined || scripted.body !== undefined)
-        ? json(scripted.status ?? 200, scripted.body)
+        ? json(scripted.status ?? 200, scripted.body, scripted.headers)
         : await this.route(request);
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...CORS, ...answer.headers };
@@ -200,7 +237,8 @@ export class FakeBackend {
   private async callFunction(request: BackendRequest, name: string): Promise<Answer> {
     const fn = this.functions.get(name);
     if (!fn) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
-    return json(200, (await fn(request.body, { userId: request.userId })) ?? null);
+    const reply = await fn(request.body, { userId: request.userId });
+    return reply instanceof FunctionReply ? json(reply.status, reply.body) : json(200, reply ?? null);
   }
 
   private async storage(request: BackendRequest, rest: string): Promise<Answer> {
@@ -215,7 +253,7 @@ export class FakeBackend {
       return { status: 200, body: object.bytes, headers: { 'Content-Type': object.contentType } };
     }
     if (request.method !== 'POST' && request.method !== 'PUT') return json(405, { message: 'Method not allowed' });
-    if (!request.userId) {
+    if (!request.userId || (bucket.ownerFolders && path.split('/')[0] !== request.userId)) {
       return json(400, { statusCode: '403', error: 'Unauthorized', message: 'new row violates row-level security policy' });
     }
     const upsert = header(request, 'x-upsert') === 'true' || request.method === 'PUT';
@@ -241,5 +279,5 @@ export class FakeBackend {
 }
 
 export async function startFakeBackend(options?: FakeBackendOptions): Promise<FakeBackend> {
-  return new FakeBackend().listen(options);
+  return new FakeBackend(options?.secret).listen(options);
 }

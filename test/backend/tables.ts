@@ -52,6 +52,10 @@ export class FakeTables {
     return this.store(name, table, row);
   }
 
+  change(name: string, where: (row: Row) => boolean, patch: Row): void {
+    for (const row of this.table(name).rows.filter(where)) Object.assign(row, copy(patch));
+  }
+
   handle(request: BackendRequest, route: string): Answer | Promise<Answer> {
     if (route.startsWith('/rpc/')) return this.call(request, route.slice(5));
     const name = route.slice(1);

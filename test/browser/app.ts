@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { harnessPath, type BuildTarget } from './build';
+import type { FakeBackend } from '../backend';
+import { BUILD_BACKEND, harnessPath, type BuildTarget } from './build';
 import { launchChromium } from './chromium';
 import { FIRST_SCREEN } from './firstScreen';
 import { installDesktopHost, type DesktopHost } from './desktopHost';
-import { routeOutsideHosts, type OutsideAnswer, type OutsideHosts, type OutsideSocket } from './outsideHosts';
+import { routeOutsideHosts, type OutsideHosts, type OutsideRoute } from './outsideHosts';
 import { installPhoneShim, type PhoneShim } from './phoneShim';
 
 
@@ -15,7 +16,7 @@ export interface PolicyViolation {
 
 export interface OpenOptions {
   target?: BuildTarget;
-  /** A harness page by name in place of the app. */
+  /** A harness page by name in place of the app, in the build of `target`. */
   harness?: string;
   /** Path and query after the build's address, such as "?ref=AB12". */
   path?: string;
@@ -23,7 +24,9 @@ export interface OpenOptions {
   desktopHost?: Record<string, unknown>;
   /** The phone platform: native, with the plugins answering from in-page fakes. */
   phone?: boolean;
-  routes?: Record<string, OutsideAnswer | OutsideSocket>;
+  routes?: Record<string, OutsideRoute>;
+  /** The build that carries the test backend's settings, its address answered by this fake (made with its secret). */
+  backend?: FakeBackend;
   context?: BrowserContextOptions;
   /** Fixes the page clock (Date.now) at this time, in ms since the epoch. */
   clock?: number;
@@ -58,9 +61,12 @@ const recordViolations = `
 
 const open = new Set<BrowserContext>();
 
-export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path'> = {}): string {
+export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path' | 'backend'> = {}): string {
   const urls = inject('appUrls');
-  const base = options.harness ? `${urls.harness}${harnessPath(options.harness)}` : urls[options.target ?? 'in-app'];
+  const target = options.target ?? 'in-app';
+  const base = options.harness
+    ? `${urls.harness[target]}${harnessPath(options.harness)}`
+    : urls[options.backend ? (`${target}+backend` as const) : target];
   return `${base}${options.path ?? ''}`;
 }
 
@@ -68,7 +74,8 @@ export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path'>
 async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedApp> {
   const context = await browser.newContext(options.context);
   open.add(context);
-  const hosts = await routeOutsideHosts(context, options.routes);
+  const backendRoute = options.backend ? { [BUILD_BACKEND.url]: { origin: options.backend.url } } : {};
+  const hosts = await routeOutsideHosts(context, { ...backendRoute, ...options.routes });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleMessages: ConsoleMessage[] = [];

@@ -75,10 +75,17 @@ describe('the browser build', () => {
   });
 
   it('leaves a bridge injected before start-up untouched', async () => {
+    // Only what the app root reaches before any user action.
     const { page, pageErrors } = await openApp({
-      beforeStart: `window.sniper = { injectedBy: 'desktop host' };`,
+      beforeStart: `
+        const done = async () => ({ ok: true, data: null });
+        window.sniper = {
+          injectedBy: 'desktop host',
+          auth: { setSession: done, clearSession: done, loadCreds: done },
+          app: { onDeepLink: () => () => {} },
+        };`,
     });
-    expect(await page.evaluate(() => JSON.stringify(window.sniper))).toBe('{"injectedBy":"desktop host"}');
+    expect(await page.evaluate(() => JSON.stringify(window.sniper))).toBe('{"injectedBy":"desktop host","auth":{},"app":{}}');
     expect(pageErrors).toEqual([]);
   });
 });

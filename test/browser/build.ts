@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { fakeAnonKey } from '../backend/server';
 
 export type BuildTarget = 'in-app' | 'desktop';
 
@@ -16,13 +17,24 @@ export function harnessInputs(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), join(ROOT, HARNESS_DIR, name)]));
 }
 
-/** `npm run build` of one target into a folder of its own; with harness pages beside the app when asked. */
-export async function buildApp(target: BuildTarget, options: { harness?: boolean } = {}): Promise<string> {
+/**
+ * The backend a build can carry: an https address that the browser tests answer with a fake backend signing with
+ * this secret, so the page's policy and the client's storage keys are those of a hosted backend.
+ */
+export const BUILD_BACKEND = { url: 'https://backend.harrowline.test', secret: 'harrowline-browser-tests' };
+
+/** The build's backend settings, read by vite from the environment. */
+const BACKEND_ENV = { BACKEND_URL: BUILD_BACKEND.url, BACKEND_ANON_KEY: fakeAnonKey(BUILD_BACKEND.secret) };
+
+/** `npm run build` of one target into a folder of its own; with harness pages or the test backend when asked. */
+export async function buildApp(target: BuildTarget, options: { harness?: boolean; backend?: boolean } = {}): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), `harrowline-${target}-`));
   const input = options.harness ? { index: join(ROOT, 'index.html'), ...harnessInputs() } : undefined;
   // Under vitest NODE_ENV is "test", which would give React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  const ownEnv = Object.fromEntries(Object.keys(BACKEND_ENV).map((name) => [name, process.env[name]]));
+  if (options.backend) Object.assign(process.env, BACKEND_ENV);
   try {
     await build({
       root: ROOT,
@@ -32,6 +44,10 @@ export async function buildApp(target: BuildTarget, options: { harness?: boolean
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;
+    for (const [name, value] of Object.entries(ownEnv)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   return outDir;
 }

@@ -1,2 +1,2 @@
-/** What shows once the app has started: the start page, until the sign-in screen takes its place. */
-export const FIRST_SCREEN = '[data-testid="sample"]';
+/** What shows once the app has started: the splash, then whichever screen the app root picks. */
+export const FIRST_SCREEN = '[data-screen]';

@@ -38,7 +38,13 @@ describe('the recording fake bridge', () => {
 
 describe('the desktop-host stand-in and the phone shim', () => {
   it('keeps the host bridge, records its calls and fires its deep links and update events', async () => {
-    const app = await openApp({ target: 'desktop', desktopHost: { 'app.checkUpdate': { ok: true, data: '2.83.0' } } });
+    // Once the sign-in screen shows, the app has made its own start-up calls.
+    const app = await openApp({
+      target: 'desktop',
+      desktopHost: { 'app.checkUpdate': { ok: true, data: '2.83.0' } },
+      waitFor: '[data-screen="sign-in"]',
+    });
+    const before = (await app.host!.calls()).length;
     const seen = await app.page.evaluate(() => {
       const events: string[] = [];
       window.sniper!.app.onDeepLink((url) => events.push(url));
@@ -53,7 +59,11 @@ describe('the desktop-host stand-in and the phone shim', () => {
       'harrowline://auth/callback?code=1',
       'ready 2.83.0',
     ]);
-    expect((await app.host!.calls()).map((c) => c.path)).toEqual(['app.onDeepLink', 'app.onUpdateReady', 'app.checkUpdate']);
+    expect((await app.host!.calls()).slice(before).map((c) => c.path)).toEqual([
+      'app.onDeepLink',
+      'app.onUpdateReady',
+      'app.checkUpdate',
+    ]);
   });
 
   it('delivers a phone deep link to the in-app bridge and keeps phone files in the fake secure store', async () => {

@@ -10,6 +10,13 @@ export interface OutsideAnswer {
 /** A wss route: the test plays the server's side of the socket. */
 export type OutsideSocket = (socket: WebSocketRoute) => void;
 
+/** An https route answered by a local server: the rest of the address after the prefix goes to `origin`. */
+export interface OutsideServer {
+  origin: string;
+}
+
+export type OutsideRoute = OutsideAnswer | OutsideSocket | OutsideServer;
+
 export interface OutsideHosts {
   /** Outside addresses no route answers, in request order; each was refused. */
   refused: string[];
@@ -25,17 +32,23 @@ const isLoopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(ur
  */
 export async function routeOutsideHosts(
   context: BrowserContext,
-  routes: Record<string, OutsideAnswer | OutsideSocket> = {},
+  routes: Record<string, OutsideRoute> = {},
 ): Promise<OutsideHosts> {
   const hosts: OutsideHosts = { refused: [], served: [] };
   const prefixes = Object.keys(routes).sort((a, b) => b.length - a.length);
+  const prefixOf = (url: string) => prefixes.find((p) => url.startsWith(p));
   const routeOf = (url: string) => {
-    const prefix = prefixes.find((p) => url.startsWith(p));
+    const prefix = prefixOf(url);
     return prefix === undefined ? undefined : routes[prefix];
   };
-  await context.route('**/*', (route) => {
+  await context.route('**/*', async (route) => {
     const url = route.request().url();
     const answer = routeOf(url);
+    if (answer && 'origin' in answer) {
+      hosts.served.push(url);
+      const response = await route.fetch({ url: `${answer.origin}${url.slice(prefixOf(url)!.length)}`, maxRedirects: 0 });
+      return route.fulfill({ response });
+    }
     if (answer && typeof answer !== 'function') {
       hosts.served.push(url);
       return route.fulfill({ status: answer.status ?? 200, ...answer });

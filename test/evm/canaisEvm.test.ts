@@ -179,11 +179,9 @@ describe('Solana on the EVM rows', () => {
   it('"token:pair" answers the zero address; rows without their Solana half say so', async () => {
     const { comandos } = await tabela();
     expect(await comandos['token:pair'](101, 'So11111111111111111111111111111111111111112')).toEqual({ ok: true, data: zeroAddress });
-    for (const [canal, args] of [
-      ['market:info', ['So11111111111111111111111111111111111111112']],
-      ['position:stop', ['So11111111111111111111111111111111111111112']],
-    ] as const) {
-      expect(await comandos[canal](101, ...args)).toEqual({ ok: false, error: `Comando indisponível no app: ${canal}` });
-    }
+    expect(await comandos['position:stop'](101, 'So11111111111111111111111111111111111111112')).toEqual({
+      ok: false,
+      error: 'Comando indisponível no app: position:stop',
+    });
   });
 });

@@ -78,17 +78,3 @@ describe('market pulse', () => {
     expect(servicos.contagem(INDICE)).toBe(0);
   });
 });
-
-describe('isStablecoin', () => {
-  it.each([
-    ['usdc', true],
-    ['USDT', true],
-    ['RLUSD', true],
-    ['USDT0', false],
-    ['BTC', false],
-    ['', false],
-  ])('%s → %s', async (simbolo, esperado) => {
-    const { isStablecoin } = await import('../../src/engine/marketData/stablecoins');
-    expect(isStablecoin(simbolo)).toBe(esperado);
-  });
-});

@@ -39,8 +39,10 @@ export async function proxyGravador(alvo: string) {
   let segurar: (metodos: string[]) => boolean = () => false;
   let comoPrivada = false;
   let seguros: Array<() => void> = [];
+  let retidos: Promise<void> | null = null;
 
   async function repassar(chamadas: ChamadaRpc[]): Promise<unknown[]> {
+    if (retidos) await retidos;
     const ms = performance.now();
     const respostas = new Map<number, unknown>();
     const adiante: ChamadaRpc[] = [];
@@ -103,6 +105,15 @@ export async function proxyGravador(alvo: string) {
     pedidos,
     envios,
     /** Applies to the signed transactions that arrive from now on. */
+    /** Holds every request that arrives from now on until the answered function is called: the engine sees the chain change at once. */
+    reter(): () => void {
+      let soltar = () => {};
+      retidos = new Promise<void>((ok) => (soltar = ok));
+      return () => {
+        retidos = null;
+        soltar();
+      };
+    },
     derrubarQuando(nova: RegraDeQueda) {
       regra = nova;
       chegadasDesdeARegra = 0;

@@ -15,8 +15,12 @@ const nada: Resposta = { status: 404, body: '{}' };
 /**
  * The engine as the app runs it: the in-app bridge over the engine host, its reads and sends through a recording
  * proxy in front of the local chain, and every outside service on a local stand-in that a test can answer for.
+ * With `backend` the hosted backend's procedures are answered by the same stand-in.
  */
-export async function abrirMotor(chain: TestChain, { conta = 1, relogio }: { conta?: number; relogio?: EngineClock } = {}) {
+export async function abrirMotor(
+  chain: TestChain,
+  { conta = 1, relogio, backend = false }: { conta?: number; relogio?: EngineClock; backend?: boolean } = {},
+) {
   const proxy = await proxyGravador(chain.rpcUrl);
   let respostaDoServico: RespostaDoServico = () => undefined;
   const servicos = await servidorLocal((pedido) => respostaDoServico(pedido) ?? nada);
@@ -33,6 +37,7 @@ export async function abrirMotor(chain: TestChain, { conta = 1, relogio }: { con
     logoRepoBase: servicos.url,
     coinGeckoApiBase: servicos.url,
     privateRpcPresets: {},
+    ...(backend ? { backendUrl: servicos.url, backendAnonKey: 'anon' } : {}),
   });
   const { setPhonePlatform } = await import('../../src/core/host/phonePlatform');
   const { MemorySecureStore, memoryPhone } = await import('../../src/core/host/testing/memoryPlatform');

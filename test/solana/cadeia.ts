@@ -74,8 +74,10 @@ export class CadeiaSol {
   private readonly falhas = new Map<string, { falha: Falha; restantes: number }>();
   private readonly atrasos = new Map<string, number>();
   private readonly versoes = new Map<string, number>();
+  private readonly semSimulacao = new Set<string>();
   private readonly ouvintes = new Set<{ ws: WebSocket; id: number; endereco: string | null }>();
   private proximaInscricao = 1;
+  private readonly logsCalados = new Map<string, number>();
 
   // ——— knobs ———
 
@@ -95,6 +97,11 @@ export class CadeiaSol {
     else this.falhas.delete(metodo);
   }
 
+  /** The next `vezes` transactions that mention the address reach no log subscription on it: a feed that misses them. */
+  calarLogsDe(endereco: string, vezes: number): void {
+    this.logsCalados.set(endereco, vezes);
+  }
+
   /** The method answers only after this many milliseconds. */
   atrasarMetodo(metodo: string, ms: number): void {
     this.atrasos.set(metodo, ms);
@@ -103,6 +110,12 @@ export class CadeiaSol {
   /** The node holds this transaction as one of version `versao`, refused to clients that ask for less. */
   declararVersao(assinatura: string, versao: number): void {
     this.versoes.set(assinatura, versao);
+  }
+
+  /** Every simulation (and preflight) of a transaction that touches the account fails, or again succeeds. */
+  recusarSimulacao(endereco: PublicKey, recusa = true): void {
+    if (recusa) this.semSimulacao.add(endereco.toBase58());
+    else this.semSimulacao.delete(endereco.toBase58());
   }
 
   /** Transactions signed with the current blockhash no longer land. */
@@ -146,6 +159,8 @@ export class CadeiaSol {
     for (const k of chaves) this.conhecidas.add(k.toBase58());
     const antes = chaves.map((k) => this.conta(k));
     if (!skipPreflight) {
+      const recusa = this.recusaDaSimulacao(tx);
+      if (recusa) throw new ErroRpc(-32002, `Transaction simulation failed: ${JSON.stringify(recusa)}`, { err: recusa, logs: [], accounts: null, unitsConsumed: 0 });
       const simulado = this.svm.simulateTransaction(tx);
       if (simulado instanceof FailedTransactionMetadata) {
         const err = erroNoFormatoDoNo(simulado);
@@ -164,6 +179,11 @@ export class CadeiaSol {
     const meta: TransactionMetadata = falhou ? resultado.meta() : resultado;
     this.guardar(tx, assinatura, err, antes, meta.logs(), Number(meta.computeUnitsConsumed()));
     return assinatura;
+  }
+
+  private recusaDaSimulacao(tx: VersionedTransaction): unknown {
+    const i = tx.message.staticAccountKeys.findIndex((k) => this.semSimulacao.has(k.toBase58()));
+    return i < 0 ? null : { InstructionError: [0, 'InvalidAccountData'] };
   }
 
   /** A transaction the knob fails: recorded on chain with a program error, nothing else changed. */
@@ -195,8 +215,10 @@ export class CadeiaSol {
 
   private avisarLogs(assinatura: string, chaves: PublicKey[], err: unknown, logs: string[], slot: number): void {
     const envolvidas = new Set(chaves.map((k) => k.toBase58()));
+    const caladas = new Set([...envolvidas].filter((e) => (this.logsCalados.get(e) ?? 0) > 0));
+    for (const e of caladas) this.logsCalados.set(e, this.logsCalados.get(e)! - 1);
     for (const o of this.ouvintes) {
-      if (o.endereco && !envolvidas.has(o.endereco)) continue;
+      if (o.endereco && (!envolvidas.has(o.endereco) || caladas.has(o.endereco))) continue;
       o.ws.send(
         JSON.stringify({
           jsonrpc: '2.0',
@@ -281,7 +303,10 @@ export class CadeiaSol {
     simulateTransaction: ([dados, opcoes]) => {
       const { encoding } = (opcoes ?? {}) as { encoding?: string };
       const bytes = encoding === 'base64' ? base64.decode(String(dados)) : base58.decode(String(dados));
-      const simulado = this.svm.simulateTransaction(VersionedTransaction.deserialize(bytes));
+      const tx = VersionedTransaction.deserialize(bytes);
+      const recusa = this.recusaDaSimulacao(tx);
+      if (recusa) return { context: this.contexto(), value: { err: recusa, logs: [], accounts: null, unitsConsumed: 0 } };
+      const simulado = this.svm.simulateTransaction(tx);
       const falhou = simulado instanceof FailedTransactionMetadata;
       const meta = simulado.meta();
       return {
@@ -386,6 +411,9 @@ export class CadeiaSol {
           res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(resposta));
         });
       });
+      // Longer than the client's own idle limit, so the client always drops an idle connection first: otherwise a
+      // request after a long synchronous fixture can go down a socket the server is closing.
+      http.keepAliveTimeout = 60_000;
       await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
       const { port } = http.address() as AddressInfo;
       const ws = createServer();

@@ -34,7 +34,7 @@ export function transacao(cadeia: CadeiaSol, pagador: Keypair, instrucoes: Trans
   return tx;
 }
 
-function exigirPouso(cadeia: CadeiaSol, tx: VersionedTransaction): string {
+export function exigirPouso(cadeia: CadeiaSol, tx: VersionedTransaction): string {
   const assinatura = cadeia.enviar(tx);
   const s = cadeia.status.get(assinatura);
   if (!s || s.err) throw new Error(`fixture transaction failed: ${JSON.stringify(s?.err ?? 'not landed')}`);
@@ -94,7 +94,7 @@ export interface OpcoesDeMintagem {
 }
 
 /** A token account made by the token program itself, at a fresh address. */
-function novaContaDeToken(cadeia: CadeiaSol, pagador: Keypair, mint: PublicKey, dono: PublicKey, programa: PublicKey): PublicKey {
+export function novaContaDeToken(cadeia: CadeiaSol, pagador: Keypair, mint: PublicKey, dono: PublicKey, programa: PublicKey): PublicKey {
   const conta = Keypair.generate();
   const tamanho = getAccountLen(programa.equals(TOKEN_2022_PROGRAM_ID) ? [ExtensionType.TransferFeeAmount] : []);
   const criar = SystemProgram.createAccount({

@@ -4,6 +4,30 @@ import type { ChannelName } from '../../src/core/bridge/channels';
 import type { ResultEnvelope } from '../../src/core/envelope';
 import { MemorySecureStore, memoryPhone } from '../../src/core/host/testing/memoryPlatform';
 
+/** The engine's channels, in the order of its command table. */
+const CHANNELS = [
+  'wallet:tokens', 'rank:assinarVinculo', 'solRecover:scan', 'solRecover:run', 'fee:tier', 'fee:refresh',
+  'wallet:import', 'wallet:loadSaved', 'wallet:has', 'wallet:create:start', 'wallet:create:quiz',
+  'wallet:create:confirm', 'wallet:create:cancel', 'wallet:recovery:has', 'wallet:recovery:reveal',
+  'wallet:recovery:hide', 'wallet:recovery:delete', 'wallet:forget', 'wallet:setUser', 'wallet:info', 'token:info',
+  'token:pair', 'safety:check', 'position:setStops', 'position:stop', 'position:updateThresholds', 'rpc:set',
+  'rpc:get', 'rpc:latency', 'rpc:setPrivate', 'rpc:getPrivate', 'mempool:set', 'mempool:get', 'dex:set', 'dex:get',
+  'market:rate', 'market:top', 'market:markets', 'market:pulse', 'market:ohlc', 'market:volumes',
+  'market:coinContract', 'market:coinLinks', 'market:searchCoin', 'snipe:start', 'copytrade:set', 'copytrade:taxas',
+  'snipe:cancel', 'auth:setSession', 'auth:clearSession', 'trade:sell', 'trade:sellAmount', 'wallet:baseBalance',
+  'trade:approve', 'market:info', 'market:whereIs', 'market:pool', 'market:searchPool', 'market:tokenMeta',
+] as const;
+
+// The channel type and the list name the same channels: a channel added to or dropped from either does not compile.
+type Listed = (typeof CHANNELS)[number];
+const sameChannels: [ChannelName] extends [Listed] ? ([Listed] extends [ChannelName] ? true : false) : false = true;
+
+/**
+ * Rows whose work comes with the trader fees; until then the host answers them as unavailable.
+ * Each one leaves this list when its row joins the table.
+ */
+const NO_ROW_YET: readonly ChannelName[] = ['copytrade:taxas'];
+
 const ARGUMENT_LISTS: [name: string, args: unknown[]][] = [
   ['no arguments', []],
   ['null', [null]],
@@ -28,6 +52,7 @@ const EVERY_LIST = ARGUMENT_LISTS.map(([name]) => name);
  * pulse and a token's market facts answer what they know (nothing offline) whatever they are asked.
  */
 const RIGHTLY_SUCCEEDS: Partial<Record<ChannelName, readonly ListName[]>> = {
+  'wallet:tokens': EVERY_LIST,
   'wallet:loadSaved': EVERY_LIST,
   'wallet:has': EVERY_LIST,
   'wallet:create:start': EVERY_LIST,
@@ -54,10 +79,16 @@ const TIME_LIMIT_MS = 5_000;
 
 const CLOSED_PORT = 'http://127.0.0.1:1';
 
-/** A fresh page on a phone (so wallet channels reach the engine), without a backend, every outside service at a closed port. */
+/**
+ * A fresh page on a phone (so wallet channels reach the engine), without a backend, every outside service and every
+ * chain's RPC at a closed port.
+ */
 async function freshEngine() {
   vi.resetModules();
+  const { CHAIN_LIST } = await import('../../src/core/chains');
   (await import('../../src/core/settings')).configureSettings({
+    chainRpcs: Object.fromEntries(CHAIN_LIST.map((c) => [c.chainId, [CLOSED_PORT]])),
+    privateRpcPresets: {},
     honeypotApiBase: CLOSED_PORT,
     dexScreenerApiBase: CLOSED_PORT,
     jupiterApiBase: CLOSED_PORT,
@@ -118,5 +149,32 @@ describe('every channel at the engine edge', () => {
 
   it('lists only channels that exist', () => {
     for (const channel of Object.keys(RIGHTLY_SUCCEEDS)) expect(Object.keys(CHANNEL_SHAPES)).toContain(channel);
+  });
+});
+
+describe('the command table', () => {
+  it('names 59 channels, none twice, exactly those of the channel map', () => {
+    expect(sameChannels).toBe(true);
+    expect(CHANNELS).toHaveLength(59);
+    expect(new Set(CHANNELS).size).toBe(59);
+    expect(Object.keys(CHANNEL_SHAPES)).toEqual(CHANNELS);
+  });
+
+  it('registers every channel of the list but the rows still to come, and nothing else', async () => {
+    const { registered } = await freshEngine();
+    expect([...registered].sort()).toEqual(CHANNELS.filter((c) => !NO_ROW_YET.includes(c)).sort());
+  });
+
+  it('answers an envelope on every channel through the engine host, on one fresh engine without keys', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { callInAppEngine } = await freshEngine();
+    const odd: Record<string, string> = {};
+    for (const channel of CHANNELS) {
+      const answer = await withinLimit(callInAppEngine(channel));
+      if (answer === 'late') odd[channel] = 'late';
+      else if (answer.ok ? !('data' in answer) : typeof answer.error !== 'string' || answer.error === '') odd[channel] = JSON.stringify(answer);
+    }
+    expect(odd).toEqual({});
+    for (const channel of NO_ROW_YET) expect(await callInAppEngine(channel)).toEqual({ ok: false, error: `Comando indisponível no app: ${channel}` });
   });
 });

@@ -13,9 +13,14 @@ function numberReading(value: unknown): number | undefined {
   return undefined;
 }
 
-export function toNumberOrZero(value: unknown): number {
+/** A missing column takes the fallback, while a column present and null reads as 0. */
+export function toNumberOr(value: unknown, fallback = 0): number {
   const reading = numberReading(value);
-  return reading !== undefined && Number.isFinite(reading) ? reading : 0;
+  return reading !== undefined && Number.isFinite(reading) ? reading : fallback;
+}
+
+export function toNumberOrZero(value: unknown): number {
+  return toNumberOr(value, 0);
 }
 
 export function toNumberOrNull(value: unknown): number | null {

@@ -1,4 +1,7 @@
+import { FunctionsHttpError } from '@supabase/supabase-js';
 import { getBackend } from './client';
+import { errorMessage } from '../errors';
+import { isRow, type Row } from './rows';
 
 export const EDGE_FUNCTION_TIMEOUT_MS = 18_000;
 export const EDGE_FUNCTION_TIMEOUT_TEXT = 'tempo esgotado — verifique sua conexão e tente de novo';
@@ -8,13 +11,34 @@ export interface EdgeFunctionAnswer<T> {
   error: Error | null;
 }
 
-/** The request is not cancelled at the time-out: it may still complete on the backend, and its answer is dropped. */
+/** A function tells why it refused in the JSON object of its error answer; an HTML error page tells nothing. */
+async function errorAnswerBody(response: Response): Promise<Row | null> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    return isRow(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+async function answerOf<T>(name: string, body: Record<string, unknown>): Promise<EdgeFunctionAnswer<T>> {
+  const { data, error } = await getBackend().functions.invoke<T>(name, { body });
+  if (error instanceof FunctionsHttpError) return { data: (await errorAnswerBody(error.context)) as T | null, error };
+  return { data, error };
+}
+
+/**
+ * An error status keeps its error and still brings the JSON object it answered as the data. Without a time-out
+ * (null) the call waits as long as the client does. At the time-out the request is not cancelled: it may still
+ * complete on the backend, and its answer is dropped.
+ */
 export async function invokeEdgeFunction<T = unknown>(
   name: string,
   body: Record<string, unknown>,
-  timeoutMs = EDGE_FUNCTION_TIMEOUT_MS,
+  timeoutMs: number | null = EDGE_FUNCTION_TIMEOUT_MS,
 ): Promise<EdgeFunctionAnswer<T>> {
-  const call = getBackend().functions.invoke<T>(name, { body });
+  const call = answerOf<T>(name, body);
+  if (timeoutMs === null) return call;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error(EDGE_FUNCTION_TIMEOUT_TEXT)), timeoutMs);
@@ -23,5 +47,23 @@ export async function invokeEdgeFunction<T = unknown>(
     return await Promise.race([call, timeout]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The data functions' one edge-function call: the data is the JSON object answered (other answers bring none), and a
+ * time-out or any other failure becomes the error. Only a build without a backend throws.
+ */
+export async function callEdgeFunction(
+  name: string,
+  body: Record<string, unknown>,
+  timeoutMs: number | null = EDGE_FUNCTION_TIMEOUT_MS,
+): Promise<EdgeFunctionAnswer<Row>> {
+  getBackend();
+  try {
+    const { data, error } = await invokeEdgeFunction(name, body, timeoutMs);
+    return { data: isRow(data) ? data : null, error };
+  } catch (err) {
+    return { data: null, error: err instanceof Error ? err : new Error(errorMessage(err)) };
   }
 }

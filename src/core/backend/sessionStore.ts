@@ -18,6 +18,8 @@ export const sessionStore: SupportedStorage = {
   async getItem(key) {
     const store = await phoneStore();
     if (!store) return localStorage.getItem(key);
+    // The plugin fails a read of a key it does not hold, which for the client is no session yet.
+    if (!(await store.keys()).includes(key)) return null;
     const value = await store.get(key);
     return typeof value === 'string' ? value : null;
   },

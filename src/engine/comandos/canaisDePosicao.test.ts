@@ -71,11 +71,13 @@ describe('manual sells', () => {
     expect(await saldo()).toBe(parseEther('1000'));
   });
 
-  it('a Solana chain is answered as a channel this build lacks', async () => {
-    expect(await comandos['trade:sell'](101, 'So11111111111111111111111111111111111111112', 50)).toEqual({
-      ok: false,
-      error: 'Comando indisponível no app: trade:sell',
-    });
+  it('a Solana sale of a token that is no mint is refused with its line, nothing sent', async () => {
+    const resposta = await comandos['trade:sell'](101, token, 50);
+    expect(resposta).toEqual({ ok: false, error: `mint Solana inválida: ${token}` });
+    expect(linhas).toEqual([
+      ['info', `VENDA manual · Solana · token ${token} · 50%`],
+      ['error', `venda falhou: mint Solana inválida: ${token}`],
+    ]);
   });
 });
 

@@ -11,6 +11,9 @@ import { getMarketInfo } from '../sniper/cotacao/mercado';
 import { stopPosition } from '../sniper/posicoes/monitor';
 import { sell } from '../sniper/posicoes/venda';
 import { honeypotCheckSol } from '../solana/seguranca';
+import { getMarketInfoSol } from '../solana/mercadoSol';
+import { sellSol } from '../solana/vendaSol';
+import type { SolanaSaleOutcome } from '../../core/bridge/records';
 import { exigirMintSol } from '../solana/constantes';
 import { exigirEnderecoEvm } from './entradas';
 import { isSolanaChain, semMetadeSolana } from './familia';
@@ -30,10 +33,18 @@ function edicaoRecusada(err: unknown): ResultEnvelope<boolean> {
 
 /** Safety check, market info, the manual sells and the live controls of watched positions. */
 export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
-  /** A manual sale announces itself, and a failed one says why. */
-  const venda = async (canal: string, chainId: number, linha: string, trabalho: () => Promise<void>): Promise<ResultEnvelope<void>> => {
+  /**
+   * A manual sale announces itself, and a failed one says why. A Solana sale that did not happen answers its
+   * outcome as data, without a failure line.
+   */
+  const venda = async (
+    chainId: number,
+    linha: string,
+    evm: () => Promise<void>,
+    sol: () => Promise<SolanaSaleOutcome>,
+  ): Promise<ResultEnvelope<SolanaSaleOutcome | void>> => {
     escrever('info', linha);
-    const resposta = isSolanaChain(chainId) ? semMetadeSolana(canal) : await wrap(trabalho)();
+    const resposta = await wrap<Promise<SolanaSaleOutcome | void>>(isSolanaChain(chainId) ? sol : evm)();
     if (!resposta.ok) escrever('error', `venda falhou: ${resposta.error}`);
     return resposta;
   };
@@ -42,18 +53,28 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
     'safety:check': embrulhado((chainId, token) =>
       isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
     ),
-    'market:info': soEvm(embrulhado((chainId, token) => comPrazoDoCanal(() => getMarketInfo(chainId, exigirEnderecoEvm(token))))),
+    'market:info': embrulhado((chainId, token) =>
+      isSolanaChain(chainId)
+        ? getMarketInfoSol(exigirMintSol(token))
+        : comPrazoDoCanal(() => getMarketInfo(chainId, exigirEnderecoEvm(token))),
+    ),
     'trade:sell': proprio((chainId, token, percent, base) => {
       const destino = base && base !== 'native' ? ` → ${base}` : '';
       const linha = `VENDA manual · ${nomeDaCadeia(chainId)} · token ${token} · ${percent}%${destino}`;
-      return venda('trade:sell', chainId, linha, () =>
-        comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base, { sinal })),
+      return venda(
+        chainId,
+        linha,
+        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base, { sinal })),
+        async () => sellSol(exigirMintSol(token), percent, undefined, { base }),
       );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
       const linha = `VENDA manual · ${nomeDaCadeia(chainId)} · token ${token} · quantidade ${quantidade}`;
-      return venda('trade:sellAmount', chainId, linha, () =>
-        comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base, { sinal })),
+      return venda(
+        chainId,
+        linha,
+        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base, { sinal })),
+        async () => sellSol(exigirMintSol(token), 0, quantidade, { base }),
       );
     }),
 

@@ -1,8 +1,11 @@
+import type { EngineEvent } from '../../core/engineEvents';
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { configurarServidor } from '../servicos/servidor';
 import { atualizarFaixaDeTaxa, configurarServidorDaTaxa } from '../servicos/faixaDeTaxa';
+import { ENGINE_EVENT, engineBus } from '../comum/eventBus';
 import { every } from '../time';
 import { atualizarFaixaParceiro } from './parceiro';
+import { registrarTokenOperado } from './tokens/tokensOperados';
 
 const PARCEIRO_A_CADA_MS = 600_000;
 const FAIXA_A_CADA_MS = 1_800_000;
@@ -16,4 +19,9 @@ export function iniciarMotor({ supabase, escrever }: EngineCommandOptions): void
   configurarServidor(supabase.url, supabase.anonKey);
   every(PARCEIRO_A_CADA_MS, () => void atualizarFaixaParceiro(escrever).catch(() => undefined));
   every(FAIXA_A_CADA_MS, () => void atualizarFaixaDeTaxa().catch(() => undefined));
+  // Every live position of the wallet is one of the tokens its holdings list asks the chains about.
+  engineBus.on(ENGINE_EVENT, (evento) => {
+    const e = evento as EngineEvent;
+    if (e.type === 'position' && e.position.active) registrarTokenOperado(e.position.chainId, e.position.token);
+  });
 }

@@ -1,5 +1,6 @@
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { definirSaldoParceiro, faixaDeTaxa } from '../servicos/faixaDeTaxa';
+import { precoDoParceiroUsd, saldoParceiroSol } from '../solana/parceiroSol';
 import { enderecoSol } from './carteira/cofre';
 
 /** The Solana wallet whose partner-token holdings count, with its balance and the token's USD price. */
@@ -9,12 +10,12 @@ export interface HoldingDoParceiro {
   precoUsd: number | null;
 }
 
-/**
- * The owner is the loaded Solana wallet. Its balance and the token's price need the Solana balance and price
- * readers, which this engine does not have yet, so the partner tier stays at its base.
- */
+/** The owner is the loaded Solana wallet; without one neither the balance nor the price is asked for. */
 export async function lerHoldingDoParceiro(): Promise<HoldingDoParceiro> {
-  return { dono: enderecoSol(), saldo: null, precoUsd: null };
+  const dono = enderecoSol();
+  if (!dono) return { dono: null, saldo: null, precoUsd: null };
+  const [saldo, precoUsd] = await Promise.all([saldoParceiroSol(), precoDoParceiroUsd()]);
+  return { dono, saldo, precoUsd };
 }
 
 export async function atualizarFaixaParceiro(

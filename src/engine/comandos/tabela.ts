@@ -8,7 +8,10 @@ import { comandosDaRedeEvm } from './canaisEvm';
 import { comandosDePosicao } from './canaisDePosicao';
 import { comandosDoSnipe } from './snipe';
 import { comandosDeMercado } from './mercado/canais';
+import { listarTokensDaCarteira } from './tokens/listaDeTokens';
+import { comandosDaCopia } from './copia';
 import type { Tabela } from './linhas';
+import { comandosDeRecuperacaoSol } from './recuperacaoSol';
 
 /**
  * Every engine channel, one line each. A channel whose work is not built has no line, and the host answers
@@ -22,6 +25,9 @@ export function tabelaDeComandos(opcoes: EngineCommandOptions): Tabela {
     ...comandosDePosicao(opcoes),
     ...comandosDoSnipe(opcoes),
     ...comandosDeMercado(),
+    ...comandosDeRecuperacaoSol(opcoes),
+    'wallet:tokens': embrulhado(listarTokensDaCarteira),
+    ...comandosDaCopia(opcoes),
     'fee:tier': direto(faixaDeTaxa),
     'fee:refresh': embrulhado(() => atualizarTaxas(escrever)),
     'auth:setSession': direto((accessToken) => definirSessaoServidor(accessToken)),

@@ -1,4 +1,4 @@
-/** Market data for the engine's "market:" channels; the market page takes only `isStablecoin`, from its own file. */
+/** Market data for the engine's "market:" channels. */
 export { attachNetworks, loadCoinMarkets, loadGeckoMarkets, loadPaprikaTickers, type CoinRow } from './coinList';
 export { loadCoinContract, loadCoinLinks, parsePaprikaLinks } from './coinRecord';
 export { findBestPool, findPoolForQuery, searchDexTokens, type DexSearchHit } from './dexPools';
@@ -8,5 +8,4 @@ export { buildGeckoCoinNetworks, buildPaprikaCoinNetworks } from './networkMapBu
 export type { CoinNetworks, NetworkMap } from './networkTypes';
 export { notePaprikaLimit } from './paprikaPause';
 export { loadMarketPulse } from './pulse';
-export { isStablecoin, STABLE_SYMBOLS } from './stablecoins';
 export { GECKO_CHAIN_PLATFORMS } from './tables';

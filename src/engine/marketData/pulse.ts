@@ -2,7 +2,7 @@ import type { MarketPulse } from '../../core/marketRecords';
 import { settings } from '../../core/settings';
 import { now } from '../time';
 import { getJsonOrNothing } from './request';
-import { isStablecoin } from './stablecoins';
+import { isStablecoin } from '../../core/stableSymbols';
 import { fields, finiteOrNull, list, text } from './values';
 
 const LIFETIME_MS = 90_000;

@@ -37,3 +37,6 @@ export function contaAssociada(dono: PublicKey, mint: PublicKey, programa: Publi
 export function contasAssociadas(dono: PublicKey, mint: PublicKey): [PublicKey, PublicKey] {
   return [contaAssociada(dono, mint, PROGRAMA_TOKEN), contaAssociada(dono, mint, PROGRAMA_TOKEN_2022)];
 }
+
+/** SOL a Solana buy must leave for network fees and the token account's rent, on top of any reserve. */
+export const SOL_BUY_EXTRA_LAMPORTS = 2_650_000n;

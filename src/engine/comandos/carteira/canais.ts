@@ -2,6 +2,7 @@ import type { NewWalletWords } from '../../../core/bridge/records';
 import { ErroComChave } from '../../../core/errors';
 import type { EngineCommandOptions } from '../../../core/host/engineContract';
 import { definirUsuario, usuarioAtual } from '../../comum/arquivos';
+import { pararTodasAsCopias } from '../../copia/ligar';
 import { cancelAllMonitors, pararMonitoresDeOutrasContas } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
@@ -168,6 +169,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
       if (String(userId).trim() === usuarioAtual()) return;
       cancelSnipe();
       cancelAllMonitors();
+      pararTodasAsCopias();
       esquecerCarteiras();
       definirUsuario(userId);
     }),

@@ -1,5 +1,6 @@
 import { formatUnits, zeroAddress, type Address } from 'viem';
 import type { MarketInfo } from '../../../core/bridge/records';
+import { infoDeMercadoVazia } from '../../comum/infoDeMercado';
 import { clientePublico } from '../rede/clientes';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
 import { contaEvmCarregada } from '../rede/contaEvm';
@@ -18,16 +19,7 @@ export async function getMarketInfo(chainId: number, token: Address): Promise<Ma
   const cliente = clientePublico(chainId);
   const wrapped = chain.wrapped as Address;
   const conta = contaEvmCarregada();
-  const info: MarketInfo = {
-    nativeBalance: '0',
-    nativeSymbol: chain.symbol,
-    tokenBalance: '0',
-    tokenSymbol: '',
-    tokenPriceNative: '0',
-    liquidityNative: '0',
-    quotable: false,
-    nativeUsd: null,
-  };
+  const info = infoDeMercadoVazia(chain.symbol);
 
   if (conta) {
     const wei = await cliente.getBalance({ address: conta.address }).catch(ausente);

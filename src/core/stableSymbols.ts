@@ -1,4 +1,4 @@
-/** Kept free of imports: the market page takes it without pulling in the engine or network code. */
+/** Kept free of imports: the market page takes it from the core, without the engine or network code. */
 export const STABLE_SYMBOLS: ReadonlySet<string> = new Set([
   'USDT', 'USDC', 'DAI', 'BUSD', 'TUSD', 'USDD', 'FDUSD', 'USDE', 'PYUSD', 'GUSD', 'FRAX', 'LUSD', 'USDP',
   'USDS', 'SUSD', 'CUSD', 'USDX', 'USDL', 'EURT', 'EURS', 'EURC', 'STEUR', 'USD1', 'RLUSD', 'USDG', 'USDB',
