@@ -59,7 +59,7 @@ describe('wallet start-up', () => {
     bridge.answer('wallet.has', { ok: true, data: false });
     await mount();
     expect(screen.getAllByTestId('wallet-dialog')).toHaveLength(1);
-    fireEvent.click(screen.getByText('Close'));
+    fireEvent.mouseDown(document.querySelector('.wallet-overlay')!);
     await advance(10_000);
     expect(screen.queryByTestId('wallet-dialog')).toBeNull();
   });

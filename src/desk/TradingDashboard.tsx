@@ -20,7 +20,8 @@ import { ScheduledOrderRow } from './ScheduledOrderRow';
 import { SettingsMenu } from './standIns/SettingsMenu';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
 import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard, useTradePublisher } from './standIns/social';
-import { WalletModal } from './standIns/WalletModal';
+import { appLockPin } from './wallet/appLockPin';
+import { WalletModal } from './wallet/WalletModal';
 import { createTokenLoader } from './tokenLoader';
 import { TokenField } from './TokenField';
 import { useChainSettings } from './useChainSettings';
@@ -239,6 +240,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
               wallet.setWalletModalOpen(false);
             }}
             onForget={wallet.refresh}
+            pinLock={appLockPin}
           />
         )}
       </main>

@@ -105,7 +105,7 @@ export function WalletModal({ address, isSolana, onClose, onImported, onForget, 
 
   return (
     <div className="wallet-overlay" onMouseDown={(e) => e.target === e.currentTarget && close()}>
-      <div className="wallet-dialog" role="dialog" aria-label={t('wallet')}>
+      <div className="wallet-dialog" role="dialog" aria-label={t('wallet')} data-testid="wallet-dialog">
         <h2>{t('wallet')}</h2>
         <p>{t('walletDesc')}</p>
         <p className="wallet-warn">{t('walletWarn')}</p>
