@@ -4,6 +4,8 @@ import type { EngineCommandOptions } from '../../../core/host/engineContract';
 import { definirUsuario } from '../../comum/arquivos';
 import { cancelAllMonitors } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
+import { cancelSnipeSol } from '../../solana/compra/ordemSol';
+import { cancelAllMonitorsSol } from '../../solana/posicoes/monitorSol';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
 import type { Tabela } from '../linhas';
@@ -142,7 +144,9 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
     // The new user's keys come with a separate "wallet:loadSaved".
     'wallet:setUser': embrulhado((userId) => {
       cancelSnipe();
+      cancelSnipeSol();
       cancelAllMonitors();
+      cancelAllMonitorsSol();
       esquecerCarteiras();
       definirUsuario(userId);
     }),

@@ -1,0 +1,227 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Keypair, PublicKey } from '@solana/web3.js';
+import type { SnipeParams } from '../../src/core/snipeParams';
+import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
+import { MINT_SOL_EMBRULHADO } from '../../src/engine/solana/constantes';
+import { servicosDeMercado, type ServicosDeMercado } from '../market/servicos';
+import { ordemDeTeste } from '../evm/mercado';
+import { agregadorFalso, type AgregadorFalso } from './agregador';
+import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, type CadeiaSolDeTeste } from './index';
+import { abrirPonteSol, type PonteSol } from './ponte';
+
+let rig: CadeiaSolDeTeste;
+let jup: AgregadorFalso;
+let servicos: ServicosDeMercado;
+let app: PonteSol | null = null;
+const relogio = relogioAcelerado(20);
+const SOL_USD = 200;
+/** 0.0001 SOL per whole token of 6 decimals. */
+const PRECO = 100_000n;
+
+beforeAll(async () => {
+  rig = await iniciarCadeiaSol();
+  jup = await agregadorFalso(rig, { agora: () => relogio.now() });
+  servicos = await servicosDeMercado();
+  servicos.responder('/api/v3/simple/price', { body: { solana: { usd: SOL_USD } } });
+  jup.definirPreco(MINT_SOL_EMBRULHADO, LAMPORTS_POR_SOL);
+});
+
+afterEach(async () => {
+  await app?.fechar();
+  app = null;
+  jup.limpar();
+  rig.cadeia.definirPouso('pousa');
+  expect(jup.recusas).toEqual([]);
+});
+
+afterAll(async () => {
+  await servicos?.fechar();
+  await jup?.fechar();
+  await rig?.parar();
+});
+
+/** A funded wallet of its own and a fresh 6-decimal mint the aggregator does not price yet. */
+function cenario({ sol = 10n * LAMPORTS_POR_SOL } = {}) {
+  const chave = Keypair.generate();
+  rig.cadeia.financiar(chave.publicKey, sol);
+  const mint = criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] });
+  return { chave, mint, m: mint.toBase58() };
+}
+
+async function abrir(chave: Keypair) {
+  app = await abrirPonteSol({ rig, agregador: jup.url, servicos: servicos.url, relogio, chave });
+  return app;
+}
+
+const ordem = (mint: string, mudanca: Partial<SnipeParams> = {}) => ordemDeTeste(101, mint as `0x${string}`, { amountNative: '0.5', slippageBps: 1000, ...mudanca });
+const lamports = (chave: PublicKey | string) => BigInt(rig.cadeia.conta(new PublicKey(chave))?.lamports ?? 0);
+/** The wallet's balance as the engine of the open app reads it. */
+const tokensDe = async (mint: PublicKey) => {
+  const { saldoDoTokenSol } = await import('../../src/engine/solana/saldos');
+  return saldoDoTokenSol(mint.toBase58());
+};
+/** What the stand-in pays for the lamports at its price: 6 decimals, lamports per whole token. */
+const tokensPor = (lamportsIn: bigint, preco: bigint) => (lamportsIn * 10n ** 6n) / preco;
+
+describe('a Solana snipe through the bridge', () => {
+  it('waits for the route, buys, pays the fee once confirmed, watches and takes the profit', async () => {
+    const { chave, mint, m } = cenario();
+    const app = await abrir(chave);
+    const taxaAntes = lamports(app.carteiraDaTaxa);
+    let cotacoesNoPrimeiroAviso = -1;
+    app.ouvir((e) => {
+      if (e.type === 'log' && e.key === 'eng_waitingLaunch' && cotacoesNoPrimeiroAviso < 0) {
+        cotacoesNoPrimeiroAviso = jup.pedidosA('/swap/v1/quote').filter((p) => new Map(p.consulta).get('outputMint') === m).length;
+      }
+    });
+
+    expect(await app.sniper.snipe.start(ordem(m, { retryUntilOpen: true, autoSell: true, takeProfitPct: 40 }))).toEqual({ ok: true, data: null });
+    await app.esperarLog('eng_waitingLaunch');
+    expect(cotacoesNoPrimeiroAviso).toBe(9);
+    expect(app.hashes('buy')).toEqual([]);
+
+    jup.definirPreco(mint, PRECO);
+    await app.esperarEstado('done');
+    expect(app.estados()).toEqual(['arming', 'watching', 'firing', 'done']);
+    const chaves = app.logs().map((l) => l.key);
+    expect(chaves.indexOf('eng_launchDetected')).toBeGreaterThan(-1);
+    expect(chaves.indexOf('eng_launchDetected')).toBeLessThan(chaves.indexOf('eng_buySent'));
+    expect(app.logs('eng_buySent')[0].vars).toMatchObject({ i: 1, count: 1, v3: ' [Jupiter]' });
+    const comprados = tokensPor(498_155_000n, PRECO);
+    expect(await tokensDe(mint)).toBe(comprados);
+    await app.esperar(() => lamports(app.carteiraDaTaxa) > taxaAntes);
+    expect(lamports(app.carteiraDaTaxa) - taxaAntes).toBe(1_845_000n);
+
+    await app.esperar(() => app.eventos.some((e) => e.type === 'abertura') && app.vivas().length > 0);
+    const [compra] = app.hashes('buy');
+    expect(app.eventos.find((e) => e.type === 'abertura')).toMatchObject({
+      abertura: { chainId: 101, token: m, carteira: chave.publicKey.toBase58(), txCompras: [compra], base: 'nativa' },
+    });
+    expect(app.vivas()[0].pnlPct).toBe(0);
+
+    jup.definirPreco(mint, (PRECO * 3n) / 2n);
+    await app.esperarLog('eng_tpHit');
+    await app.esperar(() => app.fechamentos().length > 0);
+    expect(app.fechamentos()[0]).toMatchObject({ motivo: 'tp', closedBySale: true, costNative: '0.498155', txCompras: [compra] });
+    expect(app.hashes('sell')).toHaveLength(1);
+    expect(await tokensDe(mint)).toBe(0n);
+  });
+});
+
+/** A bought and watched position: the order fires at once at the set price, and its first pass has been seen. */
+async function comprada(mudanca: Partial<SnipeParams> = {}) {
+  const c = cenario();
+  jup.definirPreco(c.mint, PRECO);
+  const app = await abrir(c.chave);
+  expect(await app.sniper.snipe.start(ordem(c.m, { autoSell: true, ...mudanca }))).toEqual({ ok: true, data: null });
+  await app.esperar(() => app.vivas().length > 0);
+  const comprados = await tokensDe(c.mint);
+  /** Moves the stand-in's price to this share of the buy price. */
+  const preco = (fator: number) => jup.definirPreco(c.mint, (PRECO * BigInt(Math.round(fator * 1000))) / 1000n);
+  const fechada = async () => {
+    await app.esperar(() => app.fechamentos().length > 0);
+    return app.fechamentos()[0];
+  };
+  return { ...c, app, comprados, preco, fechada };
+}
+
+const trocas = () => jup.pedidosA('/swap/v1/swap').length;
+
+describe('exits of a watched Solana position, the price moved by the stand-in', () => {
+  it('a stop-loss of 20 sells when the position is 25 % down', async () => {
+    const { app, preco, fechada, mint } = await comprada({ stopLossPct: 20 });
+    preco(0.75);
+    await app.esperarLog('eng_slHit');
+    expect(await fechada()).toMatchObject({ motivo: 'sl', closedBySale: true });
+    expect(await tokensDe(mint)).toBe(0n);
+  });
+
+  it('a trailing stop of 10 after a peak of +35 fires at +25 or lower', async () => {
+    const { app, preco, fechada } = await comprada({ trailingStopPct: 10 });
+    preco(1.35);
+    await app.esperar(() => app.vivas().some((p) => p.pnlPct > 34.9));
+    preco(1.3);
+    await app.esperar(() => app.vivas().some((p) => p.pnlPct >= 29 && p.pnlPct <= 31));
+    expect(app.logs('eng_trailingHit')).toEqual([]);
+    preco(1.24);
+    await app.esperarLog('eng_trailingHit');
+    const { peak, pnl } = app.logs('eng_trailingHit')[0].vars as { peak: string; pnl: string };
+    expect(Number(peak)).toBeCloseTo(35, 1);
+    expect(Number(pnl)).toBeLessThanOrEqual(25);
+    expect(await fechada()).toMatchObject({ motivo: 'trailing' });
+  });
+
+  it('a ladder step sells its share of the entry balance once and keeps watching', async () => {
+    const { app, preco, mint, comprados } = await comprada({ ordensVenda: [{ gatilhoPct: 20, vendaPct: 50 }] });
+    preco(1.25);
+    await app.esperarLog('eng_ordemHit');
+    await app.esperar(async () => (await tokensDe(mint)) === comprados / 2n);
+    const vendas = app.hashes('sell').length;
+    const passes = app.vivas().length;
+    await app.esperar(() => app.vivas().length > passes + 3);
+    expect(app.hashes('sell')).toHaveLength(vendas);
+    expect(app.logs('eng_ordemHit')).toHaveLength(1);
+    expect(app.fechamentos()).toEqual([]);
+  });
+
+  it('a ladder step whose sales fail is tried again twice, then given up', async () => {
+    const { app, preco, mint, comprados } = await comprada({ ordensVenda: [{ gatilhoPct: 20, vendaPct: 50 }] });
+    jup.falharNaCadeia(true);
+    preco(1.25);
+    await app.esperarLog('eng_ordemGaveUp');
+    expect(app.logs('eng_ordemRetry').map((l) => l.vars!.n)).toEqual([1, 2]);
+    const passes = app.vivas().length;
+    const antes = trocas();
+    await app.esperar(() => app.vivas().length > passes + 3);
+    expect(trocas()).toBe(antes);
+    expect(await tokensDe(mint)).toBe(comprados);
+  });
+
+  it('take-profit and a ladder step selling everything on the same pass close as "tp"', async () => {
+    const { app, preco, fechada } = await comprada({ takeProfitPct: 20, ordensVenda: [{ gatilhoPct: 20, vendaPct: 100 }] });
+    preco(1.3);
+    expect(await fechada()).toMatchObject({ motivo: 'tp', closedBySale: true });
+    expect(app.logs('eng_tpHit')).toHaveLength(1);
+  });
+
+  it('a USD target for 50 % sells half once, clears the target and keeps watching', async () => {
+    // The buy price is 0.0001 SOL, $0.02 a token.
+    const { app, preco, mint, comprados } = await comprada({ sellAtPriceUsd: 0.025, sellAtPriceQty: '50' });
+    preco(1.3);
+    await app.esperarLog('eng_priceTargetHitPct');
+    expect(app.logs('eng_priceTargetHitPct')[0].vars).toMatchObject({ pct: 50 });
+    await app.esperar(async () => (await tokensDe(mint)) === comprados / 2n);
+    const passes = app.vivas().length;
+    await app.esperar(() => app.vivas().length > passes + 3);
+    expect(app.logs('eng_priceTargetHitPct')).toHaveLength(1);
+    expect(app.hashes('sell')).toHaveLength(1);
+    expect(app.fechamentos()).toEqual([]);
+  });
+
+  it('an unsellable position is tried 5 times 20 s apart, then given up and its record deleted', async () => {
+    const { app, preco, m } = await comprada({ takeProfitPct: 10 });
+    jup.falharNaCadeia(true);
+    const desde = trocas();
+    preco(1.5);
+    await app.esperar(() => app.logs('eng_autoSellFail').length > 0);
+    const tempos = jup.pedidosA('/swap/v1/swap').slice(desde).map((p) => p.em);
+    expect(tempos).toHaveLength(5);
+    for (let i = 1; i < 5; i++) expect(tempos[i] - tempos[i - 1]).toBeGreaterThanOrEqual(20_000);
+    expect(app.logs('eng_autoSellFail')[0].vars).toEqual({ err: 'exit failed 5× — stopping (token may be unsellable). Sell manually.' });
+    await app.esperar(() => app.fechamentos().length > 0);
+    expect(app.fechamentos()[0]).toMatchObject({ closedBySale: false, motivo: 'tp' });
+    const { posicoesSalvas } = await import('../../src/engine/comum/posicoesSalvas');
+    expect(posicoesSalvas((p) => p.token === m)).toEqual([]);
+  });
+
+  it('a timed sale sells everything once its seconds have passed', async () => {
+    const desde = trocas();
+    const { app, fechada, mint } = await comprada({ sellAfterSeconds: 30 });
+    const compra = jup.pedidosA('/swap/v1/swap')[desde];
+    await app.esperar(() => app.hashes('sell').length > 0);
+    const venda = jup.pedidosA('/swap/v1/swap').at(-1)!;
+    expect(venda.em - compra.em).toBeGreaterThanOrEqual(30_000);
+    expect(await fechada()).toMatchObject({ closedBySale: true, motivo: 'venda' });
+    expect(await tokensDe(mint)).toBe(0n);
+  });
+});
