@@ -6,7 +6,7 @@ import { MINT_SOL_EMBRULHADO } from '../../src/engine/solana/constantes';
 import { servicosDeMercado, type ServicosDeMercado } from '../market/servicos';
 import { ordemDeTeste } from '../evm/mercado';
 import { agregadorFalso, type AgregadorFalso } from './agregador';
-import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, type CadeiaSolDeTeste } from './index';
+import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, mintarPara, type CadeiaSolDeTeste } from './index';
 import { abrirPonteSol, type PonteSol } from './ponte';
 
 let rig: CadeiaSolDeTeste;
@@ -223,5 +223,180 @@ describe('exits of a watched Solana position, the price moved by the stand-in', 
     expect(venda.em - compra.em).toBeGreaterThanOrEqual(30_000);
     expect(await fechada()).toMatchObject({ closedBySale: true, motivo: 'venda' });
     expect(await tokensDe(mint)).toBe(0n);
+  });
+});
+
+const quotesDaMint = (m: string) => jup.pedidosA('/swap/v1/quote').filter((p) => new Map(p.consulta).get('outputMint') === m || new Map(p.consulta).get('inputMint') === m);
+
+describe('Solana buys', () => {
+  it('0.002 SOL swaps the whole amount and sends no fee', async () => {
+    const { app, comprados } = await comprada({ amountNative: '0.002' });
+    expect(comprados).toBe(tokensPor(2_000_000n, PRECO));
+    expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL);
+    expect(app.logs('eng_armed')[0].vars).toMatchObject({ amt: '0.002', fee: '0' });
+  });
+
+  it('three buys on the funds of two: "cl_solShort", nothing sent', async () => {
+    const { chave, mint, m } = cenario({ sol: 2n * 500_000_000n + 2_650_000n });
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    const antes = trocas();
+    await app.sniper.snipe.start(ordem(m, { buyCount: 3 }));
+    await app.esperarEstado('error');
+    expect(app.logs('cl_solShort')[0].vars).toEqual({ have: '1.0027', need: '1.5027' });
+    expect(trocas()).toBe(antes);
+  });
+
+  it('the second of three buys reverts: the first is watched at its cost, no third, "done", one fee', async () => {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    jup.falharNaCadeia(true, 1);
+    const antes = trocas();
+    await app.sniper.snipe.start(ordem(m, { buyCount: 3 }));
+    await app.esperarEstado('done');
+    jup.falharNaCadeia(false);
+    expect(trocas() - antes).toBe(2);
+    expect(app.logs('eng_buyFailed')[0].vars).toMatchObject({ i: 2, count: 3, err: expect.stringMatching(/^revertida on-chain \(/) });
+    expect(app.estados()).toEqual(['arming', 'firing', 'done']);
+    await app.esperar(() => app.vivas().length > 0);
+    const { posicoesSalvas } = await import('../../src/engine/comum/posicoesSalvas');
+    expect(posicoesSalvas((p) => p.token === m)[0].custo).toBe('498155000');
+    await app.esperar(() => lamports(app.carteiraDaTaxa) > LAMPORTS_POR_SOL);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL + 1_845_000n);
+  });
+
+  it('a buy by quantity asks an exact output and pays the fee on top', async () => {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    const solAntes = lamports(chave.publicKey);
+    await app.sniper.snipe.start(ordem(m, { amountNative: '0', buyTokenQty: '1000' }));
+    await app.esperarEstado('done');
+    expect(await tokensDe(mint)).toBe(1_000_000_000n);
+    const cotacao = quotesDaMint(m)[0];
+    expect(Object.fromEntries(cotacao.consulta)).toMatchObject({ swapMode: 'ExactOut', amount: '1000000000' });
+    // 1000 tokens at 0.0001 SOL: 0.1 SOL swapped, 0.000369 SOL fee on top.
+    expect(app.logs('eng_buyQty')[0].vars).toEqual({ qty: '1000', sym: 'SPL', amt: '0.1', nat: 'SOL' });
+    await app.esperar(() => lamports(app.carteiraDaTaxa) === LAMPORTS_POR_SOL + 369_000n);
+    expect(solAntes - lamports(chave.publicKey)).toBeGreaterThanOrEqual(100_000_000n + 369_000n);
+  });
+
+  it.each<[string, Partial<SnipeParams>, string]>([
+    ['a quantity with a USDC base', { base: 'USDC', amountNative: '0', buyTokenQty: '5' }, 'cl_qtyNeedsNative'],
+    ['a mint with a freeze authority', { safetyCheck: true }, 'eng_blocked'],
+  ])('%s is refused with its line and status "error", nothing sent', async (_caso, mudanca, chave) => {
+    const { chave: carteira } = cenario();
+    const mint = chave === 'eng_blocked' ? rig.mints.comCongelamento : criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] });
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(carteira);
+    const antes = trocas();
+    await app.sniper.snipe.start(ordem(mint.toBase58(), mudanca));
+    await app.esperarEstado('error');
+    expect(app.logs(chave)).toEqual([expect.objectContaining({ level: 'error' })]);
+    expect(trocas()).toBe(antes);
+  });
+
+  it('a mint that is no base58 address and an amount that is no number: their line, status "error", nothing sent', async () => {
+    const { chave, m } = cenario();
+    const app = await abrir(chave);
+    const antes = jup.pedidos.length;
+    await app.sniper.snipe.start(ordem('0xdAC17F958D2ee523a2206206994597C13D831ec7'));
+    await app.sniper.snipe.start(ordem(m, { amountNative: '1,5.0' }));
+    await app.esperar(() => app.estados().filter((s) => s === 'error').length === 2);
+    expect(app.logs().filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      expect.stringContaining('mint Solana inválida'),
+      expect.stringContaining('1,5.0'),
+    ]);
+    expect(jup.pedidos.length).toBe(antes);
+  });
+
+  it('a price trigger gives notices on polls 0, 6 and 12; a cancel then ends it "idle"', async () => {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    const polls: number[] = [];
+    app.ouvir((e) => {
+      if (e.type === 'log' && e.key === 'eng_buyTriggerWaiting') polls.push(quotesDaMint(m).length - 1);
+    });
+    // $0.02 a token, bought only at $0.01 or less.
+    await app.sniper.snipe.start(ordem(m, { maxBuyPriceNative: '0.01' }));
+    await app.esperarLog('eng_buyTriggerWaiting', 3);
+    expect(polls).toEqual([0, 6, 12]);
+    expect(app.logs('eng_buyTriggerWaiting')[0].vars).toMatchObject({ max: 0.01, away: '100.00' });
+    await app.sniper.snipe.cancel();
+    await app.esperarEstado('idle');
+    expect(app.logs('eng_cancelled')).toHaveLength(1);
+    expect(app.estados()).toEqual(['arming', 'watching', 'idle']);
+    expect(app.hashes('buy')).toEqual([]);
+  });
+
+  it('a price trigger met buys', async () => {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    await app.sniper.snipe.start(ordem(m, { maxBuyPriceNative: '0.03' }));
+    await app.esperarEstado('done');
+    expect(app.logs('eng_buyTriggerHit')[0].vars).toEqual({ price: '0.020000' });
+    expect(app.estados()).toEqual(['arming', 'watching', 'arming', 'firing', 'done']);
+  });
+
+  it('a cancel during the launch wait ends it "idle", nothing bought', async () => {
+    const { chave, m } = cenario();
+    const app = await abrir(chave);
+    await app.sniper.snipe.start(ordem(m, { retryUntilOpen: true }));
+    await app.esperarEstado('watching');
+    await app.sniper.snipe.cancel();
+    await app.esperarEstado('idle');
+    expect(app.logs('eng_cancelled')).toHaveLength(1);
+    expect(app.hashes('buy')).toEqual([]);
+  });
+
+  it('sell-only: without tokens "eng_sellNoBalance"; with them armed and watched', async () => {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    await app.sniper.snipe.start(ordem(m, { sellOnly: true, takeProfitPct: 30 }));
+    await app.esperarEstado('error');
+    expect(app.logs('eng_sellNoBalance')).toHaveLength(1);
+    mintarPara(rig.cadeia, rig.chaves[0], mint, chave.publicKey, 5_000_000n);
+    app.limpar();
+    await app.sniper.snipe.start(ordem(m, { sellOnly: true, takeProfitPct: 30 }));
+    await app.esperarEstado('done');
+    expect(app.logs('eng_sellOnlyArmed')[0].vars).toEqual({ tp: 30, sl: 0, target: '' });
+    await app.esperar(() => app.vivas().length > 0);
+    expect(app.eventos.some((e) => e.type === 'abertura')).toBe(false);
+  });
+});
+
+describe('a Solana buy past its confirmation wait', () => {
+  async function segurada(pouso: 'segura' | 'descarta') {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    rig.cadeia.definirPouso(pouso);
+    await app.sniper.snipe.start(ordem(m));
+    await app.esperarLog('eng_confirmPending');
+    rig.cadeia.definirPouso('pousa');
+    await app.esperarEstado('done');
+    return { app, mint };
+  }
+
+  it('is watched without a fee, and pays the fee once when it lands later', async () => {
+    const { app, mint } = await segurada('segura');
+    const { temMonitorSol } = await import('../../src/engine/solana/monitoresSol');
+    expect(temMonitorSol(mint.toBase58())).toBe(true);
+    expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL);
+    rig.cadeia.liberar();
+    await app.esperar(() => lamports(app.carteiraDaTaxa) > LAMPORTS_POR_SOL);
+    await app.esperar(() => app.vivas().length > 2);
+    expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL + 1_845_000n);
+  });
+
+  it('dropped, never pays a fee', async () => {
+    const { app } = await segurada('descarta');
+    await new Promise((r) => setTimeout(r, (130_000 / 20) + 500));
+    expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL);
   });
 });
