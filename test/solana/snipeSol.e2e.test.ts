@@ -1,4 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { base64 } from '@scure/base';
+import type { SavedPositionsFile } from '../../src/core/savedPosition';
+import type { MemorySecureStore } from '../../src/core/host/testing/memoryPlatform';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import type { SnipeParams } from '../../src/core/snipeParams';
 import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
@@ -6,7 +9,7 @@ import { MINT_SOL_EMBRULHADO } from '../../src/engine/solana/constantes';
 import { servicosDeMercado, type ServicosDeMercado } from '../market/servicos';
 import { ordemDeTeste } from '../evm/mercado';
 import { agregadorFalso, type AgregadorFalso } from './agregador';
-import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, mintarPara, type CadeiaSolDeTeste } from './index';
+import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, mintarPara, segredoDe, type CadeiaSolDeTeste } from './index';
 import { abrirPonteSol, type PonteSol } from './ponte';
 
 let rig: CadeiaSolDeTeste;
@@ -398,5 +401,99 @@ describe('a Solana buy past its confirmation wait', () => {
     const { app } = await segurada('descarta');
     await new Promise((r) => setTimeout(r, (130_000 / 20) + 500));
     expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL);
+  });
+});
+
+const ARQUIVO_DAS_POSICOES = 'hlb_arq:/hlb/posicoes.json';
+
+/** What the phone's store holds of the saved positions (written behind the engine's own copy). */
+function salvasNoTelefone(secure: MemorySecureStore): SavedPositionsFile {
+  const valor = secure.entries.get(ARQUIVO_DAS_POSICOES);
+  return typeof valor === 'string' ? (JSON.parse(new TextDecoder().decode(base64.decode(valor))) as SavedPositionsFile) : {};
+}
+
+const salvaDe = (secure: MemorySecureStore, m: string) => Object.values(salvasNoTelefone(secure)).find((p) => p.token === m);
+
+describe('a Solana position across restarts and position rows', () => {
+  it('a new app over the same store resumes it on "wallet:loadSaved", its P&L from the saved entry, without an opening record', async () => {
+    const antigo = await comprada({ takeProfitPct: 50 });
+    antigo.preco(1.1);
+    await antigo.app.esperar(() => antigo.app.vivas().some((p) => p.pnlPct > 9.9));
+    await antigo.app.esperar(() => salvaDe(antigo.app.secure, antigo.m)?.entrada !== undefined);
+    expect(salvaDe(antigo.app.secure, antigo.m)).toMatchObject({ dono: antigo.chave.publicKey.toBase58(), custo: '498155000' });
+    await antigo.app.fechar();
+
+    const linhas = vi.spyOn(console, 'info');
+    const reaberto = await abrirPonteSol({ rig, agregador: jup.url, servicos: servicos.url, relogio, secure: antigo.app.secure });
+    app = reaberto;
+    expect(await reaberto.sniper.wallet.loadSaved()).toEqual({ ok: true, data: null });
+    expect(linhas).toHaveBeenCalledWith('[bot:info]', '1 posição(ões) salva(s) retomada(s) — TP/SL e P&L voltam a ser vigiados');
+    linhas.mockRestore();
+    await reaberto.esperar(() => reaberto.vivas().length > 0);
+    expect(reaberto.vivas()[0].pnlPct).toBeCloseTo(10, 1);
+    expect(reaberto.eventos.some((e) => e.type === 'abertura')).toBe(false);
+  });
+
+  it('"wallet:setUser" stops it silently and keeps its record; "position:stop" closes it without a sale', async () => {
+    const first = await comprada();
+    expect(await first.app.sniper.wallet.setUser('outro')).toMatchObject({ ok: true });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(first.app.fechamentos()).toEqual([]);
+    expect(salvaDe(first.app.secure, first.m)).toBeDefined();
+
+    const second = await comprada();
+    expect(await second.app.sniper.trade.stopPosition(101, second.m)).toEqual({ ok: true, data: null });
+    expect(await second.fechada()).toMatchObject({ closedBySale: false, motivo: 'venda', active: false });
+    await second.app.esperar(() => salvaDe(second.app.secure, second.m) === undefined);
+  });
+
+  it('"position:setStops" refuses a stop of 100, answers false for an unwatched mint, and a threshold edit acts on the next pass', async () => {
+    const { app, preco, m, fechada } = await comprada({ takeProfitPct: 50 });
+    expect(await app.sniper.trade.setStops(101, m, 10, 100)).toMatchObject({ ok: false, error: 'Stop precisa ser de 0 a 99 e alvo um número positivo.' });
+    const linhas = vi.spyOn(console, 'info');
+    const outra = criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] }).toBase58();
+    expect(await app.sniper.trade.setStops(101, outra, 10, 5)).toEqual({ ok: true, data: false });
+    expect(linhas).toHaveBeenCalledWith('[bot:info]', `STOP/ALVO da posição · Solana · token ${outra} · stop -5% · alvo +10% (sem posição vigiada)`);
+    linhas.mockRestore();
+
+    preco(1.1);
+    await app.esperar(() => app.vivas().some((p) => p.pnlPct > 9.9));
+    expect(app.logs('eng_tpHit')).toEqual([]);
+    expect(await app.sniper.trade.updateThresholds(101, m, 5, 0)).toEqual({ ok: true, data: true });
+    await app.esperarLog('eng_tpHit');
+    expect(await fechada()).toMatchObject({ motivo: 'tp', closedBySale: true });
+    expect(Number(app.logs('eng_tpHit')[0].vars!.pnl)).toBeCloseTo(10, 0);
+  });
+});
+
+describe('Solana orders and positions bound to the wallet that armed them', () => {
+  it('a launch wait armed with one key is cancelled when another key is imported, nothing bought', async () => {
+    const { chave, m } = cenario();
+    const app = await abrir(chave);
+    await app.sniper.snipe.start(ordem(m, { retryUntilOpen: true }));
+    await app.esperarEstado('watching');
+    const outra = cenario().chave;
+    expect((await app.sniper.wallet.import(segredoDe(outra))).ok).toBe(true);
+    await app.esperarEstado('idle');
+    expect(app.logs('eng_cancelled')).toHaveLength(1);
+    expect(app.hashes('buy')).toEqual([]);
+  });
+
+  it('a position of key A is neither sold from key B nor deleted, and resumes when A is loaded again', async () => {
+    const { app, preco, m, chave, mint, fechada } = await comprada({ takeProfitPct: 20 });
+    const outra = cenario().chave;
+    expect((await app.sniper.wallet.import(segredoDe(outra))).ok).toBe(true);
+    const passes = app.vivas().length;
+    preco(1.5);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(app.vivas()).toHaveLength(passes);
+    expect(app.hashes('sell')).toEqual([]);
+    expect(app.fechamentos()).toEqual([]);
+    expect(salvaDe(app.secure, m)).toBeDefined();
+
+    expect((await app.sniper.wallet.import(segredoDe(chave))).ok).toBe(true);
+    await app.esperarLog('eng_tpHit');
+    expect(await fechada()).toMatchObject({ motivo: 'tp', carteira: chave.publicKey.toBase58() });
+    expect(await tokensDe(mint)).toBe(0n);
   });
 });
