@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import type { BridgeApi } from '../../src/core/bridge/contract';
 import type { EngineEvent, EngineLogEvent, EnginePosition, EngineStatus } from '../../src/core/engineEvents';
@@ -21,11 +20,10 @@ export interface OpcoesDaPonteSol {
 }
 
 /**
- * The app as the phone runs it, every module loaded anew: the in-app bridge over the engine host, the Solana
+ * The app as the phone runs it (a test loads every module anew before it, as after the app was killed): the in-app bridge over the engine host, the Solana
  * engine pointed at the LiteSVM rig, the aggregator stand-in and the local services, on the given clock.
  */
 export async function abrirPonteSol({ rig, agregador, servicos, relogio, secure = new MemorySecureStore(), chave, feeWallet }: OpcoesDaPonteSol) {
-  vi.resetModules();
   delete (globalThis as { sniper?: unknown }).sniper;
   const taxa = feeWallet ?? Keypair.generate().publicKey.toBase58();
   if (!feeWallet) rig.cadeia.financiar(new PublicKey(taxa), LAMPORTS_POR_SOL);

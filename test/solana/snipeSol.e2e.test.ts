@@ -51,8 +51,14 @@ function cenario({ sol = 10n * LAMPORTS_POR_SOL } = {}) {
   return { chave, mint, m: mint.toBase58() };
 }
 
+/** A fresh app with every module loaded anew. */
+async function abrirApp(opcoes: Omit<Parameters<typeof abrirPonteSol>[0], 'rig' | 'agregador' | 'servicos' | 'relogio'>) {
+  vi.resetModules();
+  return abrirPonteSol({ rig, agregador: jup.url, servicos: servicos.url, relogio, ...opcoes });
+}
+
 async function abrir(chave: Keypair) {
-  app = await abrirPonteSol({ rig, agregador: jup.url, servicos: servicos.url, relogio, chave });
+  app = await abrirApp({ chave });
   return app;
 }
 
@@ -424,7 +430,7 @@ describe('a Solana position across restarts and position rows', () => {
     await antigo.app.fechar();
 
     const linhas = vi.spyOn(console, 'info');
-    const reaberto = await abrirPonteSol({ rig, agregador: jup.url, servicos: servicos.url, relogio, secure: antigo.app.secure });
+    const reaberto = await abrirApp({ secure: antigo.app.secure });
     app = reaberto;
     expect(await reaberto.sniper.wallet.loadSaved()).toEqual({ ok: true, data: null });
     expect(linhas).toHaveBeenCalledWith('[bot:info]', '1 posição(ões) salva(s) retomada(s) — TP/SL e P&L voltam a ser vigiados');
@@ -495,5 +501,29 @@ describe('Solana orders and positions bound to the wallet that armed them', () =
     await app.esperarLog('eng_tpHit');
     expect(await fechada()).toMatchObject({ motivo: 'tp', carteira: chave.publicKey.toBase58() });
     expect(await tokensDe(mint)).toBe(0n);
+  });
+});
+
+describe('many Solana positions on one aggregator budget', () => {
+  it('a spent monitor budget skips passes, and "cl_pnlSlow" comes at most every 120 s', async () => {
+    const { chave } = cenario();
+    const app = await abrir(chave);
+    const mints = Array.from({ length: 12 }, () => criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] }));
+    for (const mint of mints) {
+      mintarPara(rig.cadeia, rig.chaves[0], mint, chave.publicKey, 1_000_000_000n);
+      jup.definirPreco(mint, PRECO);
+      await app.sniper.snipe.start(ordem(mint.toBase58(), { sellOnly: true, takeProfitPct: 500 }));
+    }
+    const inicio = relogio.now();
+    await app.esperar(() => relogio.now() - inicio > 250_000);
+    const avisos = app.logs('cl_pnlSlow').map((l) => l.ts);
+    expect(avisos.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < avisos.length; i++) expect(avisos[i] - avisos[i - 1]).toBeGreaterThan(120_000);
+    expect(app.logs('cl_pnlSlow')[0].vars).toEqual({ n: 12 });
+    // Every position would be valued 20 times a minute, 12 positions 240 times; the budget admits 30 a minute in all.
+    const decorrido = relogio.now() - inicio;
+    const avaliacoes = jup.pedidosA('/swap/v1/quote').filter((p) => p.em >= inicio).length;
+    expect(avaliacoes).toBeLessThanOrEqual(30 * Math.ceil(decorrido / 60_000 + 1));
+    expect(avaliacoes).toBeGreaterThan(30);
   });
 });
