@@ -16,7 +16,9 @@ let rig: CadeiaSolDeTeste;
 let jup: AgregadorFalso;
 let servicos: ServicosDeMercado;
 let app: PonteSol | null = null;
-const relogio = relogioAcelerado(20);
+/** The engine's waits run this many times faster; its time limits shrink alike, so a loaded machine wants it modest. */
+const FATOR = 10;
+const relogio = relogioAcelerado(FATOR);
 const SOL_USD = 200;
 /** 0.0001 SOL per whole token of 6 decimals. */
 const PRECO = 100_000n;
@@ -221,7 +223,7 @@ describe('exits of a watched Solana position, the price moved by the stand-in', 
     expect(app.fechamentos()[0]).toMatchObject({ closedBySale: false, motivo: 'tp' });
     const { posicoesSalvas } = await import('../../src/engine/comum/posicoesSalvas');
     expect(posicoesSalvas((p) => p.token === m)).toEqual([]);
-  });
+  }, 60_000);
 
   it('a timed sale sells everything once its seconds have passed', async () => {
     const desde = trocas();
@@ -321,6 +323,19 @@ describe('Solana buys', () => {
     expect(jup.pedidos.length).toBe(antes);
   });
 
+  it('a quantity buy whose mint decimals cannot be read fails before anything is asked or sent', async () => {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    const antes = jup.pedidos.length;
+    rig.cadeia.falharMetodo('getAccountInfo', { code: -32603, message: 'indisponível' });
+    await app.sniper.snipe.start(ordem(m, { amountNative: '0', buyTokenQty: '1000' }));
+    await app.esperarEstado('error');
+    rig.cadeia.falharMetodo('getAccountInfo', null);
+    expect(app.logs('eng_buyFailed')[0].vars).toEqual({ i: 1, count: 1, err: expect.stringContaining('casas decimais') });
+    expect(jup.pedidos.length).toBe(antes);
+  });
+
   it('a price trigger gives notices on polls 0, 6 and 12; a cancel then ends it "idle"', async () => {
     const { chave, mint, m } = cenario();
     jup.definirPreco(mint, PRECO);
@@ -405,9 +420,9 @@ describe('a Solana buy past its confirmation wait', () => {
 
   it('dropped, never pays a fee', async () => {
     const { app } = await segurada('descarta');
-    await new Promise((r) => setTimeout(r, (130_000 / 20) + 500));
+    await new Promise((r) => setTimeout(r, 130_000 / FATOR + 500));
     expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL);
-  });
+  }, 60_000);
 });
 
 const ARQUIVO_DAS_POSICOES = 'hlb_arq:/hlb/posicoes.json';
@@ -525,5 +540,5 @@ describe('many Solana positions on one aggregator budget', () => {
     const avaliacoes = jup.pedidosA('/swap/v1/quote').filter((p) => p.em >= inicio).length;
     expect(avaliacoes).toBeLessThanOrEqual(30 * Math.ceil(decorrido / 60_000 + 1));
     expect(avaliacoes).toBeGreaterThan(30);
-  });
+  }, 60_000);
 });
