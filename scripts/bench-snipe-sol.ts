@@ -81,15 +81,22 @@ async function piso(rig: CadeiaSolDeTeste, jup: AgregadorFalso): Promise<number>
   return percentil(medidas, 50);
 }
 
+/** The paths the request budget governs; the token search behind each new position's logo is not one of them. */
+const DA_COTA = new Set(['/swap/v1/quote', '/swap/v1/swap', '/ultra/v1/order', '/ultra/v1/execute']);
+
 /** A manual sale's quote (its slippage is the sale's) and its swap. */
 const daVenda = (p: PedidoAoAgregador) => p.caminho === '/swap/v1/swap' || new Map(p.consulta).get('slippageBps') === '2000';
 
-/** From the manual sale of 1 % to its quote reaching the aggregator. */
-async function atrasoDaVenda(app: PonteSol, jup: AgregadorFalso, mint: string): Promise<number> {
+/**
+ * How long a manual sale of 1 % waits for the request budget: from its last read at the rig (the SOL balance, just
+ * before it asks for the quote) to its quote reaching the aggregator.
+ */
+async function esperaDaVenda(app: PonteSol, rig: CadeiaSolDeTeste, jup: AgregadorFalso, mint: string): Promise<number> {
   const pedido = Date.now();
   await app.sniper.trade.sell(101, mint, 1);
   const cotada = jup.pedidosA('/swap/v1/quote').find((p) => p.em >= pedido && daVenda(p) && new Map(p.consulta).get('inputMint') === mint);
-  return cotada ? cotada.em - pedido : Number.NaN;
+  const leitura = rig.cadeia.chamadasDe('getBalance').filter((c) => c.em >= pedido && cotada && c.em <= cotada.em).at(-1);
+  return cotada && leitura ? cotada.em - leitura.em : Number.NaN;
 }
 
 const pedidosNoMinuto = (jup: AgregadorFalso) => jup.pedidos.filter((p) => Date.now() - p.em < JANELA_MS).length;
@@ -137,20 +144,15 @@ async function main(): Promise<void> {
       mintarPara(rig.cadeia, rig.chaves[0], mint, chave.publicKey, 1_000_000_000n);
       jup.definirPreco(mint, PRECO);
     }
-    // The same sale with nothing watched: what reaching the aggregator costs without any wait for budget.
-    const semMonitores: number[] = [];
-    for (const mint of mints.slice(0, 3)) semMonitores.push(await atrasoDaVenda(app, jup, mint.toBase58()));
-    const base = percentil(semMonitores, 50);
-
     for (const mint of mints) await app.sniper.snipe.start(ordem(mint.toBase58(), { sellOnly: true, takeProfitPct: 1_000 }));
     const inicio = Date.now();
     const admissoes: number[] = [];
     for (const mint of mints.slice(0, 5)) {
       await pausa(JANELA_MS / 6);
-      admissoes.push(Math.max(0, (await atrasoDaVenda(app, jup, mint.toBase58())) - base));
+      admissoes.push(await esperaDaVenda(app, rig, jup, mint.toBase58()));
     }
     await pausa(Math.max(0, inicio + JANELA_MS - Date.now()));
-    const noMinuto = jup.pedidos.filter((p) => p.em >= inicio && p.em < inicio + JANELA_MS && !daVenda(p));
+    const noMinuto = jup.pedidos.filter((p) => p.em >= inicio && p.em < inicio + JANELA_MS && DA_COTA.has(p.caminho) && !daVenda(p));
     const avaliacoes = mints.map((mint) => noMinuto.filter((p) => p.caminho === '/swap/v1/quote' && new Map(p.consulta).get('inputMint') === mint.toBase58()).length);
     console.log(`sol aggregator requests per minute while ${POSICOES} positions are watched: ${noMinuto.length}, valuations per position min ${Math.min(...avaliacoes)}`);
     console.log(`sol trade admission ms while ${POSICOES} positions are watched: max ${Math.max(...admissoes)}`);

@@ -5,7 +5,6 @@ import { FEE_DENOMINATOR } from '../../core/fees';
 import { settings } from '../../core/settings';
 import type { Stablecoin } from '../../core/stablecoins';
 import { emitirLog } from '../comum/eventBus';
-import { contaSol } from '../comandos/carteira/cofre';
 import type { ParSolana } from '../comandos/carteira/chaves';
 import { taxaSolana } from '../servicos/faixaDeTaxa';
 import { now } from '../time';
@@ -45,7 +44,7 @@ async function testarDono(destino: PublicKey): Promise<void> {
 }
 
 /** Best effort and never throws: the trade stands whatever happens to its fee. Paid by the account that traded. */
-export async function cobrarTaxaDaPlataformaSol(lamports: bigint, par: ParSolana = contaSol()): Promise<void> {
+export async function cobrarTaxaDaPlataformaSol(lamports: bigint, par: ParSolana): Promise<void> {
   try {
     const destino = new PublicKey(settings().feeWalletSolana);
     await testarDono(destino);

@@ -1,6 +1,5 @@
 import { base64 } from '@scure/base';
 import { ErroDoMotor } from '../../../core/errors';
-import { contaSol } from '../../comandos/carteira/cofre';
 import type { ParSolana } from '../../comandos/carteira/chaves';
 import { assinarTransacaoSol } from '../assinatura';
 import { conexaoSol } from '../conexao';
@@ -145,7 +144,7 @@ export function rotuloDaRota(cotacao: SwapQuote): string {
  * Signs what the aggregator built and sends it; answers the signature. Nothing is sent when it throws before the
  * send. Signed by the account the trade was armed with, whatever is loaded by then.
  */
-export async function trocarViaJupiter(cotacao: SwapQuote, par: ParSolana = contaSol()): Promise<string> {
+export async function trocarViaJupiter(cotacao: SwapQuote, par: ParSolana): Promise<string> {
   const ultra = cotacao.__ultra;
   if (ultra) {
     if (!ultra.transaction) throw new ErroDoMotor('Jupiter Ultra não montou a transação');
