@@ -215,9 +215,11 @@ describe('exits of a watched Solana position, the price moved by the stand-in', 
     const desde = trocas();
     preco(1.5);
     await app.esperar(() => app.logs('eng_autoSellFail').length > 0);
-    const tempos = jup.pedidosA('/swap/v1/swap').slice(desde).map((p) => p.em);
-    expect(tempos).toHaveLength(5);
-    for (let i = 1; i < 5; i++) expect(tempos[i] - tempos[i - 1]).toBeGreaterThanOrEqual(20_000);
+    expect(jup.pedidosA('/swap/v1/swap').slice(desde)).toHaveLength(5);
+    // Each attempt announces itself when it starts.
+    const tentativas = app.logs('eng_tpHit').map((l) => l.ts);
+    expect(tentativas).toHaveLength(5);
+    for (let i = 1; i < 5; i++) expect(tentativas[i] - tentativas[i - 1]).toBeGreaterThan(20_000);
     expect(app.logs('eng_autoSellFail')[0].vars).toEqual({ err: 'exit failed 5× — stopping (token may be unsellable). Sell manually.' });
     await app.esperar(() => app.fechamentos().length > 0);
     expect(app.fechamentos()[0]).toMatchObject({ closedBySale: false, motivo: 'tp' });
