@@ -252,7 +252,3 @@ export function stopPositionSol(mint: string): void {
 export function cancelAllMonitorsSol(): void {
   monitoresSol.cancelarTodos();
 }
-
-export function contarPosicoesDaCopiaSol(): number {
-  return monitoresSol.daCopia(`${SOLANA_CHAIN_ID}:`);
-}
