@@ -176,12 +176,9 @@ describe('outside input is checked at the channel', () => {
 });
 
 describe('Solana on the EVM rows', () => {
-  it('"token:pair" answers the zero address; rows without their Solana half say so', async () => {
+  it('"token:pair" answers the zero address; "position:stop" of an unwatched mint answers null', async () => {
     const { comandos } = await tabela();
     expect(await comandos['token:pair'](101, 'So11111111111111111111111111111111111111112')).toEqual({ ok: true, data: zeroAddress });
-    expect(await comandos['position:stop'](101, 'So11111111111111111111111111111111111111112')).toEqual({
-      ok: false,
-      error: 'Comando indisponível no app: position:stop',
-    });
+    expect(await comandos['position:stop'](101, 'So11111111111111111111111111111111111111112')).toEqual({ ok: true, data: null });
   });
 });

@@ -431,11 +431,11 @@ describe('refused orders', () => {
     expect(motor.estados()).toEqual(['error']);
   });
 
-  it('a Solana order is not taken by this build', async () => {
-    expect(await motor.sniper.snipe.start(ordem(101, 'So11111111111111111111111111111111111111112'))).toEqual({
-      ok: false,
-      error: 'Comando indisponível no app: snipe:start',
-    });
+  it('a Solana order without a Solana wallet answers at once, then logs the missing wallet and status "error"', async () => {
+    await iniciar(ordem(101, 'So11111111111111111111111111111111111111112'));
+    await motor.esperarEstado('error');
+    expect(motor.logs('er_semCarteiraSol')).toEqual([expect.objectContaining({ level: 'error' })]);
+    expect(motor.estados()).toEqual(['error']);
   });
 
   it('an amount the order cannot parse fails with its plain message and no key', async () => {

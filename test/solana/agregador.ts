@@ -2,7 +2,7 @@
 // the test chain. A pool key pays the output and signs first; the taker pays the input and signs after it.
 import { isDeepStrictEqual } from 'node:util';
 import { TOKEN_PROGRAM_ID, createTransferCheckedInstruction, getAssociatedTokenAddressSync, unpackMint } from '@solana/spl-token';
-import { PublicKey, SystemProgram, TransactionMessage, VersionedTransaction, type TransactionInstruction } from '@solana/web3.js';
+import { ComputeBudgetProgram, PublicKey, SystemProgram, TransactionMessage, VersionedTransaction, type TransactionInstruction } from '@solana/web3.js';
 import { base64 } from '@scure/base';
 import { servidorLocal, type PedidoRecebido, type Resposta } from '../../src/engine/testing/servidorLocal';
 import { MINT_SOL_EMBRULHADO } from '../../src/engine/solana/constantes';
@@ -57,12 +57,15 @@ export async function agregadorFalso(rig: CadeiaSolDeTeste, { agora = () => Date
   const semRota = { cotacao: false, ordem: false };
   let ultra: RoteiroUltra = {};
   let falharNaCadeia = false;
+  /** Swaps still built sound before the failing ones start. */
+  let boasAntesDeFalhar = 0;
   const pedidos: PedidoAoAgregador[] = [];
   /** Requests whose fields broke the contract, answered 418 so the engine cannot mistake them for no route. */
   const recusas: string[] = [];
   const cotacoes: unknown[] = [];
   const ordens = new Map<string, { taker: string }>();
   let proximaOrdem = 1;
+  let trocasMontadas = 0;
 
   const programaDe = (mint: PublicKey) => cadeia.conta(mint)?.owner ?? TOKEN_PROGRAM_ID;
   function decimaisDe(mint: string): number {
@@ -100,15 +103,25 @@ export async function agregadorFalso(rig: CadeiaSolDeTeste, { agora = () => Date
     );
   }
 
-  /** The swap as a v0 transaction: taker pays fees and input, the pool pays the output and has signed already. */
+  /**
+   * The swap as a v0 transaction: taker pays fees and input, the pool pays the output and has signed already. Each
+   * one differs in its compute limit, and the pool is minted a unit more each time, so two equal swaps within one
+   * blockhash are still two transactions.
+   */
   function montarTroca(taker: PublicKey, entrada: string, saida: string, inAmount: bigint, outAmount: bigint): string {
+    trocasMontadas += 1;
     for (const [mint, dono] of [[entrada, pool.publicKey], [saida, taker]] as const) {
       if (mint !== MINT_SOL_EMBRULHADO) contaAssociadaDe(cadeia, pool, new PublicKey(mint), dono, programaDe(new PublicKey(mint)));
     }
-    if (saida !== MINT_SOL_EMBRULHADO) mintarPara(cadeia, autoridade, new PublicKey(saida), pool.publicKey, outAmount, { programa: programaDe(new PublicKey(saida)) });
-    const instrucoes = [perna(entrada, taker, pool.publicKey, inAmount), perna(saida, pool.publicKey, taker, outAmount)];
-    // More than the pool holds: the program refuses it on chain.
-    if (falharNaCadeia) instrucoes.push(SystemProgram.transfer({ fromPubkey: pool.publicKey, toPubkey: taker, lamports: BigInt(cadeia.conta(pool.publicKey)!.lamports) + 1n }));
+    if (saida !== MINT_SOL_EMBRULHADO) mintarPara(cadeia, autoridade, new PublicKey(saida), pool.publicKey, outAmount + BigInt(trocasMontadas), { programa: programaDe(new PublicKey(saida)) });
+    const instrucoes = [
+      ComputeBudgetProgram.setComputeUnitLimit({ units: 1_400_000 - trocasMontadas }),
+      perna(entrada, taker, pool.publicKey, inAmount),
+      perna(saida, pool.publicKey, taker, outAmount),
+    ];
+    // More than the pool holds, even with a SOL input paid in first: the program refuses it on chain.
+    const falhar = falharNaCadeia && boasAntesDeFalhar-- <= 0;
+    if (falhar) instrucoes.push(SystemProgram.transfer({ fromPubkey: pool.publicKey, toPubkey: taker, lamports: BigInt(cadeia.conta(pool.publicKey)!.lamports) + inAmount + 1n }));
     const mensagem = new TransactionMessage({ payerKey: taker, recentBlockhash: cadeia.svm.latestBlockhash(), instructions: instrucoes }).compileToV0Message();
     const tx = new VersionedTransaction(mensagem);
     tx.sign([pool]);
@@ -236,9 +249,10 @@ export async function agregadorFalso(rig: CadeiaSolDeTeste, { agora = () => Date
     ultra(roteiro: RoteiroUltra): void {
       ultra = roteiro;
     },
-    /** Swaps built from now on fail on chain. */
-    falharNaCadeia(sim: boolean): void {
+    /** Swaps built from now on fail on chain, after the given number of sound ones. */
+    falharNaCadeia(sim: boolean, depoisDe = 0): void {
       falharNaCadeia = sim;
+      boasAntesDeFalhar = depoisDe;
     },
     /** Every knob back to its start; prices and the log stay. */
     limpar(): void {

@@ -230,7 +230,7 @@ describe('Ultra swaps', () => {
     const cotacao = await cotacaoUltra(m);
     jup.ultra(roteiro);
     const envios = rig.cadeia.chamadasDe('sendTransaction').length;
-    await expect(m.jupiter.trocarViaJupiter(cotacao)).rejects.toThrow(mensagem);
+    await expect(m.jupiter.trocarViaJupiter(cotacao, m.cofre.contaSol())).rejects.toThrow(mensagem);
     expect(rig.cadeia.chamadasDe('sendTransaction')).toHaveLength(envios);
   });
 
@@ -239,7 +239,7 @@ describe('Ultra swaps', () => {
     const cotacao = await cotacaoUltra(m);
     jup.ultra({ semAssinatura: true });
     const antes = await m.saldos.saldoDoTokenSol(MINT());
-    const assinatura = await m.jupiter.trocarViaJupiter(cotacao);
+    const assinatura = await m.jupiter.trocarViaJupiter(cotacao, m.cofre.contaSol());
     expect(rig.cadeia.status.get(assinatura)).toMatchObject({ err: null });
     expect(await m.saldos.saldoDoTokenSol(MINT())).toBe(antes - 1_000_000n);
     const execucao = jup.pedidosA('/ultra/v1/execute').at(-1)!;
@@ -253,14 +253,14 @@ describe('swaps', () => {
     const cotacao = await cotar(m);
     jup.responder('/swap/v1/swap', { status: 401 });
     const envios = rig.cadeia.chamadasDe('sendTransaction').length;
-    await expect(m.jupiter.trocarViaJupiter(cotacao!)).rejects.toThrow('Jupiter swap failed: 401');
+    await expect(m.jupiter.trocarViaJupiter(cotacao!, m.cofre.contaSol())).rejects.toThrow('Jupiter swap failed: 401');
     expect(rig.cadeia.chamadasDe('sendTransaction')).toHaveLength(envios);
   });
 
   it('a swap sends the quote back whole with the wallet and the swap settings, and lands', async () => {
     const m = await motor();
     const cotacao = await cotar(m);
-    const assinatura = await m.jupiter.trocarViaJupiter(cotacao!);
+    const assinatura = await m.jupiter.trocarViaJupiter(cotacao!, m.cofre.contaSol());
     expect(jup.pedidosA('/swap/v1/swap').at(-1)!.corpo).toEqual({
       quoteResponse: cotacao,
       userPublicKey: carteira.publicKey.toBase58(),
@@ -276,7 +276,7 @@ describe('swaps', () => {
     const m = await motor();
     const ordem = await m.jupiter.ordemUltra(MINT(), MINT_SOL_EMBRULHADO, 1_000_000n);
     expect(ordem).toMatchObject({ transaction: null, rota: 'Pool Falso' });
-    await expect(m.jupiter.trocarViaJupiter({ inAmount: ordem!.inAmount, outAmount: ordem!.outAmount, __ultra: ordem! })).rejects.toThrow(
+    await expect(m.jupiter.trocarViaJupiter({ inAmount: ordem!.inAmount, outAmount: ordem!.outAmount, __ultra: ordem! }, m.cofre.contaSol())).rejects.toThrow(
       'Jupiter Ultra não montou a transação',
     );
   });

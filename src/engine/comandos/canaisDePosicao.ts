@@ -13,13 +13,15 @@ import { sell } from '../sniper/posicoes/venda';
 import { honeypotCheckSol } from '../solana/seguranca';
 import { getMarketInfoSol } from '../solana/mercadoSol';
 import { sellSol } from '../solana/vendaSol';
+import { ajustarStopsSol, updatePositionThresholdsSol } from '../solana/posicoes/controlesSol';
+import { stopPositionSol } from '../solana/posicoes/monitorSol';
 import type { SolanaSaleOutcome } from '../../core/bridge/records';
 import { exigirMintSol } from '../solana/constantes';
 import { exigirEnderecoEvm } from './entradas';
-import { isSolanaChain, semMetadeSolana } from './familia';
+import { isSolanaChain } from './familia';
 import type { Tabela } from './linhas';
 import { comPrazoDoCanal } from './prazoDoCanal';
-import { direto, embrulhado, proprio, soEvm, wrap } from './wrap';
+import { direto, embrulhado, proprio, wrap } from './wrap';
 
 const nomeDaCadeia = (chainId: number) => chainById(chainId)?.name ?? String(chainId);
 
@@ -78,24 +80,28 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       );
     }),
 
-    'position:setStops': soEvm(
-      proprio(async (chainId, token, alvo, stop) => {
-        const resposta = await wrap(() => ajustarStops(chainId, exigirEnderecoEvm(token), alvo, stop))();
-        if (resposta.ok) {
-          const semPosicao = resposta.data === false ? ' (sem posição vigiada)' : '';
-          const linha = `STOP/ALVO da posição · ${nomeDaCadeia(chainId)} · token ${token} · stop ${stop ? `-${stop}%` : 'desligado'} · alvo ${alvo ? `+${alvo}%` : 'desligado'}`;
-          escrever('info', linha + semPosicao);
-        }
-        return resposta;
-      }),
+    'position:setStops': proprio(async (chainId, token, alvo, stop) => {
+      const resposta = await wrap(() =>
+        isSolanaChain(chainId) ? ajustarStopsSol(exigirMintSol(token), alvo, stop) : ajustarStops(chainId, exigirEnderecoEvm(token), alvo, stop),
+      )();
+      if (resposta.ok) {
+        const semPosicao = resposta.data === false ? ' (sem posição vigiada)' : '';
+        const linha = `STOP/ALVO da posição · ${nomeDaCadeia(chainId)} · token ${token} · stop ${stop ? `-${stop}%` : 'desligado'} · alvo ${alvo ? `+${alvo}%` : 'desligado'}`;
+        escrever('info', linha + semPosicao);
+      }
+      return resposta;
+    }),
+
+    'position:stop': direto((chainId, token) =>
+      isSolanaChain(chainId) ? stopPositionSol(exigirMintSol(token)) : stopPosition(chainId, exigirEnderecoEvm(token)),
     ),
 
-    'position:stop': soEvm(direto((chainId, token) => stopPosition(chainId, exigirEnderecoEvm(token)))),
-
     'position:updateThresholds': proprio((chainId, token, tp, sl, alvoUsd, qtd, trailing) => {
-      if (isSolanaChain(chainId)) return semMetadeSolana('position:updateThresholds');
       try {
-        return { ok: true, data: updatePositionThresholds(chainId, exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing) };
+        const data = isSolanaChain(chainId)
+          ? updatePositionThresholdsSol(exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
+          : updatePositionThresholds(chainId, exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing);
+        return { ok: true, data };
       } catch (err) {
         return edicaoRecusada(err);
       }

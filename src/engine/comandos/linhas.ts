@@ -3,7 +3,6 @@ import type { ChannelArgs, ChannelData, ChannelName } from '../../core/bridge/ch
 import { lerArgumentos } from '../../core/bridge/argumentShapes';
 import { failure } from '../../core/bridge/failure';
 import type { CommandHandler, CommandTable } from '../../core/host/engineContract';
-import { isSolanaChain, semMetadeSolana } from './familia';
 import { wrap, type Linha, type LinhaPropria } from './wrap';
 
 export type LinhaDoCanal<C extends ChannelName> =
@@ -15,17 +14,13 @@ export type Tabela = { readonly [C in ChannelName]?: LinhaDoCanal<C> };
 
 type Qualquer = Linha<unknown[], unknown> | LinhaPropria<unknown[], unknown>;
 
-const solana = (linha: Qualquer, args: readonly unknown[]) => linha.soEvm === true && typeof args[0] === 'number' && isSolanaChain(args[0]);
-
 /** The engine's edge: every call is read through its channel's forms before the row's work sees it. */
 function manipulador(canal: ChannelName, linha: Qualquer): CommandHandler {
   const ler = (valores: readonly unknown[]) => lerArgumentos(canal, CHANNEL_SHAPES[canal], valores) as unknown[];
   switch (linha.tipo) {
     case 'direto':
       return (...valores) => {
-        const args = ler(valores);
-        if (solana(linha, args)) return semMetadeSolana(canal);
-        return { ok: true, data: linha.fazer(...args) ?? null };
+        return { ok: true, data: linha.fazer(...ler(valores)) ?? null };
       };
     case 'embrulhado':
       return async (...valores) => {
@@ -35,7 +30,7 @@ function manipulador(canal: ChannelName, linha: Qualquer): CommandHandler {
         } catch (err) {
           return failure(err);
         }
-        return solana(linha, args) ? semMetadeSolana(canal) : wrap(() => linha.fazer(...args))();
+        return wrap(() => linha.fazer(...args))();
       };
     case 'proprio':
       return (...valores) => {
@@ -45,7 +40,7 @@ function manipulador(canal: ChannelName, linha: Qualquer): CommandHandler {
         } catch (err) {
           return linha.recusa ? linha.recusa(err) : failure(err);
         }
-        return solana(linha, args) ? semMetadeSolana(canal) : linha.responder(...args);
+        return linha.responder(...args);
       };
   }
 }

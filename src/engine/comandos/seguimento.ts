@@ -1,6 +1,7 @@
 import { errorMessage } from '../../core/errors';
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { retomarPosicoesEvm } from '../sniper/posicoes/controlesDaPosicao';
+import { retomarPosicoesSol } from '../solana/posicoes/controlesSol';
 import { atualizarFaixaDeTaxa, definirCarteiraDaTaxa } from '../servicos/faixaDeTaxa';
 import { enderecoEvm } from './carteira/cofre';
 import { atualizarFaixaParceiro } from './parceiro';
@@ -8,7 +9,7 @@ import { atualizarFaixaParceiro } from './parceiro';
 /** The wallet's saved positions are watched again; a failure is only reported, the wallet channel still succeeds. */
 function retomarCarteira(escrever: EngineCommandOptions['escrever']): void {
   try {
-    const n = retomarPosicoesEvm();
+    const n = retomarPosicoesEvm() + retomarPosicoesSol();
     if (n > 0) escrever('info', `${n} posição(ões) salva(s) retomada(s) — TP/SL e P&L voltam a ser vigiados`);
   } catch (err) {
     escrever('warn', `não foi possível retomar as posições salvas: ${errorMessage(err)}`);

@@ -3,7 +3,8 @@ import { emitirEvento } from '../comum/eventBus';
 import { cancelSnipe, relatarFalha, snipe } from '../sniper/snipe';
 import { resumoDaOrdem } from './resumoDaOrdem';
 import type { Tabela } from './linhas';
-import { isSolanaChain, semMetadeSolana } from './familia';
+import { isSolanaChain } from './familia';
+import { cancelSnipeSol, snipeSol } from '../solana/compra';
 import { direto, proprio } from './wrap';
 
 /**
@@ -13,14 +14,16 @@ import { direto, proprio } from './wrap';
 export function comandosDoSnipe({ escrever }: EngineCommandOptions): Tabela {
   return {
     'snipe:start': proprio((params) => {
-      if (isSolanaChain(params.chainId)) return semMetadeSolana('snipe:start');
       escrever('info', `ORDEM disparada · ${resumoDaOrdem(params)}`);
-      snipe(params).catch((err: unknown) => {
+      (isSolanaChain(params.chainId) ? snipeSol(params) : snipe(params)).catch((err: unknown) => {
         relatarFalha(err);
         emitirEvento({ type: 'status', status: 'error' });
       });
       return { ok: true, data: null };
     }),
-    'snipe:cancel': direto(cancelSnipe),
+    'snipe:cancel': direto(() => {
+      cancelSnipe();
+      cancelSnipeSol();
+    }),
   };
 }

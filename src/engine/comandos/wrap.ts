@@ -23,19 +23,16 @@ export function wrap<T>(work: () => T | Promise<T>): () => Promise<ResultEnvelop
  * - direct: synchronous work without a catch; a throw (a refused argument too) is answered by the host, without
  *   key fields;
  * - own: the work answers its envelope itself; `recusa` answers a refused argument where the row has its own way.
- * `soEvm` rows have no Solana half in this build: a Solana chain answers as a channel the build lacks.
  */
 export interface Linha<A extends unknown[], T> {
   readonly tipo: 'embrulhado' | 'direto';
   readonly fazer: (...args: A) => Talvez<Dado<T>>;
-  readonly soEvm?: boolean;
 }
 
 export interface LinhaPropria<A extends unknown[], T> {
   readonly tipo: 'proprio';
   readonly responder: (...args: A) => Talvez<ResultEnvelope<T>>;
   readonly recusa?: (err: unknown) => ResultEnvelope<T>;
-  readonly soEvm?: boolean;
 }
 
 export function embrulhado<A extends unknown[], T>(fazer: (...args: A) => Talvez<Dado<T>>): Linha<A, T> {
@@ -51,10 +48,6 @@ export function proprio<A extends unknown[], T>(
   recusa?: (err: unknown) => ResultEnvelope<T>,
 ): LinhaPropria<A, T> {
   return { tipo: 'proprio', responder, recusa };
-}
-
-export function soEvm<L extends Linha<never, unknown> | LinhaPropria<never, unknown>>(linha: L): L {
-  return { ...linha, soEvm: true };
 }
 
 /** A row with its own catch: every failure, a refused argument too, is an envelope with the message alone, never a text key. */

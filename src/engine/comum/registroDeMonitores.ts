@@ -1,4 +1,5 @@
 import type { SellOrder } from '../../core/sellOrders';
+import type { SnipeParams } from '../../core/snipeParams';
 
 /** The exits a running monitor reads at the start of every pass; an edit applies from the next pass. */
 export interface LiveThresholds {
@@ -19,6 +20,22 @@ export interface MonitorRegistrado {
   limiares: LiveThresholds;
   /** The owning account in lower case, where the family binds positions to one. */
   dono?: string;
+}
+
+/** What a monitor registers for the order it watches: its base, whether a copy opened it, and its exits. */
+export function monitorDaOrdem(params: SnipeParams): MonitorRegistrado {
+  return {
+    base: params.base || 'native',
+    copia: params.origem === 'copia',
+    limiares: {
+      tp: params.takeProfitPct || 0,
+      sl: params.stopLossPct || 0,
+      priceTarget: params.sellAtPriceUsd || 0,
+      priceTargetQty: params.sellAtPriceQty || '',
+      trailing: params.trailingStopPct || 0,
+      ordens: params.ordensVenda,
+    },
+  };
 }
 
 /**

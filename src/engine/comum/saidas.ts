@@ -1,4 +1,5 @@
 import { formatUnits } from 'viem';
+import { baseUnitsToDecimal } from '../../core/decimals';
 import type { ExitReason, LogLevel } from '../../core/engineEvents';
 import type { ResultVars } from '../../core/envelope';
 import { formatSellOrder, pnlScaledToEntry, triggeredSellOrders } from '../../core/sellOrders';
@@ -9,6 +10,9 @@ import type { LiveThresholds } from './registroDeMonitores';
 export const MAX_TENTATIVAS_DE_SAIDA = 5;
 export const INTERVALO_ENTRE_SAIDAS_MS = 20_000;
 export const MAX_FALHAS_DA_ORDEM = 3;
+/** The give-up line of each family's monitor once every full-exit attempt is used up. */
+export const DESISTENCIA_EVM = `exit failed ${MAX_TENTATIVAS_DE_SAIDA}× — stopping (token may be unsellable / honeypot). Sell manually.`;
+export const DESISTENCIA_SOL = `exit failed ${MAX_TENTATIVAS_DE_SAIDA}× — stopping (token may be unsellable). Sell manually.`;
 
 /** A log line a decision asks for: the loop emits it as it stands. */
 export interface Linha {
@@ -207,10 +211,14 @@ export function decidir(anterior: EstadoDaPosicao, leitura: Leitura, lim: LiveTh
  * A full exit that holds is tried at most every 20 s, and at most 5 times in all; after that the monitor stops.
  * `agora` is read once the pass's partial sales are done.
  */
-export function tentarSaida(anterior: EstadoDaPosicao, total: SaidaQueVale, agora: number): { estado: EstadoDaPosicao; saida: SaidaTotal } {
+export function tentarSaida(
+  anterior: EstadoDaPosicao,
+  total: SaidaQueVale,
+  agora: number,
+  desistencia = DESISTENCIA_EVM,
+): { estado: EstadoDaPosicao; saida: SaidaTotal } {
   if (anterior.tentativas >= MAX_TENTATIVAS_DE_SAIDA) {
-    const err = `exit failed ${MAX_TENTATIVAS_DE_SAIDA}× — stopping (token may be unsellable / honeypot). Sell manually.`;
-    return { estado: anterior, saida: { acao: 'desistir', linha: { level: 'error', key: 'eng_autoSellFail', vars: { err } } } };
+    return { estado: anterior, saida: { acao: 'desistir', linha: { level: 'error', key: 'eng_autoSellFail', vars: { err: desistencia } } } };
   }
   if (agora - anterior.ultimaSaida <= INTERVALO_ENTRE_SAIDAS_MS) return { estado: anterior, saida: { acao: 'esperar' } };
   const estado = { ...anterior, motivo: total.motivo, ultimaSaida: agora, tentativas: anterior.tentativas + 1 };
@@ -256,4 +264,17 @@ export function textoDoPnl(pnl: number, lim: LiveThresholds, preco: PrecoDoPasso
       ? ' · price unavailable (target check paused)'
       : ` · price $${formatarPrecoUsd(preco.usd)} (target $${lim.priceTarget})` + (preco.derivado ? ` [fee-net: ${preco.motivo ?? '?'}]` : '');
   return formatarPnl(pnl) + '%' + (distancias.length ? ` (${distancias.join(' · ')})` : '') + parteDoPreco;
+}
+
+/** The live record of a pass: the entry scaled to the balance, the value, the P&L and the exits in force. */
+export function posicaoViva(decisao: Decisao, valor: bigint, lim: LiveThresholds, decimaisBase: number) {
+  return {
+    costNative: baseUnitsToDecimal(decisao.custoAtual, decimaisBase),
+    valueNative: baseUnitsToDecimal(valor, decimaisBase),
+    pnlPct: decisao.pnl,
+    takeProfitPct: lim.tp,
+    stopLossPct: lim.sl,
+    ...(lim.ordens?.length ? { ordensVenda: lim.ordens } : {}),
+    active: true,
+  };
 }

@@ -5,13 +5,16 @@ import { FEE_DENOMINATOR } from '../../core/fees';
 import { settings } from '../../core/settings';
 import type { Stablecoin } from '../../core/stablecoins';
 import { emitirLog } from '../comum/eventBus';
-import { contaSol } from '../comandos/carteira/cofre';
+import type { ParSolana } from '../comandos/carteira/chaves';
 import { taxaSolana } from '../servicos/faixaDeTaxa';
 import { now } from '../time';
 import { conexaoSol } from './conexao';
+import { confirmarAssinaturaSol } from './confirmacao';
 import { precoSolUsd } from './precoSol';
 
 const TESTE_DO_DONO_A_CADA_MS = 600_000;
+/** Past the life of any blockhash: a trade still unconfirmed then never lands. */
+const CONFIRMACAO_TARDIA_MS = 120_000;
 
 /** What the last look at the fee wallet found; a wallet taken over by a program gets nothing until it is looked at again. */
 const carteiraDaTaxa = { testadaEm: 0, tomada: false, existe: false };
@@ -40,8 +43,8 @@ async function testarDono(destino: PublicKey): Promise<void> {
   if (carteiraDaTaxa.tomada) emitirLog('error', 'cl_feeWalletHijacked', { owner: conta!.owner.toBase58().slice(0, 8) });
 }
 
-/** Best effort and never throws: the trade stands whatever happens to its fee. */
-export async function cobrarTaxaDaPlataformaSol(lamports: bigint): Promise<void> {
+/** Best effort and never throws: the trade stands whatever happens to its fee. Paid by the account that traded. */
+export async function cobrarTaxaDaPlataformaSol(lamports: bigint, par: ParSolana): Promise<void> {
   try {
     const destino = new PublicKey(settings().feeWalletSolana);
     await testarDono(destino);
@@ -55,7 +58,6 @@ export async function cobrarTaxaDaPlataformaSol(lamports: bigint): Promise<void>
         return;
       }
     }
-    const par = contaSol();
     const pagador = Keypair.fromSecretKey(par.secretKey);
     const tx = new Transaction().add(SystemProgram.transfer({ fromPubkey: pagador.publicKey, toPubkey: destino, lamports }));
     await conexao.sendTransaction(tx, [pagador]);
@@ -63,4 +65,11 @@ export async function cobrarTaxaDaPlataformaSol(lamports: bigint): Promise<void>
   } catch (err) {
     emitirLog('warn', 'eng_feeUncollected', { amt: emSol(lamports), sym: 'SOL', err: errorMessage(err) });
   }
+}
+
+/** A trade whose confirmation timed out is still watched; its fee goes out only if it lands without error. */
+export function cobrarSePousar(assinatura: string, cobrar: () => void): void {
+  void confirmarAssinaturaSol(conexaoSol(), assinatura, CONFIRMACAO_TARDIA_MS).then(({ ok }) => {
+    if (ok) cobrar();
+  });
 }

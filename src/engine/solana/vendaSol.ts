@@ -9,7 +9,8 @@ import { parseSellQuantity } from '../../core/snipeParams';
 import { requireStablecoin, type Stablecoin } from '../../core/stablecoins';
 import { emitirEvento, emitirLog } from '../comum/eventBus';
 import { registrarVenda } from '../comum/transacoes';
-import { contaSol } from '../comandos/carteira/cofre';
+import { contaSol, enderecoSol } from '../comandos/carteira/cofre';
+import type { ParSolana } from '../comandos/carteira/chaves';
 import { filaPorChave } from '../filaPorChave';
 import { confirmarAssinaturaSol } from './confirmacao';
 import { conexaoSol } from './conexao';
@@ -18,19 +19,19 @@ import { cotarComFallback, rotuloDaRota, trocarViaJupiter } from './jupiter/clie
 import { baseDaPosicaoSol, temMonitorSol } from './monitoresSol';
 import { agendarFechamentoDeContas } from './recuperacao/fechamento';
 import { decimaisDe, lerMintSol, lerSaldoRobusto, saldoSol } from './saldos';
-import { cobrarTaxaDaPlataformaSol, taxaEmSolDeEstavel, taxaSobreLamports } from './taxaDaPlataformaSol';
+import { cobrarSePousar, cobrarTaxaDaPlataformaSol, taxaEmSolDeEstavel, taxaSobreLamports } from './taxaDaPlataformaSol';
 
 export interface OpcoesDaVendaSol {
   /** "native" or a stablecoin key; without it, the watched position's base, else SOL. */
   base?: string;
   silenciarNada?: boolean;
+  /** The account that opened the position: the sale signs with it and only while it is the loaded one. */
+  conta?: ParSolana;
 }
 
 const SLIPPAGE_DA_VENDA = 2000;
 /** Temporary or new output account plus the network fee. */
 export const SOL_PARA_A_CONTA = 2_300_000n;
-/** Past the life of any blockhash: a sale still unconfirmed then never lands. */
-const CONFIRMACAO_TARDIA_MS = 120_000;
 
 export type PedidoDaQuantia = { percent: number } | { unidades: bigint };
 
@@ -86,16 +87,9 @@ async function taxaDaSaida(saida: bigint, estavel: Stablecoin | null): Promise<b
   return estavel ? taxaEmSolDeEstavel(saida, estavel) : taxaSobreLamports(saida);
 }
 
-function cobrar(saida: bigint, estavel: Stablecoin | null): void {
+function cobrar(saida: bigint, estavel: Stablecoin | null, par: ParSolana): void {
   void taxaDaSaida(saida, estavel).then((taxa) => {
-    if (taxa >= MIN_SOL_FEE_LAMPORTS) void cobrarTaxaDaPlataformaSol(taxa);
-  });
-}
-
-/** A sale whose confirmation timed out is still watched; its fee goes out only if it lands without error. */
-function cobrarSeConfirmar(assinatura: string, saida: bigint, estavel: Stablecoin | null): void {
-  void confirmarAssinaturaSol(conexaoSol(), assinatura, CONFIRMACAO_TARDIA_MS).then(({ ok }) => {
-    if (ok) cobrar(saida, estavel);
+    if (taxa >= MIN_SOL_FEE_LAMPORTS) void cobrarTaxaDaPlataformaSol(taxa, par);
   });
 }
 
@@ -106,6 +100,9 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
   const pedida = parseSellQuantity(quantidade);
   const porcentagem = pedida === null ? exigirPorcentagem(percent) : 0;
   try {
+    const par = opcoes.conta ?? contaSol();
+    // Balances are read for the loaded wallet: another one loaded since the position opened sells nothing.
+    if (enderecoSol() !== par.endereco) throw new ErroDoMotor('outra carteira Solana está carregada — nada foi vendido');
     const saldo = await lerSaldoRobusto(mint);
     const decimais = pedida === null ? 0 : await decimaisParaQuantidade(mint);
     const { quantia, capada } = quantiaDaVenda(saldo, pedida === null ? { percent: porcentagem } : { unidades: decimalToBaseUnits(pedida, decimais) });
@@ -120,13 +117,13 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
       else emitirLog('error', 'cl_sellNeedsSol', vars);
       return 'falhou';
     }
-    const cotacao = await cotarComFallback(mint, saidaMint, quantia, SLIPPAGE_DA_VENDA, 'ExactIn', { prioridade: 'trade' }, contaSol().endereco);
+    const cotacao = await cotarComFallback(mint, saidaMint, quantia, SLIPPAGE_DA_VENDA, 'ExactIn', { prioridade: 'trade' }, par.endereco);
     if (!cotacao) {
       emitirLog('error', 'sol_noRoute');
       return 'falhou';
     }
     const saida = /^\d+$/.test(String(cotacao.outAmount)) ? BigInt(cotacao.outAmount) : 0n;
-    const assinatura = await trocarViaJupiter(cotacao);
+    const assinatura = await trocarViaJupiter(cotacao, par);
     emitirEvento({ type: 'tx', hash: assinatura, chainId: SOLANA_CHAIN_ID, kind: 'sell' });
     if (temMonitorSol(mint)) registrarVenda(SOLANA_CHAIN_ID, mint, assinatura);
     const url = linkDaTx(assinatura);
@@ -143,10 +140,10 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
     }
     if (confirmacao.timedOut) {
       emitirLog('warn', 'eng_confirmPending', { url });
-      cobrarSeConfirmar(assinatura, saida, estavel);
+      cobrarSePousar(assinatura, () => cobrar(saida, estavel, par));
     } else {
       emitirLog('success', 'eng_sellConfirmed');
-      cobrar(saida, estavel);
+      cobrar(saida, estavel, par);
     }
     if (quantia === saldo) agendarFechamentoDeContas();
     return 'vendido';

@@ -5,6 +5,8 @@ import { definirUsuario, usuarioAtual } from '../../comum/arquivos';
 import { pararTodasAsCopias } from '../../copia/ligar';
 import { cancelAllMonitors, pararMonitoresDeOutrasContas } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
+import { cancelSnipeSol } from '../../solana/compra/ordemSol';
+import { cancelAllMonitorsSol } from '../../solana/posicoes/monitorSol';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
 import type { Tabela } from '../linhas';
@@ -168,7 +170,9 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
     'wallet:setUser': embrulhado((userId) => {
       if (String(userId).trim() === usuarioAtual()) return;
       cancelSnipe();
+      cancelSnipeSol();
       cancelAllMonitors();
+      cancelAllMonitorsSol();
       pararTodasAsCopias();
       esquecerCarteiras();
       definirUsuario(userId);

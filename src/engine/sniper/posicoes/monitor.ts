@@ -3,7 +3,6 @@ import type { PrivateKeyAccount } from 'viem/accounts';
 import type { EnginePosition } from '../../../core/engineEvents';
 import { baseUnitsToDecimal } from '../../../core/decimals';
 import { errorMessage } from '../../../core/errors';
-import { markSellOrders, type SellOrder } from '../../../core/sellOrders';
 import type { SnipeParams } from '../../../core/snipeParams';
 import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
 import { now, sleep } from '../../time';
@@ -14,14 +13,17 @@ import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
 import { contaEvm, contaEvmCarregada } from '../rede/contaEvm';
 import { cotarSaida, melhorRota } from '../cotacao/cotacao';
 import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
-import { decidir, estadoInicial, falhaDaOrdem, linhasDeInicio, tentarSaida, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
+import { DESISTENCIA_EVM, decidir, estadoInicial, posicaoViva, linhasDeInicio, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
+import { agirNaDecisao } from '../../comum/acoesDaDecisao';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { logoDoToken } from '../../servicos/logo';
 import { monitoresEvm, type LiveThresholds } from './monitores';
+import { monitorDaOrdem } from '../../comum/registroDeMonitores';
 import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas, salvarPosicao } from '../../comum/posicoesSalvas';
 import { motivoSemPreco, precoDoPar } from '../cotacao/precoDoPar';
 import { precoNativoUsd } from '../cotacao/precoNativo';
 import { getTokenInfo } from '../cotacao/tokenInfo';
+import type { RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
 import { limparTxs, semearTxs, txsDaPosicao } from '../../comum/transacoes';
 import { sell } from './venda';
 
@@ -30,16 +32,6 @@ const PASSO_COM_ALVO_MS = 2_000;
 const PULO_MS = 2_500;
 const TICK_A_CADA = 12;
 const ESPERA_DO_LOGO_MS = 4_000;
-
-/** What a saved position brings back to its monitor after a restart. */
-export interface RetomadaDaPosicao {
-  entrada?: bigint;
-  entradaSaldo?: bigint;
-  pico?: number;
-  abertaEm: number;
-  txCompras: string[];
-  txVendas: string[];
-}
 
 const DESLIGADOS: LiveThresholds = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
 
@@ -84,19 +76,7 @@ export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: 
   const conta = contaEvm();
   const chave = chaveDaPosicao(chainId, token);
 
-  const controle = monitoresEvm.registrar(chave, {
-    base: params.base || 'native',
-    copia: params.origem === 'copia',
-    dono: conta.address.toLowerCase(),
-    limiares: {
-      tp: params.takeProfitPct || 0,
-      sl: params.stopLossPct || 0,
-      priceTarget: params.sellAtPriceUsd || 0,
-      priceTargetQty: params.sellAtPriceQty || '',
-      trailing: params.trailingStopPct || 0,
-      ordens: params.ordensVenda,
-    },
-  });
+  const controle = monitoresEvm.registrar(chave, { ...monitorDaOrdem(params), dono: conta.address.toLowerCase() });
 
   const abertaEm = retomada?.abertaEm ?? now();
   if (retomada) semearTxs(chainId, token, retomada.txCompras, retomada.txVendas);
@@ -210,15 +190,6 @@ async function vigiar(v: Vigia): Promise<void> {
   let passo = 0;
   const estabilizador = new ReadingStabilizer<bigint>(0n);
 
-  const marcarOrdens = (indices: number[], feita: boolean) => {
-    if (!vivo()) return;
-    const atual = monitoresEvm.limiares(chave);
-    if (!atual?.ordens) return;
-    const ordens: SellOrder[] = markSellOrders(atual.ordens, indices, feita);
-    monitoresEvm.definirLimiares(chave, { ...atual, ordens });
-    atualizarPosicaoSalva(chainId, token, { params: { ordensVenda: ordens } });
-  };
-
   const esperar = async (ms: number) => {
     try {
       await sleep(ms, sinal);
@@ -288,52 +259,11 @@ async function vigiar(v: Vigia): Promise<void> {
     if (passo % TICK_A_CADA === 0 || comAlvo) emitirLog('info', 'eng_pnlTick', { sym, pnl: textoDoPnl(decisao.pnl, lim, preco) });
 
     passo++;
-    emitirPosicao({
-      costNative: baseUnitsToDecimal(decisao.custoAtual, decimaisBase),
-      valueNative: baseUnitsToDecimal(valor, decimaisBase),
-      pnlPct: decisao.pnl,
-      takeProfitPct: lim.tp,
-      stopLossPct: lim.sl,
-      ...(lim.ordens?.length ? { ordensVenda: lim.ordens } : {}),
-      active: true,
-    });
+    emitirPosicao(posicaoViva(decisao, valor, lim, decimaisBase));
 
-    const { ordens, alvoParcial, total } = decisao;
-    if (ordens) {
-      marcarOrdens(ordens.indices, true);
-      emitirLinha(ordens.linha);
-      const vendida = await vender(ordens.pctDoSaldo);
-      if (vendida === null) break;
-      if (!vendida) {
-        const falha = falhaDaOrdem(estado.falhasDaOrdem, ordens.indices, sym, ordens.rotulos);
-        estado = { ...estado, falhasDaOrdem: falha.falhas };
-        if (falha.desarmar) marcarOrdens(ordens.indices, false);
-        emitirLinha(falha.linha);
-      }
-    }
-
-    if (alvoParcial && vivo()) {
-      emitirLinha(alvoParcial.linha);
-      const atual = monitoresEvm.limiares(chave);
-      if (atual) monitoresEvm.definirLimiares(chave, { ...atual, priceTarget: 0, priceTargetQty: '' });
-      atualizarPosicaoSalva(chainId, token, { params: { sellAtPriceUsd: 0, sellAtPriceQty: '' } });
-      if ((await vender(alvoParcial.parte)) === null) break;
-    }
-
-    if (total && vivo()) {
-      const tentativa = tentarSaida(estado, total, now());
-      estado = tentativa.estado;
-      const { saida } = tentativa;
-      if (saida.acao === 'desistir') {
-        emitirLinha(saida.linha);
-        break;
-      }
-      if (saida.acao === 'vender') {
-        if (saida.marcar.length > 0) marcarOrdens(saida.marcar, true);
-        emitirLinha(saida.linha);
-        if ((await vender(100)) === null) break;
-      }
-    }
+    const feito = await agirNaDecisao(monitoresEvm, chainId, token, decisao, sym, { vender, vivo, agora: now, desistencia: DESISTENCIA_EVM });
+    estado = feito.estado;
+    if (feito.fim) break;
 
     // Passes fall on one grid of the engine clock, so every monitor's reads go out together in one batch.
     const intervalo = comAlvo ? PASSO_COM_ALVO_MS : PASSO_MS;

@@ -54,12 +54,13 @@ export function ordemAtual(ordem: Ordem): boolean {
   return ordem.manual && atual?.signal === ordem.sinal;
 }
 
-export function status(ordem: Ordem, valor: EngineStatus): void {
+/** Status lines and refusals only need to know whether the screens follow the order; both families use them. */
+export function status(ordem: Pick<Ordem, 'manual'>, valor: EngineStatus): void {
   if (ordem.manual) emitirEvento({ type: 'status', status: valor });
 }
 
 /** Ends the order with a refusal: its line, then status "error". */
-export function recusar(ordem: Ordem, chave: string, vars: Record<string, unknown> = {}): void {
+export function recusar(ordem: Pick<Ordem, 'manual'>, chave: string, vars: Record<string, unknown> = {}): void {
   emitirLog('error', chave, vars);
   status(ordem, 'error');
 }
@@ -69,7 +70,7 @@ export function cancelada(ordem: Ordem): boolean {
 }
 
 /** The cancelled end of a wait. */
-export function encerrarCancelada(ordem: Ordem): void {
+export function encerrarCancelada(ordem: Pick<Ordem, 'manual'>): void {
   emitirLog('warn', 'eng_cancelled');
   status(ordem, 'idle');
 }

@@ -1,6 +1,6 @@
 import { base64 } from '@scure/base';
 import { ErroDoMotor } from '../../../core/errors';
-import { contaSol } from '../../comandos/carteira/cofre';
+import type { ParSolana } from '../../comandos/carteira/chaves';
 import { assinarTransacaoSol } from '../assinatura';
 import { conexaoSol } from '../conexao';
 import { buscarJupiter, JupiterIndisponivel, type OpcoesDoPedido } from './cota';
@@ -140,9 +140,11 @@ export function rotuloDaRota(cotacao: SwapQuote): string {
   return ultra.rota ? ` [Jupiter Ultra · ${ultra.rota}]` : ' [Jupiter Ultra]';
 }
 
-/** Signs what the aggregator built and sends it; answers the signature. Nothing is sent when it throws before the send. */
-export async function trocarViaJupiter(cotacao: SwapQuote): Promise<string> {
-  const par = contaSol();
+/**
+ * Signs what the aggregator built and sends it; answers the signature. Nothing is sent when it throws before the
+ * send. Signed by the account the trade was armed with, whatever is loaded by then.
+ */
+export async function trocarViaJupiter(cotacao: SwapQuote, par: ParSolana): Promise<string> {
   const ultra = cotacao.__ultra;
   if (ultra) {
     if (!ultra.transaction) throw new ErroDoMotor('Jupiter Ultra não montou a transação');
