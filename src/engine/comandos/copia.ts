@@ -1,8 +1,21 @@
+import type { CopyFee } from '../../core/bridge/records';
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { ligarCopia } from '../copia/ligar';
+import { taxasDeCopia } from '../copia/taxasDeCopia';
 import { resumoDaCopia } from './resumoDaCopia';
 import type { Tabela } from './linhas';
-import { proprio, soEvm, wrap } from './wrap';
+import { embrulhado, proprio, soEvm, wrap } from './wrap';
+
+const LETRAS_DA_CARTEIRA = 64;
+const CARTEIRAS_POR_PEDIDO = 200;
+const TAXA_MAXIMA = 25;
+
+/** The traders' fees for the copy panel; overlong texts are not wallets, and one call asks for at most 200. */
+async function taxasDosTraders(chainId: number, carteiras: string[]): Promise<Record<string, CopyFee>> {
+  const pedidas = carteiras.filter((c) => c.length <= LETRAS_DA_CARTEIRA).slice(0, CARTEIRAS_POR_PEDIDO);
+  const taxas = await taxasDeCopia(Number(chainId), pedidas);
+  return Object.fromEntries([...taxas].map(([carteira, { pct, nome }]) => [carteira, { pct: Math.min(TAXA_MAXIMA, pct), nome }]));
+}
 
 /** Copy trading on EVM chains; Solana copying needs the Solana buy and sale, which this build lacks. */
 export function comandosDaCopia({ escrever }: EngineCommandOptions): Tabela {
@@ -16,5 +29,6 @@ export function comandosDaCopia({ escrever }: EngineCommandOptions): Tabela {
         })();
       }),
     ),
+    'copytrade:taxas': embrulhado(taxasDosTraders),
   };
 }
