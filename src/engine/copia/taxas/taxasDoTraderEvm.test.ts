@@ -19,6 +19,8 @@ let proxy: ProxyGravador;
 let token: Address;
 let limpo: Hex;
 let dados: Awaited<ReturnType<typeof servidorLocal>>;
+let backend: Awaited<ReturnType<typeof servidorLocal>>;
+let taxaNoBackend: number | null;
 
 let motor: MotorEvm;
 let relogio: RelogioFalso;
@@ -27,6 +29,9 @@ let pagamento: typeof import('./pagamentoEvm');
 
 beforeAll(async () => {
   dados = await servidorLocal(() => ({ status: 200, body: JSON.stringify({ pairs: [] }) }));
+  backend = await servidorLocal(() =>
+    taxaNoBackend === null ? { status: 500, body: '{}' } : { status: 200, body: JSON.stringify([{ endereco: TRADER, pct: taxaNoBackend, nome: 'T' }]) },
+  );
   chain = await start({ chainId: CHAIN });
   proxy = await proxyGravador(chain.rpcUrl);
   token = await plainToken(chain, { symbol: 'CPY' });
@@ -38,6 +43,7 @@ afterAll(async () => {
   await chain?.stop();
   await proxy?.fechar();
   await dados?.fechar();
+  await backend?.fechar();
 });
 
 async function novoMotor(arquivo?: string, rpc = proxy.url) {
@@ -49,6 +55,9 @@ async function novoMotor(arquivo?: string, rpc = proxy.url) {
   armazem.setStorageProvider(armazem.inAppStorageProvider(true));
   const { virtualFiles } = await import('../../../core/host/virtualFileStore');
   if (arquivo !== undefined) void virtualFiles.write('/hlb/taxas-copia.json', arquivo);
+  const servidor = await import('../../servicos/servidor');
+  servidor.configurarServidor(backend.url, 'anon');
+  servidor.definirSessaoServidor('tok');
   pendentes = await import('./taxasPendentes');
   pagamento = await import('./pagamentoEvm');
   return virtualFiles;
@@ -61,6 +70,7 @@ beforeEach(async () => {
   proxy.derrubarQuando(() => false);
   for (const metodo of ['eth_getTransactionReceipt', 'eth_getTransactionCount']) proxy.falharMetodo(metodo, false);
   proxy.zerar();
+  taxaNoBackend = null;
   await novoMotor();
 });
 
@@ -115,6 +125,76 @@ describe('the charge when a copied position closes by sale', () => {
     expect(await saldoDoTrader()).toBe((lucro * 1000n) / 10_000n);
     expect(contar('cl_taxaPaga')).toBe(1);
   }, 120_000);
+});
+
+describe('a copy made while the trader fee was unknown', () => {
+  const compra = (ordem: number) => ({ ok: true as const, tipo: 'compra' as const, token: 1000n, base: parseEther('1'), ordem, hash: 'c' });
+  const venda = (ordem: number) => ({ ok: true as const, tipo: 'venda' as const, token: 1000n, base: parseEther('2'), ordem, hash: 'v' });
+
+  it.each<[string, number, bigint]>([
+    ['back at 5 %: 5 % of the profit', 5, parseEther('0.05')],
+    ['back at 0: nothing, and the record is dropped', 0, 0n],
+    ['back at 20 %: the 10 % accepted', 20, parseEther('0.1')],
+  ])('closing while the backend is down pays nothing; %s', async (_caso, pct, pago) => {
+    const { cobrarTaxa } = await import('./cobranca');
+    await cobrarTaxa({
+      chainId: CHAIN,
+      dono: dono(),
+      simbolo: 'CPY',
+      copiaDe: { carteira: TRADER, taxaPct: 10, taxaNaoConfirmada: true },
+      checks: [compra(5), venda(6)],
+      decimaisBase: 18,
+      simboloDaBase: 'ETH',
+      simboloNativo: 'ETH',
+      decimaisNativos: 18,
+      letrasDoTrader: 8,
+      paraNativo: async (q) => q,
+      pagar: pagamento.pagarTaxasPendentesEvm,
+    });
+    expect(registros()).toEqual([expect.objectContaining({ valor: parseEther('1').toString(), pctAceito: 10 })]);
+    pendentes.acumularTaxaPendente({ chainId: CHAIN, dono: dono(), trader: TRADER, valor: 1n, simbolo: 'OUTRA' });
+    expect(registros()).toHaveLength(2);
+    await pagar();
+    expect(registros()[0].pctAceito).toBe(10);
+    expect(proxy.envios).toHaveLength(0);
+
+    taxaNoBackend = pct;
+    await pagar();
+    expect(await saldoDoTrader()).toBe(pago);
+    expect(registros().map((r) => r.origem)).toEqual([['OUTRA']]);
+  });
+});
+
+describe('the 5-minute payment job', () => {
+  it('makes no pass at start, pays at 5 minutes, and a wallet load starts a pass', async () => {
+    const { criarComandos } = await import('../../comandos');
+    const { iniciar } = criarComandos({ escrever: () => {}, protegerTela: () => {}, supabase: { url: backend.url, anonKey: 'anon' } });
+    devida(parseEther('0.01'));
+    iniciar();
+    await relogio.avancar(299_000);
+    expect(proxy.envios).toHaveLength(0);
+    await rodarAte(relogio, () => registros().length === 0, { passoMs: 1_000, maxPassos: 10 });
+    expect(await saldoDoTrader()).toBe(parseEther('0.01'));
+
+    devida(parseEther('0.02'));
+    (await import('../../comandos/seguimento')).seguimentoDaCarteira(() => {});
+    await rodarAte(relogio, () => registros().length === 0, { passoMs: 100, maxPassos: 50 });
+    expect(await saldoDoTrader()).toBe(parseEther('0.03'));
+  });
+
+  it('never runs two passes of a family at once', async () => {
+    devida(parseEther('0.01'));
+    await chain.client().setAutomine(false);
+    const primeira = pagamento.pagarTaxasPendentesEvm();
+    const segunda = pagamento.pagarTaxasPendentesEvm();
+    await segunda;
+    await rodarAte(relogio, () => proxy.envios.length > 0, { passoMs: 100, maxPassos: 50 });
+    await chain.mine(1);
+    await rodarAte(relogio, () => registros().length === 0, { passoMs: 1_000, maxPassos: 20 });
+    await primeira;
+    expect(proxy.envios).toHaveLength(1);
+    expect(await saldoDoTrader()).toBe(parseEther('0.01'));
+  });
 });
 
 describe('paying a queued fee on an EVM chain', () => {
