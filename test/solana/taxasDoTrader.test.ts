@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Keypair, PublicKey, SystemProgram } from '@solana/web3.js';
-import { TOKEN_PROGRAM_ID } from '@solana/spl-token';
+import { TOKEN_PROGRAM_ID, createTransferCheckedInstruction, getAssociatedTokenAddressSync } from '@solana/spl-token';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { rodarAte } from '../evm/mercado';
-import { LAMPORTS_POR_SOL, iniciarCadeiaSol, transacao, type CadeiaSolDeTeste } from './index';
+import { LAMPORTS_POR_SOL, contaAssociadaDe, criarMint, exigirPouso, iniciarCadeiaSol, mintarPara, transacao, type CadeiaSolDeTeste } from './index';
 import { motorSol, registrarLogs } from './motor';
 
 let rig: CadeiaSolDeTeste;
@@ -66,6 +66,40 @@ function passarDaAltura(): void {
     rig.cadeia.enviar(transacao(rig.cadeia, rig.chaves[1], [SystemProgram.transfer({ fromPubkey: rig.chaves[1].publicKey, toPubkey: rig.chaves[2].publicKey, lamports: 1 + i })]));
   }
 }
+
+describe('the charge when a copied Solana position closed by sale', () => {
+  /** The wallet and a pool trade the mint for SOL in one transaction both signed. */
+  function troca(mint: PublicKey, pool: Keypair, tokens: bigint, lamports: bigint, compra: boolean): string {
+    const [de, para] = compra ? [pool, carteira] : [carteira, pool];
+    const tokensDe = getAssociatedTokenAddressSync(mint, de.publicKey);
+    const tokensPara = getAssociatedTokenAddressSync(mint, para.publicKey);
+    const sol = compra
+      ? SystemProgram.transfer({ fromPubkey: carteira.publicKey, toPubkey: pool.publicKey, lamports })
+      : SystemProgram.transfer({ fromPubkey: pool.publicKey, toPubkey: carteira.publicKey, lamports });
+    return exigirPouso(rig.cadeia, transacao(rig.cadeia, carteira, [sol, createTransferCheckedInstruction(tokensDe, mint, tokensPara, de.publicKey, tokens, 6)], [pool]));
+  }
+
+  it('pays the trader 10 % of the profit measured from the buy and sale on chain, once', async () => {
+    const pool = Keypair.generate();
+    rig.cadeia.financiar(pool.publicKey, 10n * LAMPORTS_POR_SOL);
+    const mint = criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] });
+    mintarPara(rig.cadeia, rig.chaves[0], mint, pool.publicKey, 1_000_000n);
+    contaAssociadaDe(rig.cadeia, rig.chaves[0], mint, carteira.publicKey);
+    const compra = troca(mint, pool, 1_000_000n, 100_000_000n, true);
+    const venda = troca(mint, pool, 1_000_000n, 150_000_000n, false);
+    const { cobrarTaxaDoTraderSol } = await import('../../src/engine/copia/taxas/cobrancaSol');
+    const params = { chainId: 101, token: mint.toBase58(), amountNative: '0.1', origem: 'copia', copiaDe: { carteira: trader.toBase58(), taxaPct: 10 } };
+    let terminou = false;
+    void cobrarTaxaDoTraderSol({ mint: mint.toBase58(), simbolo: 'CPY', params: params as never, compras: [compra], vendas: [venda] }).finally(() => (terminou = true));
+    await rodarAte(relogio, () => terminou, { passoMs: 1_000, maxPassos: 100 });
+    expect(recebido()).toBe(5_000_000n);
+    expect(logs.find((l) => l.key === 'cl_taxaCalculada')?.vars).toEqual({ sym: 'CPY', lucro: '0.05 SOL', pct: 10, valor: '0.005 SOL', trader: trader.toBase58().slice(0, 6), total: '0.005 SOL' });
+    expect(registros()).toEqual([]);
+    await pagar();
+    expect(recebido()).toBe(5_000_000n);
+    expect(contar('cl_taxaPaga')).toBe(1);
+  });
+});
 
 describe('paying a queued trader fee on Solana', () => {
   it('pays 100,000 lamports once; 99,900 waits for more fees of that trader', async () => {

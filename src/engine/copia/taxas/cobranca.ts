@@ -40,7 +40,7 @@ export async function cobrarTaxa(c: Cobranca): Promise<void> {
   try {
     const resultado = apurarResultadoDaCopia(c.checks);
     if (!resultado.ok) {
-      emitirLog('warn', 'cl_taxaSemResultado', { sym: c.simbolo, motivo: resultado.detalhe ? `${resultado.motivo}: ${resultado.detalhe}` : resultado.motivo });
+      emitirLog('warn', 'cl_taxaSemResultado', { sym: c.simbolo, motivo: resultado.motivo });
       return;
     }
     const trader = c.copiaDe.carteira.slice(0, c.letrasDoTrader);
