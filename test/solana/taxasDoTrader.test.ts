@@ -159,6 +159,31 @@ describe('paying a queued trader fee on Solana', () => {
     expect(recebido()).toBe(200_000n);
   }, 30_000);
 
+  it('pays exactly once when the engine host is replaced after the payment went out', async () => {
+    devida(200_000n);
+    rig.cadeia.definirPouso('segura');
+    await pagar();
+    const { virtualFiles } = await import('../../src/core/host/virtualFileStore');
+    const salvo = virtualFiles.read('/hlb/taxas-copia.json', 'utf8');
+    expect(JSON.parse(salvo)[0].envio).toBeDefined();
+
+    const m = await motorSol({ rpcs: [rig.rpcUrl], chave: carteira });
+    relogio = new RelogioFalso(Date.now());
+    m.tempo.setEngineClock(relogio);
+    logs = registrarLogs(m);
+    void (await import('../../src/core/host/virtualFileStore')).virtualFiles.write('/hlb/taxas-copia.json', salvo);
+    pendentes = await import('../../src/engine/copia/taxas/taxasPendentes');
+    pagamento = await import('../../src/engine/copia/taxas/pagamentoSol');
+    rig.cadeia.definirPouso('pousa');
+    rig.cadeia.liberar();
+    await pagar();
+    await pagar();
+    expect(registros()).toEqual([]);
+    expect(recebido()).toBe(200_000n);
+    expect(assinaturasEnviadas().size).toBe(1);
+    expect(contar('cl_taxaPaga')).toBe(1);
+  });
+
   it('drops the fee of a trader account that a program owns', async () => {
     rig.cadeia.definirConta(trader, { lamports: Number(LAMPORTS_POR_SOL), data: new Uint8Array(165), owner: TOKEN_PROGRAM_ID, executable: false, rentEpoch: 0 });
     devida(200_000n);
