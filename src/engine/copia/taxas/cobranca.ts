@@ -2,6 +2,7 @@ import { formatUnits } from 'viem';
 import type { SnipeParams } from '../../../core/snipeParams';
 import { errorMessage } from '../../../core/errors';
 import { emitirLog } from '../../comum/eventBus';
+import { normalizarCarteira } from '../carteiras';
 import { taxasDeCopia } from '../taxasDeCopia';
 import { apurarResultadoDaCopia, calcularTaxaDoTrader, type TradeCheck } from './resultado';
 import { acumularTaxaPendente } from './taxasPendentes';
@@ -31,7 +32,7 @@ export interface Cobranca {
  */
 async function pctNoFechamento(chainId: number, copiaDe: CopiaDe): Promise<number | null> {
   if (!copiaDe.taxaNaoConfirmada) return copiaDe.taxaPct;
-  const atual = (await taxasDeCopia(chainId, [copiaDe.carteira]).catch(() => new Map())).values().next().value;
+  const atual = (await taxasDeCopia(chainId, [copiaDe.carteira])).get(normalizarCarteira(chainId, copiaDe.carteira));
   return atual ? Math.min(copiaDe.taxaPct, atual.pct) : null;
 }
 

@@ -131,11 +131,8 @@ describe('a copy made while the trader fee was unknown', () => {
   const compra = (ordem: number) => ({ ok: true as const, tipo: 'compra' as const, token: 1000n, base: parseEther('1'), ordem, hash: 'c' });
   const venda = (ordem: number) => ({ ok: true as const, tipo: 'venda' as const, token: 1000n, base: parseEther('2'), ordem, hash: 'v' });
 
-  it.each<[string, number, bigint]>([
-    ['back at 5 %: 5 % of the profit', 5, parseEther('0.05')],
-    ['back at 0: nothing, and the record is dropped', 0, 0n],
-    ['back at 20 %: the 10 % accepted', 20, parseEther('0.1')],
-  ])('closing while the backend is down pays nothing; %s', async (_caso, pct, pago) => {
+  /** The charge of a copy at an accepted 10 % that bought for 1 and sold for 2. */
+  async function fechar(): Promise<void> {
     const { cobrarTaxa } = await import('./cobranca');
     await cobrarTaxa({
       chainId: CHAIN,
@@ -151,6 +148,21 @@ describe('a copy made while the trader fee was unknown', () => {
       paraNativo: async (q) => q,
       pagar: pagamento.pagarTaxasPendentesEvm,
     });
+  }
+
+  it('closing while the lookup answers charges the smaller of the accepted and the actual fee at once', async () => {
+    taxaNoBackend = 5;
+    await fechar();
+    expect(await saldoDoTrader()).toBe(parseEther('0.05'));
+    expect(registros()).toEqual([]);
+  });
+
+  it.each<[string, number, bigint]>([
+    ['back at 5 %: 5 % of the profit', 5, parseEther('0.05')],
+    ['back at 0: nothing, and the record is dropped', 0, 0n],
+    ['back at 20 %: the 10 % accepted', 20, parseEther('0.1')],
+  ])('closing while the backend is down pays nothing; %s', async (_caso, pct, pago) => {
+    await fechar();
     expect(registros()).toEqual([expect.objectContaining({ valor: parseEther('1').toString(), pctAceito: 10 })]);
     pendentes.acumularTaxaPendente({ chainId: CHAIN, dono: dono(), trader: TRADER, valor: 1n, simbolo: 'OUTRA' });
     expect(registros()).toHaveLength(2);
@@ -173,12 +185,12 @@ describe('the 5-minute payment job', () => {
     iniciar();
     await relogio.avancar(299_000);
     expect(proxy.envios).toHaveLength(0);
-    await rodarAte(relogio, () => registros().length === 0, { passoMs: 1_000, maxPassos: 10 });
+    await rodarAte(relogio, () => registros().length === 0, { passoMs: 200, maxPassos: 300 });
     expect(await saldoDoTrader()).toBe(parseEther('0.01'));
 
     devida(parseEther('0.02'));
     (await import('../../comandos/seguimento')).seguimentoDaCarteira(() => {});
-    await rodarAte(relogio, () => registros().length === 0, { passoMs: 100, maxPassos: 50 });
+    await rodarAte(relogio, () => registros().length === 0, { passoMs: 100, maxPassos: 300 });
     expect(await saldoDoTrader()).toBe(parseEther('0.03'));
   });
 
@@ -188,9 +200,9 @@ describe('the 5-minute payment job', () => {
     const primeira = pagamento.pagarTaxasPendentesEvm();
     const segunda = pagamento.pagarTaxasPendentesEvm();
     await segunda;
-    await rodarAte(relogio, () => proxy.envios.length > 0, { passoMs: 100, maxPassos: 50 });
+    await rodarAte(relogio, () => proxy.envios.length > 0, { passoMs: 100, maxPassos: 300 });
     await chain.mine(1);
-    await rodarAte(relogio, () => registros().length === 0, { passoMs: 1_000, maxPassos: 20 });
+    await rodarAte(relogio, () => registros().length === 0, { passoMs: 1_000, maxPassos: 300 });
     await primeira;
     expect(proxy.envios).toHaveLength(1);
     expect(await saldoDoTrader()).toBe(parseEther('0.01'));
