@@ -6,6 +6,7 @@ import { setEngineClock } from '../src/engine/time';
 import { loadCoinNetworkMap } from '../src/engine/marketData';
 import { PAPRIKA_PLATFORM_CHAINS } from '../src/engine/marketData/tables';
 import { servicosDeMercado } from '../test/market/servicos';
+import { percentile } from './percentile';
 
 const BUILDS = 9;
 const GECKO_COINS = 17_500;
@@ -46,11 +47,6 @@ function loopWatch() {
     clearInterval(timer);
     return Math.max(longest, performance.now() - last);
   };
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 async function main() {

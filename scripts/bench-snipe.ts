@@ -20,7 +20,8 @@ const PISO = 3;
 const COMPRA = parseEther('0.01');
 const TOKENS_NO_PAR = parseEther('1000000');
 const NATIVO_NO_PAR = parseEther('1');
-const JANELA_DO_MONITOR_MS = 12_000;
+/** Passes fall every 2.5 s: starting just after one, five and a half intervals hold five whole passes, reads and records. */
+const JANELA_DO_MONITOR_MS = 13_000;
 
 const roteador = parseAbi([
   'function getAmountsOut(uint256 amountIn, address[] path) view returns (uint256[] amounts)',
@@ -171,6 +172,9 @@ try {
 
   await esperar(() => eventos.filter((e) => e.type === 'abertura').length >= LANCAMENTOS);
   await pausa(5_000);
+  const ultimoRegistro = eventos.length;
+  await esperar(() => eventos.slice(ultimoRegistro).some((e) => e.type === 'position'));
+  await pausa(100);
   const inicio = performance.now();
   const desde = eventos.length;
   await pausa(JANELA_DO_MONITOR_MS);

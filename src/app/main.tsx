@@ -1,6 +1,7 @@
 import './styles.css';
+import { LayoutSwitch } from './layout/LayoutSwitch';
+import { LegalGateOnDemand } from './legal/LegalGateOnDemand';
 import { AppRoot } from './root/AppRoot';
-import { PendingLegalGate, PendingShell } from './root/PendingMounts';
 import { startUp } from './startUp';
 
-startUp(<AppRoot LegalGate={PendingLegalGate} Shell={PendingShell} />);
+startUp(<AppRoot LegalGate={LegalGateOnDemand} Shell={LayoutSwitch} />);

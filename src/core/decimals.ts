@@ -1,4 +1,5 @@
 import { ErroDoMotor } from './errors';
+import { numberAsDecimal } from './numberText';
 /** Either the normalised decimal text or the Portuguese reason it was refused. */
 export type DecimalParseResult = { ok: true; value: string } | { ok: false; error: string };
 
@@ -32,6 +33,7 @@ export function parseDecimal(text: unknown, maxDecimals = 18): DecimalParseResul
 export function valueAsText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'object' || typeof value === 'function') return Object.prototype.toString.call(value);
+  if (typeof value === 'number') return numberAsDecimal(value);
   return String(value);
 }
 

@@ -1,5 +1,6 @@
 import type { FailureEnvelope, ResultEnvelope, ResultVars } from './envelope';
 import { lookupKeyedMessage } from './i18n/keyed';
+import { textoSeguro } from './mascararUrl';
 
 /** The engine's message is Portuguese; the key lets every screen render it again in the user's language. */
 function portugueseText(key: string, vars: ResultVars): string {
@@ -37,6 +38,11 @@ export class ErroComChave extends ErroDoMotor {
   }
 }
 
+/** The values of a keyed error may quote a library's message too. */
+function varsSeguras(vars: ResultVars): ResultVars {
+  return Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, typeof v === 'string' ? textoSeguro(v) : v]));
+}
+
 export interface ErrorKeyFields {
   errorKey?: string;
   errorVars?: ResultVars;
@@ -47,7 +53,7 @@ export function errorKeyFields(error: unknown): ErrorKeyFields {
   if (error === null || typeof error !== 'object') return {};
   const { key, vars } = error as { key?: unknown; vars?: unknown };
   if (typeof key !== 'string') return {};
-  const errorVars = vars !== null && typeof vars === 'object' ? (vars as ResultVars) : {};
+  const errorVars = vars !== null && typeof vars === 'object' ? varsSeguras(vars as ResultVars) : {};
   return { errorKey: key, errorVars };
 }
 
@@ -66,8 +72,10 @@ export function envelopeErrorText(envelope: ResultEnvelope | null | undefined, t
   return envelope.error ?? '';
 }
 
-/** The message of anything thrown, for envelopes and log lines. */
+/**
+ * The message of anything thrown, for envelopes, log lines and the console: endpoints masked (their paths and
+ * queries often carry an API key) and library dumps cut short.
+ */
 export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return textoSeguro(error instanceof Error ? error.message : String(error));
 }

@@ -144,6 +144,24 @@ describe('triggeredSellOrders', () => {
   });
 });
 
+describe('the ladder helpers on damaged input', () => {
+  it.each<[string, unknown, unknown, unknown, object | null]>([
+    ['a ladder that is not a list', {}, 1000n, 1000n, null],
+    ['a step marked with the text "false" is not done', [{ gatilhoPct: 100, vendaPct: 50, feita: 'false' }], 1000n, 1000n, { indices: [0], pctDoSaldo: 50 }],
+    ['a step that is no object', [null, { gatilhoPct: 100, vendaPct: 50 }], 1000n, 1000n, { indices: [1], pctDoSaldo: 50 }],
+    ['numbers where amounts are expected', [{ gatilhoPct: 100, vendaPct: 50 }], 1000, 500, { indices: [0], pctDoSaldo: 100 }],
+    ['a balance that is no whole number', [{ gatilhoPct: 100, vendaPct: 50 }], 1000n, 0.5, null],
+  ])('%s', (_caso, ordens, entrada, saldo, esperado) => {
+    const disparo = triggeredSellOrders(ordens as SellOrder[], 150, entrada as bigint, saldo as bigint);
+    if (esperado === null) expect(disparo).toBeNull();
+    else expect(disparo).toMatchObject(esperado);
+  });
+
+  it('marks nothing on a ladder that is not a list', () => {
+    expect(markSellOrders({} as SellOrder[], [0], true)).toEqual([]);
+  });
+});
+
 describe('markSellOrders', () => {
   const orders: SellOrder[] = [{ gatilhoPct: 200, vendaPct: 10 }, { gatilhoPct: 300, vendaPct: 15 }, { gatilhoPct: -40, vendaPct: 100 }];
 

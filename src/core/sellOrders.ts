@@ -1,5 +1,6 @@
 import type { ResultVars } from './envelope';
 import { parseLooseNumber, valueAsText } from './decimals';
+import { numberAsDecimal } from './numberText';
 
 /**
  * One step of a ladder. `gatilhoPct` > 0 fires at or above that profit, < 0 at or below that loss;
@@ -77,6 +78,12 @@ export function parseSellOrders(input: unknown): SellOrdersParseResult {
   return { ok: true, ordens };
 }
 
+/** An integer amount as a bigint; a whole number given as a number is taken as it is, anything else as 0. */
+function asBaseUnits(value: unknown): bigint {
+  if (typeof value === 'bigint') return value;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : 0n;
+}
+
 /**
  * The orders reached at this profit fire together as one sale, sized on the position at entry:
  * after 40 % of 1,000 tokens were sold, a 30 % order sells 300 of the 600 left, 50 % of the balance.
@@ -84,16 +91,19 @@ export function parseSellOrders(input: unknown): SellOrdersParseResult {
 export function triggeredSellOrders(
   orders: readonly SellOrder[] | null | undefined,
   pnlPct: number,
-  entryQty: bigint,
-  balance: bigint,
+  entryQtyGiven: bigint,
+  balanceGiven: bigint,
 ): SellOrdersTrigger | null {
-  if (!orders || orders.length === 0 || !Number.isFinite(pnlPct) || balance <= 0n) return null;
+  // A monitor runs on whatever a saved record held: nothing here may throw on a damaged ladder or number.
+  const entryQty = asBaseUnits(entryQtyGiven);
+  const balance = asBaseUnits(balanceGiven);
+  if (!Array.isArray(orders) || orders.length === 0 || !Number.isFinite(pnlPct) || balance <= 0n) return null;
   const indices: number[] = [];
   let salePct = 0;
   let sellsAll = false;
   let queda = false;
-  orders.forEach((order, index) => {
-    if (order.feita || !isValidSellOrder(order.gatilhoPct, order.vendaPct)) return;
+  orders.forEach((order: SellOrder | null, index) => {
+    if (!order || typeof order !== 'object' || order.feita === true || !isValidSellOrder(order.gatilhoPct, order.vendaPct)) return;
     const drop = order.gatilhoPct < 0;
     if (drop ? pnlPct > order.gatilhoPct : pnlPct < order.gatilhoPct) return;
     indices.push(index);
@@ -109,6 +119,7 @@ export function triggeredSellOrders(
 }
 
 export function markSellOrders(orders: readonly SellOrder[], indices: readonly number[], done: boolean): SellOrder[] {
+  if (!Array.isArray(orders)) return [];
   return orders.map((order, index) => (indices.includes(index) ? { ...order, feita: done } : order));
 }
 
@@ -119,14 +130,8 @@ export function pnlScaledToEntry(valueNow: number, balanceNow: bigint, entryValu
   return ((valueNow * ratio - entryValue) / entryValue) * 100;
 }
 
-function plainNumber(n: number): string {
-  const shortest = String(n);
-  if (!shortest.includes('e')) return shortest;
-  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-}
-
 /** "+200% → 10%", "−40% → 100%" (a real minus sign). */
 export function formatSellOrder(order: SellOrder): string {
   const sign = order.gatilhoPct < 0 ? '−' : '+';
-  return `${sign}${plainNumber(Math.abs(order.gatilhoPct))}% → ${plainNumber(order.vendaPct)}%`;
+  return `${sign}${numberAsDecimal(Math.abs(order.gatilhoPct))}% → ${numberAsDecimal(order.vendaPct)}%`;
 }

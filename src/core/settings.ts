@@ -11,10 +11,18 @@ export interface BuildSettings {
   jupiterTokenServiceBase: string;
   /** Raw-file host of the wallet-assets logo repository. */
   logoRepoBase: string;
+  /** IPFS gateway that resizes pictures (query img-width, img-height). */
+  ipfsResizingGatewayBase: string;
+  /** Plain IPFS gateway (path /ipfs/<cid>). */
+  ipfsGatewayBase: string;
+  /** DEX data service's token pictures (path /ds-data/tokens/...). */
+  tokenImageBase: string;
   /** Market-data service: prices, coin lists and records, search, history (paths /api/v3/...). */
   coinGeckoApiBase: string;
   /** The same service's web site; a coin's page is "/en/coins/" and its id. */
   coinGeckoSiteBase: string;
+  /** The second market-data service's web site; a coin's page is "/coin/", its id and "/". */
+  coinPaprikaSiteBase: string;
   /** Second market-data service: tickers, contract lists and coin records (paths /v1/...). */
   coinPaprikaApiBase: string;
   /** Its image service (path /coin/{id}/logo.png). */
@@ -68,8 +76,12 @@ const defaults: BuildSettings = {
   jupiterApiBase: 'https://lite-api.jup.ag',
   jupiterTokenServiceBase: 'https://lite-api.jup.ag/tokens/v1',
   logoRepoBase: 'https://raw.githubusercontent.com',
+  ipfsResizingGatewayBase: 'https://gateway.pinata.cloud',
+  ipfsGatewayBase: 'https://ipfs.io',
+  tokenImageBase: 'https://dd.dexscreener.com',
   coinGeckoApiBase: 'https://api.coingecko.com',
   coinGeckoSiteBase: 'https://www.coingecko.com',
+  coinPaprikaSiteBase: 'https://coinpaprika.com',
   coinPaprikaApiBase: 'https://api.coinpaprika.com',
   coinPaprikaImageBase: 'https://static.coinpaprika.com',
   coinMarketCapDataApiBase: 'https://api.coinmarketcap.com',

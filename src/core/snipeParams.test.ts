@@ -115,6 +115,56 @@ const PART_MESSAGES = [
   /^Limite de gás: ".*" precisa ser um número inteiro, sem ponto nem vírgula\.$/s,
 ];
 
+describe('values of the wrong type', () => {
+  it.each<[string, unknown, number, string]>([
+    ['a sum with float noise, within the decimals', 0.1 + 0.2, 18, '0.30000000000000004'],
+    ['a tiny number', 1e-7, 18, '0.0000001'],
+    ['a huge number', 1e21, 18, '1000000000000000000000'],
+    ['a number with more decimals than the currency has', 0.1 + 0.2, 6, '"0.30000000000000004" tem mais de 6 casas decimais.'],
+  ])('an amount given as %s', (_caso, amountNative, casas, esperado) => {
+    const feito = () => validateSnipeParams({ ...order, amountNative } as unknown as SnipeParams, casas);
+    if (esperado.includes(' ')) expect(feito).toThrow(`Valor da compra: ${esperado}`);
+    else expect(feito().amountNative).toBe(esperado);
+  });
+
+  it.each<[unknown, string]>([
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
+    [2.5, '2.5'],
+  ])('a token quantity given as the number %s is %s', (buyTokenQty, esperado) => {
+    expect(validateSnipeParams({ ...order, amountNative: '', buyTokenQty } as unknown as SnipeParams, 18).buyTokenQty).toBe(esperado);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['false', false],
+    ['true', false],
+    [1, false],
+    [{}, false],
+  ])('sellOnly %j counts as %s', (sellOnly, esperado) => {
+    const resultado = validateSnipeParams({ ...order, sellOnly } as unknown as SnipeParams, 18);
+    expect(resultado.sellOnly).toBe(esperado);
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', {}],
+    ['a text', 'sobe 100'],
+    ['a step without its sale', [{ gatilhoPct: 100 }]],
+  ])('refuses a ladder that is %s with its keyed error', (_caso, ordensVenda) => {
+    expect(() => validateSnipeParams({ ...order, ordensVenda } as unknown as SnipeParams, 18)).toThrow(
+      expect.objectContaining({ key: 'er_ordemInvalida' }),
+    );
+  });
+
+  it('keeps a step done only when it is marked exactly true', () => {
+    const ordensVenda = [{ gatilhoPct: 100, vendaPct: 50, feita: 'false' }, { gatilhoPct: 200, vendaPct: 50, feita: true }];
+    expect(validateSnipeParams({ ...order, ordensVenda } as unknown as SnipeParams, 18).ordensVenda).toEqual([
+      { gatilhoPct: 100, vendaPct: 50 },
+      { gatilhoPct: 200, vendaPct: 50, feita: true },
+    ]);
+  });
+});
+
 describe('bad input', () => {
   it('never escapes the validator as anything but one of its messages', () => {
     const anyField = fc.oneof(fc.anything(), fc.string(), fc.double());

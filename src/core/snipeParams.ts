@@ -1,6 +1,6 @@
 import { isZeroText, parseDecimal, valueAsText } from './decimals';
-import type { SellOrder } from './sellOrders';
-import { ErroDoMotor } from './errors';
+import { parseSellOrders, type SellOrder } from './sellOrders';
+import { ErroComChave, ErroDoMotor } from './errors';
 
 /** The order sent by `snipe.start`; amounts stay decimal texts until the engine turns them into base units. */
 export interface SnipeParams {
@@ -109,6 +109,16 @@ export function parseSellQuantity(value: unknown): string | null {
   return decimalOrThrow('Quantidade a vender: ', text, 36);
 }
 
+/** A ladder the monitor can run on, with only `true` marking a step done; a damaged one refuses the order. */
+function validLadder(value: unknown): SellOrder[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  const parsed = parseSellOrders(value);
+  if (!parsed.ok) throw new ErroComChave(parsed.errorKey, parsed.errorVars);
+  return parsed.ordens;
+}
+
+const FLAGS = ['retryUntilOpen', 'safetyCheck', 'autoSell', 'sellOnly'] as const;
+
 function withFields(params: SnipeParams, fields: Partial<SnipeParams>): SnipeParams {
   const result: Record<string, unknown> = { ...params, ...fields };
   for (const key of Object.keys(fields)) if (result[key] === undefined) delete result[key];
@@ -130,9 +140,12 @@ export function validateSnipeParams(params: SnipeParams, amountDecimals: number)
     gasGwei: optionalDecimal('Gás (gwei)', order.gasGwei, 9),
     gasLimit: optionalInteger('Limite de gás', order.gasLimit),
     sellAtPriceQty: parsePercentAtTarget(order.sellAtPriceQty) || undefined,
+    ordensVenda: validLadder(order.ordensVenda),
   };
+  // Only `true` is true: the text "false" is not.
+  for (const flag of FLAGS) normalised[flag] = order[flag] === true;
   const given = order as SnipeParams;
-  if (order.sellOnly) return withFields(given, normalised);
+  if (normalised.sellOnly) return withFields(given, normalised);
 
   const qtyText = valueAsText(order.buyTokenQty).trim();
   const buyTokenQty = qtyText === '' || qtyText === '0' ? undefined : decimalOrThrow('Quantidade de tokens: ', qtyText, 36);

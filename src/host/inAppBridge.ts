@@ -54,6 +54,13 @@ const forgetfulCredentials: Pick<AuthApi, 'saveCreds' | 'loadCreds' | 'clearCred
   clearCreds: async () => okEnvelope(null),
 };
 
+let installedHere = false;
+
+/** Whether this page's `sniper` runs the in-app engine, which keeps keys in this device's secure store. */
+export function usesInAppEngine(): boolean {
+  return installedHere;
+}
+
 /**
  * Installs `sniper` over the in-app engine when no desktop host injected one. The engine itself starts only
  * with the first routed call or event subscription.
@@ -77,4 +84,5 @@ export function installInAppBridge(host: InAppEngineHost = { callInAppEngine, su
     app: localAppApi(),
     arbitrage: localArbitrageApi(),
   };
+  installedHere = true;
 }

@@ -14,7 +14,7 @@ export async function loadScreens(target: { url: string; anonKey: string }) {
   const { LanguageProvider } = await import('../../src/core');
   const { MESSAGE_TABLES } = await import('../../src/host/messageTables');
   const { AppRoot } = await import('../../src/app/root/AppRoot');
-  const { PendingLegalGate, PendingShell } = await import('../../src/app/root/PendingMounts');
+  const { PendingLegalGate, PendingShell } = await import('./pendingMounts');
   const { SignInScreen } = await import('../../src/app/signIn/SignInScreen');
   const { NewPasswordScreen } = await import('../../src/app/root/NewPasswordScreen');
   const show = (screen: ReactNode): RenderResult => render(<LanguageProvider tables={MESSAGE_TABLES}>{screen}</LanguageProvider>);

@@ -16,7 +16,7 @@ export interface PolicyViolation {
 
 export interface OpenOptions {
   target?: BuildTarget;
-  /** A harness page by name in place of the app. */
+  /** A harness page by name in place of the app, in the build of `target`. */
   harness?: string;
   /** Path and query after the build's address, such as "?ref=AB12". */
   path?: string;
@@ -30,6 +30,10 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Fixes the page clock (Date.now) at this time, in ms since the epoch. */
   clock?: number;
+  /** Puts the page's timers and Date on a clock the test moves (`page.clock`), from this time. */
+  fakeClock?: number;
+  /** Local store entries written before the bundle, on every load of the page. */
+  stored?: Record<string, string>;
   /** Runs in the page before the bundle. */
   beforeStart?: string;
   /** What to wait for after loading; null waits for the load event only. */
@@ -65,7 +69,7 @@ export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path' 
   const urls = inject('appUrls');
   const target = options.target ?? 'in-app';
   const base = options.harness
-    ? `${urls.harness}${harnessPath(options.harness)}`
+    ? `${urls.harness[target]}${harnessPath(options.harness)}`
     : urls[options.backend ? (`${target}+backend` as const) : target];
   return `${base}${options.path ?? ''}`;
 }
@@ -84,8 +88,13 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   await page.addInitScript({ content: recordViolations });
   const host = options.desktopHost ? await installDesktopHost(page, options.desktopHost) : undefined;
   const phone = options.phone ? await installPhoneShim(page) : undefined;
+  if (options.stored) {
+    const entries = JSON.stringify(Object.entries(options.stored));
+    await page.addInitScript({ content: `for (const [k, v] of ${entries}) localStorage.setItem(k, v);` });
+  }
   if (options.beforeStart) await page.addInitScript({ content: options.beforeStart });
   if (options.clock !== undefined) await page.clock.setFixedTime(options.clock);
+  if (options.fakeClock !== undefined) await page.clock.install({ time: options.fakeClock });
   await page.goto(appUrl(options));
   const waitFor = options.waitFor === undefined ? FIRST_SCREEN : options.waitFor;
   if (waitFor) await page.locator(waitFor).first().waitFor();

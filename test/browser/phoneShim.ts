@@ -13,6 +13,8 @@ declare global {
       fail(plugin: string, method: string, message: string): void;
       fire(plugin: string, eventName: string, data: unknown): void;
       secure: Map<string, string>;
+      /** The biometric plugin: whether the app has it, what it says of the phone, and how its prompt ends. */
+      biometric: { plugin: boolean; available: boolean; prompt: 'success' | 'cancel' };
     };
   }
 }
@@ -26,6 +28,7 @@ function phoneShim(): void {
   const failures = new Map<string, string>();
   const listeners = new Map<string, { plugin: string; eventName: string; callback: (data: unknown) => void }>();
   const secure = new Map<string, string>();
+  const biometric = { plugin: true, available: true, prompt: 'success' };
   let clipboard = '';
   let nextId = 1;
   type Options = Record<string, string>;
@@ -44,14 +47,24 @@ function phoneShim(): void {
     },
     PrivacyScreen: { enable: () => undefined, disable: () => undefined },
     LiveUpdate: { notifyAppReady: () => undefined },
+    NativeBiometric: {
+      isAvailable: () => ({ available: biometric.available }),
+      verifyIdentity: () => {
+        if (biometric.prompt !== 'success') throw new Error('User cancelled');
+      },
+    },
   };
   Object.assign(window, {
     androidBridge: { postMessage() {} },
     Capacitor: {
-      PluginHeaders: Object.entries(fakes).map(([name, methods]) => ({
-        name,
-        methods: Object.keys(methods).map((m) => ({ name: m, rtype: m === 'addListener' ? 'callback' : 'promise' })),
-      })),
+      get PluginHeaders() {
+        return Object.entries(fakes)
+          .filter(([name]) => name !== 'NativeBiometric' || biometric.plugin)
+          .map(([name, methods]) => ({
+            name,
+            methods: Object.keys(methods).map((m) => ({ name: m, rtype: m === 'addListener' ? 'callback' : 'promise' })),
+          }));
+      },
       nativeCallback(plugin: string, method: string, options: Options, callback: (data: unknown) => void) {
         calls.push({ plugin, method, options });
         const id = String(nextId++);
@@ -70,6 +83,7 @@ function phoneShim(): void {
     value: {
       calls,
       secure,
+      biometric,
       fail: (plugin: string, method: string, message: string) => failures.set(`${plugin}.${method}`, message),
       fire(plugin: string, eventName: string, data: unknown) {
         for (const l of listeners.values()) if (l.plugin === plugin && l.eventName === eventName) l.callback(data);

@@ -3,7 +3,10 @@ import type { TestProject } from 'vitest/node';
 import { buildApp, serveBuild, type BuildTarget } from './build';
 
 /** "in-app+backend" and "desktop+backend" carry the test backend's settings. */
-export type AppUrls = Record<BuildTarget | `${BuildTarget}+backend` | 'harness', string>;
+export interface AppUrls extends Record<BuildTarget | `${BuildTarget}+backend`, string> {
+  /** Each target built with the harness pages beside the app. */
+  harness: Record<BuildTarget, string>;
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,22 +16,23 @@ declare module 'vitest' {
   }
 }
 
-/** Builds both targets as shipped, plus the in-app target with the harness pages, and serves each. */
+/** Builds both targets as shipped, again with the harness pages, and again with the test backend's settings, and serves each. */
 export default async function setup(project: TestProject) {
   // One after another: the builds share the project's config and caches.
   const inApp = await buildApp('in-app');
   const desktop = await buildApp('desktop');
   const harness = await buildApp('in-app', { harness: true });
+  const desktopHarness = await buildApp('desktop', { harness: true });
   const inAppBackend = await buildApp('in-app', { backend: true });
   const desktopBackend = await buildApp('desktop', { backend: true });
-  const dirs = [inApp, desktop, harness, inAppBackend, desktopBackend];
+  const dirs = [inApp, desktop, harness, desktopHarness, inAppBackend, desktopBackend];
   const served = await Promise.all(dirs.map(serveBuild));
   project.provide('appUrls', {
     'in-app': served[0].url,
     desktop: served[1].url,
-    harness: served[2].url,
-    'in-app+backend': served[3].url,
-    'desktop+backend': served[4].url,
+    harness: { 'in-app': served[2].url, desktop: served[3].url },
+    'in-app+backend': served[4].url,
+    'desktop+backend': served[5].url,
   });
   project.provide('buildDirs', { 'in-app': inApp, desktop });
   return async () => {

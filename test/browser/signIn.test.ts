@@ -28,7 +28,10 @@ afterEach(async () => {
 });
 
 function openSignIn(options: OpenOptions = {}): Promise<OpenedApp> {
-  const desktop = options.phone ? {} : { target: 'desktop' as const, desktopHost: { ...QUIET_HOST, ...options.desktopHost } };
+  // A phone has a phone's screen, so its main shell is the phone app.
+  const desktop = options.phone
+    ? { context: { viewport: { width: 390, height: 844 } } }
+    : { target: 'desktop' as const, desktopHost: { ...QUIET_HOST, ...options.desktopHost } };
   return openApp({ backend: fake, waitFor: '[data-screen="sign-in"]', ...options, ...desktop });
 }
 
@@ -56,7 +59,7 @@ describe('password sign-in on the desktop', () => {
     const [[accessToken, sentUser]] = (await app.host!.callsOf('auth.setSession')) as [string, string][];
     expect(sentUser).toBe(userId);
     expect(fake.auth.userOfToken(accessToken)).toEqual({ userId });
-    await app.page.getByRole('button', { name: 'Confirm' }).click();
+    await app.page.getByRole('button', { name: 'Accept' }).click();
     expect(await app.page.getByTestId('shell-account').textContent()).toBe('an**@example.com');
     expect(await app.host!.callsOf('auth.saveCreds')).toEqual([[EMAIL, PASSWORD]]);
     expect(app.pageErrors).toEqual([]);
@@ -65,7 +68,9 @@ describe('password sign-in on the desktop', () => {
   it('signs out by removing only the "sb-" keys before the page reloads', async () => {
     const app = await openSignIn();
     await signInWithPassword(app);
-    await app.page.getByRole('button', { name: 'Confirm' }).click();
+    await app.page.getByRole('button', { name: 'Accept' }).click();
+    // The desk keeps its layout on the device once it shows.
+    await app.page.locator('[data-shell="desk"]').waitFor();
     await app.page.evaluate(() => localStorage.setItem('hl-theme', 'ice-blue'));
     const keysBefore = await app.page.evaluate(() => Object.keys(localStorage).sort());
     expect(keysBefore).toContain('sb-backend-auth-token');
@@ -133,7 +138,7 @@ describe('on the phone', () => {
         sessionStorage.setItem('secure-at-unload', JSON.stringify([...window.__phone.secure.keys()].sort())));`,
     });
     await signInWithPassword(app);
-    await app.page.getByRole('button', { name: 'Confirm' }).click();
+    await app.page.getByRole('button', { name: 'Accept' }).click();
     await app.page.evaluate(() => window.__phone!.secure.set('hlb_arq:/hlb/wallet-u1.enc', 'AAEC'));
     const before = await app.page.evaluate(() => [...window.__phone!.secure.keys()].sort());
     expect(before).toContain('hlb_sb-backend-auth-token');

@@ -1,6 +1,9 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatEther, parseEther, zeroAddress, type Address } from 'viem';
 import type { CommandTable } from '../../src/core/host/engineContract';
+import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { start, type TestChain } from './chain';
 import { addLiquidityV2Native } from './liquidity';
 import { motorEvm, type MotorEvm } from './motor';
@@ -22,12 +25,43 @@ afterAll(async () => {
   await chain?.stop();
 });
 
-async function tabela({ semChave = false } = {}): Promise<{ comandos: CommandTable; motor: MotorEvm }> {
-  const motor = await motorEvm({ chainId: BASE, rpcs: [chain.rpcUrl], chave: semChave ? undefined : chain.accounts[1].privateKey });
+async function tabela({ semChave = false, rpcs = [chain.rpcUrl] } = {}): Promise<{ comandos: CommandTable; motor: MotorEvm }> {
+  const motor = await motorEvm({ chainId: BASE, rpcs, chave: semChave ? undefined : chain.accounts[1].privateKey });
   const { criarComandos } = await import('../../src/engine/comandos');
   const { comandos } = criarComandos({ escrever: () => undefined, protegerTela: () => undefined, supabase: { url: '', anonKey: '' } });
   return { comandos, motor };
 }
+
+describe('behind a read service that takes the call and never answers', () => {
+  it.each<[string, (t: Address) => unknown[]]>([
+    ['token:info', (t) => [BASE, t]],
+    ['token:pair', (t) => [BASE, t]],
+    ['wallet:info', () => [BASE]],
+    ['market:info', (t) => [BASE, t]],
+    ['trade:approve', (t) => [BASE, t]],
+    ['trade:sell', (t) => [BASE, t, 50, undefined]],
+    ['trade:sellAmount', (t) => [BASE, t, '10', undefined]],
+  ])('"%s" answers a failure at its 30 s deadline', async (canal, argumentos) => {
+    const mudo = createServer(() => undefined);
+    await new Promise<void>((pronto) => mudo.listen(0, '127.0.0.1', pronto));
+    try {
+      const { comandos, motor } = await tabela({ rpcs: [`http://127.0.0.1:${(mudo.address() as AddressInfo).port}`] });
+      const relogio = new RelogioFalso();
+      (await import('../../src/engine/time')).setEngineClock(relogio);
+      let resposta: unknown;
+      const pedido = Promise.resolve(comandos[canal](...argumentos(token))).then((r) => (resposta = r));
+      await relogio.avancar(29_900);
+      expect(resposta).toBeUndefined();
+      await relogio.avancar(100);
+      await pedido;
+      expect(resposta).toEqual({ ok: false, error: 'sem resposta da rede em 30 s' });
+      expect(motor.eventos.filter((e) => e.type === 'tx')).toEqual([]);
+    } finally {
+      mudo.closeAllConnections();
+      mudo.close();
+    }
+  });
+});
 
 describe('EVM rows on the local chain', () => {
   it('"token:info", "token:pair", "wallet:info" and "trade:approve" answer their records', async () => {

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { formatEther, parseAbi, parseEther, parseUnits, type Hex } from 'viem';
+import { formatEther, parseAbi, parseEther, parseUnits, type Address, type Hex } from 'viem';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { servidorLocal } from '../../src/engine/testing/servidorLocal';
 import { startNode } from './anvil';
 import { start, type TestChain } from './chain';
+import { ordemDeTeste } from './mercado';
 import { motorEvm } from './motor';
 import { metodosPedidos, proxyRpc, urlMorta } from './rpcLocal';
 import { mintStablecoin, plainToken } from './tokens';
@@ -45,6 +46,18 @@ describe('chain check', () => {
     const token = await plainToken(chain);
     await expect(motor.aprovacao.forceApprove(56, token)).rejects.toThrow('RPC chain mismatch');
     expect(motor.eventos.filter((e) => e.type === 'tx')).toEqual([]);
+  });
+
+  it.each([
+    ['a buy', async (token: Address) => (await import('../../src/engine/sniper/snipe')).snipe(ordemDeTeste(56, token))],
+    ['a sale', async (token: Address) => (await import('../../src/engine/sniper/posicoes/venda')).sell(56, token, 100)],
+  ])('%s on a chain whose RPC reports another network signs nothing', async (_caso, executar) => {
+    const motor = await motorEvm({ chainId: 56, rpcs: [chain.rpcUrl], chave: chain.accounts[1].privateKey });
+    const token = await plainToken(chain);
+    await expect(executar(token)).rejects.toThrow('RPC chain mismatch: configured 56, RPC reports 8453');
+    expect(motor.logs().map((l) => l.key)).toContain('eng_wrongChain');
+    expect(motor.eventos.filter((e) => e.type === 'tx')).toEqual([]);
+    expect(await chain.client().getTransactionCount({ address: chain.accounts[1].address })).toBe(0);
   });
 
   it('passes once per chain and is not asked again, even after the read RPC changed', async () => {
@@ -125,6 +138,22 @@ describe('read client', () => {
     await expect(motor.carteira.getWalletInfo(BASE)).rejects.toThrow();
     motor.config.definirRpc(BASE, chain.rpcUrl);
     expect((await motor.carteira.getWalletInfo(BASE)).symbol).toBe('ETH');
+  });
+
+  it('keeps one endpoint measurement running however often the read RPC is set, and the same URL rebuilds nothing', async () => {
+    const motor = await motorNaCadeia();
+    const relogio = new RelogioFalso();
+    (await import('../../src/engine/time')).setEngineClock(relogio);
+    const medicoes = () => relogio.pendentes().filter((ms) => ms > 10_000).length;
+    const urls = [chain.rpcUrl, chain.rpcUrl, `${chain.rpcUrl}/`, chain.rpcUrl, '', chain.rpcUrl];
+    for (const url of urls) {
+      motor.config.definirRpc(BASE, url);
+      await motor.clientes.clientePublico(BASE).getBlockNumber();
+    }
+    expect(medicoes()).toBe(1);
+    const cliente = motor.clientes.clientePublico(BASE);
+    motor.config.definirRpc(BASE, ` ${chain.rpcUrl} `);
+    expect(motor.clientes.clientePublico(BASE)).toBe(cliente);
   });
 });
 

@@ -59,3 +59,16 @@ export function approve(chain: TestChain, token: Address, spender: Address, amou
 export function balanceOf(chain: TestChain, token: Address, owner: Address): Promise<bigint> {
   return chain.client().readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
 }
+
+/**
+ * Mines the pending block while the contract at `address` runs code that always reverts, then puts its code back:
+ * a transaction estimated and simulated against the real contract reverts on-chain. Mining must be off.
+ */
+export async function mineReverting(chain: TestChain, address: Address): Promise<void> {
+  const control = chain.client();
+  const code = await control.getCode({ address });
+  if (!code) throw new Error(`no code at ${address}`);
+  await control.setCode({ address, bytecode: '0xfe' });
+  await control.mine({ blocks: 1 });
+  await control.setCode({ address, bytecode: code });
+}

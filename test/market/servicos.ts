@@ -53,7 +53,8 @@ export async function servicosDeMercado() {
     return {
       status: roteiro.status ?? 200,
       body: roteiro.bruto ?? JSON.stringify(roteiro.body ?? null),
-      headers: roteiro.retryAfter === undefined ? undefined : { 'Retry-After': roteiro.retryAfter },
+      // As the public services do, so the engine in a page reads them too.
+      headers: { 'Access-Control-Allow-Origin': '*', ...(roteiro.retryAfter === undefined ? {} : { 'Retry-After': roteiro.retryAfter }) },
     };
   });
 

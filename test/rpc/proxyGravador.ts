@@ -37,6 +37,9 @@ export async function proxyGravador(alvo: string) {
   const envios: EnvioGravado[] = [];
   let regra: RegraDeQueda = () => false;
   let chegadasDesdeARegra = 0;
+  let segurar: (metodos: string[]) => boolean = () => false;
+  let comoPrivada = false;
+  let seguros: Array<() => void> = [];
   let retidos: Promise<void> | null = null;
   const falhando = new Set<string>();
 
@@ -50,6 +53,13 @@ export async function proxyGravador(alvo: string) {
       if (chamada.method && falhando.has(chamada.method)) {
         respostas.set(i, { jsonrpc: '2.0', id: chamada.id, error: { code: FALHA_INTERNA, message: 'internal error' } });
         return;
+      }
+      if (comoPrivada && chamada.method === 'eth_fillTransaction') {
+        respostas.set(i, { jsonrpc: '2.0', id: chamada.id, error: { code: -32601, message: 'method not found' } });
+        return;
+      }
+      if (comoPrivada && chamada.method === 'eth_getTransactionCount' && chamada.params?.[1] === 'pending') {
+        chamada = { ...chamada, params: [chamada.params[0], 'latest'] };
       }
       if (chamada.method === 'eth_sendRawTransaction') {
         const bruto = String(chamada.params?.[0] ?? '');
@@ -83,7 +93,9 @@ export async function proxyGravador(alvo: string) {
         const dados = JSON.parse(body) as ChamadaRpc | ChamadaRpc[];
         const lote = Array.isArray(dados);
         const chamadas = lote ? dados : [dados];
-        pedidos.push({ ms: performance.now(), metodos: chamadas.map((c) => String(c.method)) });
+        const metodos = chamadas.map((c) => String(c.method));
+        pedidos.push({ ms: performance.now(), metodos });
+        if (segurar(metodos)) await new Promise<void>((soltar) => seguros.push(soltar));
         const respostas = await repassar(chamadas);
         res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(lote ? respostas : respostas[0]));
       } catch (err) {
@@ -116,6 +128,25 @@ export async function proxyGravador(alvo: string) {
     derrubarQuando(nova: RegraDeQueda) {
       regra = nova;
       chegadasDesdeARegra = 0;
+    },
+    /**
+     * Answers like some private relays do: no node-side filling of a transaction, and the pending nonce read from
+     * the latest block, so transactions still in the mempool are not counted.
+     */
+    responderComoPrivada() {
+      comoPrivada = true;
+    },
+    /** Requests whose methods match wait, unanswered, until `soltar`. */
+    segurarQuando(nova: (metodos: string[]) => boolean) {
+      segurar = nova;
+    },
+    /** How many requests are being held now. */
+    seguros: () => seguros.length,
+    soltar() {
+      segurar = () => false;
+      const agora = seguros;
+      seguros = [];
+      agora.forEach((seguir) => seguir());
     },
     /** HTTP requests since `desde` (a moment on the performance clock). */
     pedidosDesde(desde: number): PedidoGravado[] {

@@ -15,6 +15,7 @@ import {
   addLiquidityV2Native,
   approve,
   balanceOf,
+  mineReverting,
   mintStablecoin,
   plainToken,
   start,
@@ -25,6 +26,7 @@ import {
 } from '../evm';
 import { uniswap } from '../evm/deploy';
 import { comprarNaDex } from '../evm/mercado';
+import { proxyGravador } from '../rpc/proxyGravador';
 import { perguntarAoRoteador, transacao } from './cadeia';
 import { abrirMotor, CARTEIRA_DA_TAXA, type Motor } from './motor';
 import { ordem } from './ordem';
@@ -287,6 +289,54 @@ describe('amounts and fees', () => {
     expect((await saldoDaTaxa()) - taxaAntes).toBe(feeWei);
   });
 
+  it('a quantity that cannot be quoted warns and buys for the amount given', async () => {
+    const token = await tokenComLiquidez();
+    // More tokens than the pool holds: the router cannot say what they cost.
+    await iniciar(ordem(BASE, token, { amountNative: '0.1', buyTokenQty: '5000000' }));
+    await motor.esperarEstado('done');
+    expect(motor.logs('eng_buyQtyNoQuote')[0].vars).toEqual({ amt: '0.1', sym: 'ETH' });
+    const { tx: compra } = await transacao(chain, tx('buy')[0]);
+    expect(compra.value).toBe(splitBotFee(parseEther('0.1'), TAXA).tradeWei);
+  });
+
+  it('a first buy that reverts on-chain ends the order with its line and opens nothing', async () => {
+    const token = await tokenComLiquidez();
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    await iniciar(ordem(BASE, token));
+    await motor.esperarLog('eng_buySent');
+    await mineReverting(chain, token);
+    await controle.setAutomine(true);
+    await motor.esperarEstado('error');
+    expect(chavesDeLog()).toContain('eng_buyReverted');
+    expect(chavesDeLog()).not.toContain('eng_buyConfirmed');
+    expect(posicaoSalva(token)).toBeUndefined();
+  });
+
+  it('three quick buys through a private RPC that reads the pending nonce from the latest block land with distinct nonces', async () => {
+    const token = await tokenComLiquidez();
+    const privada = await proxyGravador(chain.rpcUrl);
+    privada.responderComoPrivada();
+    const controle = chain.client();
+    try {
+      await motor.sniper.rpc.setPrivate(BASE, privada.url);
+      await controle.setAutomine(false);
+      await iniciar(ordem(BASE, token, { amountNative: '0.05', buyCount: 3 }));
+      await motor.esperar(() => motor.logs('eng_buySent').length + motor.logs('eng_buyFailed').length === 3);
+      await controle.mine({ blocks: 1 });
+      await controle.setAutomine(true);
+      await motor.esperarEstado('done');
+      expect(privada.envios).toHaveLength(3);
+    } finally {
+      await motor.sniper.rpc.setPrivate(BASE, '');
+      await privada.fechar();
+    }
+    expect(motor.logs('eng_buyFailed')).toEqual([]);
+    const compras = await Promise.all(tx('buy').map((h) => transacao(chain, h)));
+    expect(compras.map((c) => c.recibo.status)).toEqual(['success', 'success', 'success']);
+    expect(new Set(compras.map((c) => c.tx.nonce)).size).toBe(3);
+  });
+
   it('three buys whose second send is dropped pay the fee twice and watch twice the cost', async () => {
     const token = await tokenComLiquidez();
     const taxaAntes = await saldoDaTaxa();
@@ -331,6 +381,30 @@ describe('a stablecoin buy', () => {
     expect(chamada?.args[2]).toEqual([usdc, chain.addresses.wrapped, token]);
     await motor.esperar(async () => (await balanceOf(chain, usdc, CARTEIRA_DA_TAXA)) > 0n);
     expect(await balanceOf(chain, usdc, CARTEIRA_DA_TAXA)).toBe(feeWei);
+  });
+
+  it('is refused when the stablecoin balance does not cover the buys with their fee', async () => {
+    const token = await tokenProfundo();
+    await mintStablecoin(chain, 'USDC', motor.conta, parseUnits('100', 6));
+    await iniciar(ordem(BASE, token, { base: 'USDC', amountNative: '60', buyCount: 2 }));
+    await motor.esperarEstado('error');
+    expect(motor.logs('cl_stableShort')[0].vars).toEqual({ stable: 'USDC', have: '100', need: '120' });
+    expect(tx('approve')).toEqual([]);
+    expect(tx('buy')).toEqual([]);
+  });
+
+  it('stops with its line when the stablecoin approval reverts on-chain', async () => {
+    const token = await tokenProfundo();
+    await mintStablecoin(chain, 'USDC', motor.conta, parseUnits('1000', 6));
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    await iniciar(ordem(BASE, token, { base: 'USDC', amountNative: '300' }));
+    await motor.esperar(() => tx('approve').length > 0);
+    await mineReverting(chain, usdc);
+    await controle.setAutomine(true);
+    await motor.esperarEstado('error');
+    expect(motor.logs('cl_stableApproveReverted')[0].vars).toEqual({ stable: 'USDC' });
+    expect(tx('buy')).toEqual([]);
   });
 
   it('is refused when its route brings more than 3 % less than the same dollars in the native coin', async () => {
@@ -432,5 +506,23 @@ describe('a first receipt later than its time limit', () => {
       motor.eventos.some((e) => e.type === 'position' && e.position.token === token && e.position.active),
     );
     expect(motor.estados().at(-1)).toBe('done');
+  });
+  it('ends the background wait with its line when the buy is replaced before it is mined', async () => {
+    const token = await tokenComLiquidez();
+    setEngineClock(relogioAcelerado(200));
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    await iniciar(ordem(BASE, token));
+    await motor.esperarLog('eng_noReceipt');
+    const [compra] = tx('buy');
+    const { nonce } = await controle.getTransaction({ hash: compra });
+    await controle.request({ method: 'anvil_dropTransaction' as never, params: [compra] as never });
+    const conta = chain.client(1);
+    await conta.sendTransaction({ to: motor.conta, value: 0n, nonce, account: conta.account, chain: conta.chain });
+    await controle.mine({ blocks: 1 });
+    await motor.esperarLog('eng_buyDropped');
+    expect(motor.logs('eng_buyDropped')[0].vars).toEqual({ nonce });
+    expect(motor.estados().at(-1)).toBe('error');
+    expect(chavesDeLog()).not.toContain('eng_buyConfirmed');
   });
 });

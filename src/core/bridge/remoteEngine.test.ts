@@ -19,6 +19,8 @@ const server = {
   requests: [] as RpcRequest[],
   reply: { status: 200, body: '{"ok":true,"data":null}' },
   acceptSockets: true,
+  /** Accepts the call and never answers. */
+  stall: false,
   onSocket: (_socket: NodeWebSocket, _url: string) => {},
   socketUrls: [] as string[],
 };
@@ -41,6 +43,7 @@ beforeAll(async () => {
     req.on('data', (chunk) => (raw += chunk));
     req.on('end', () => {
       server.requests.push({ url: req.url ?? '', headers: req.headers, body: JSON.parse(raw) });
+      if (server.stall) return;
       res.writeHead(server.reply.status, { 'Content-Type': 'application/json' }).end(server.reply.body);
     });
   });
@@ -64,6 +67,7 @@ afterEach(() => {
   created.length = 0;
   server.reply = { status: 200, body: '{"ok":true,"data":null}' };
   server.acceptSockets = true;
+  server.stall = false;
   server.onSocket = () => {};
   for (const client of server.sockets.clients) client.terminate();
 });
@@ -131,6 +135,20 @@ describe('remote engine calls', () => {
     const answer = await client().wallet.has();
     expect(answer.ok).toBe(false);
     expect(!answer.ok && answer.error).toMatch(/JSON/);
+  });
+
+  it('answers a failure when the server accepts the call and never answers', async () => {
+    server.stall = true;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answer = client().wallet.has();
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await answer).toEqual({ ok: false, error: 'Motor remoto não respondeu em 30 s.' });
   });
 
   it('answers a network failure with its message', async () => {

@@ -7,6 +7,8 @@ import type { Send } from './routes';
 export type TokenSource = () => Promise<string>;
 
 const MAX_BACKOFF_STEP = 6;
+/** A stalled engine server must not hang the screens: each call answers a failure after this long. */
+const CALL_TIME_LIMIT_MS = 30_000;
 
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
@@ -44,6 +46,8 @@ function isEnvelope(body: unknown): body is ResultEnvelope {
 /** One POST per operation to base + "/rpc"; the token is fetched again for every call. */
 export function remoteSender(base: string, getToken: TokenSource): Send {
   return async (channel, params) => {
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(new Error(`Motor remoto não respondeu em ${CALL_TIME_LIMIT_MS / 1000} s.`)), CALL_TIME_LIMIT_MS);
     try {
       const token = await tokenOrEmpty(getToken);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -52,12 +56,15 @@ export function remoteSender(base: string, getToken: TokenSource): Send {
         method: 'POST',
         headers,
         body: JSON.stringify({ method: channel, params }),
+        signal: limit.signal,
       });
       const body: unknown = await response.json();
       // A proxy's error page or a foreign JSON answer must not pass for a result.
       return isEnvelope(body) ? body : { ok: false, error: `HTTP ${response.status}` };
     } catch (error) {
-      return failure(error);
+      return failure(limit.signal.aborted ? limit.signal.reason : error);
+    } finally {
+      clearTimeout(timer);
     }
   };
 }

@@ -1,7 +1,20 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
-import type { PhonePlatform, SecureStore } from './phoneDevice';
+import type { BiometricPrompt, PhonePlatform, SecureStore } from './phoneDevice';
+
+const BIOMETRIC_PLUGIN = 'NativeBiometric';
+let biometricPlugin: BiometricPrompt | undefined;
+
+function biometric(): BiometricPrompt | null {
+  if (!Capacitor.isPluginAvailable(BIOMETRIC_PLUGIN)) return null;
+  if (!biometricPlugin) {
+    // A plain object: the plugin's proxy answers every member, `then` included, so it must never be awaited.
+    const plugin = registerPlugin<BiometricPrompt>(BIOMETRIC_PLUGIN);
+    biometricPlugin = { isAvailable: () => plugin.isAvailable(), verifyIdentity: (options) => plugin.verifyIdentity(options) };
+  }
+  return biometricPlugin;
+}
 
 /** The plugin keeps one flat key space, so the prefix lives here. */
 function pluginSecureStore(): SecureStore {
@@ -32,5 +45,6 @@ export function capacitorPlatform(): PhonePlatform {
     native: true,
     secureStore: pluginSecureStore(),
     protectScreen: (on) => (on ? PrivacyScreen.enable() : PrivacyScreen.disable()),
+    biometric,
   };
 }

@@ -8,7 +8,17 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-/** What the in-app engine needs of the device it runs on; a browser has neither a secure store nor a screen guard. */
+/** The phone's biometric identity check. */
+export interface BiometricPrompt {
+  isAvailable(): Promise<{ available?: boolean; hasBiometrics?: boolean }>;
+  /** Completes when the user is recognised; fails when the prompt fails or is cancelled. */
+  verifyIdentity(options: { title: string; reason: string; subtitle: string; description: string }): Promise<void>;
+}
+
+/**
+ * What the app needs of the device it runs on; a browser has neither a secure store, a screen guard nor
+ * biometrics. The biometric plugin is looked up at each use: a phone build may ship without it.
+ */
 export type PhonePlatform =
-  | { native: true; secureStore: SecureStore; protectScreen(on: boolean): Promise<void> }
+  | { native: true; secureStore: SecureStore; protectScreen(on: boolean): Promise<void>; biometric(): BiometricPrompt | null }
   | { native: false };

@@ -1,6 +1,6 @@
 import type { PhonePlatform } from './phoneDevice';
 
-export type { PhonePlatform, SecureStore } from './phoneDevice';
+export type { BiometricPrompt, PhonePlatform, SecureStore } from './phoneDevice';
 
 let chosen: PhonePlatform | null = null;
 

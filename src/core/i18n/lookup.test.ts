@@ -12,6 +12,10 @@ describe('fillPlaceholders', () => {
     ['dollar patterns in a value are inserted as typed', 'x {v} y', { v: "$& $$ $' $`" }, "x $& $$ $' $` y"],
     ['a value may fill a later placeholder', '{a}', { a: '{b}', b: 'B' }, 'B'],
     ['numbers in shortest form', '{n}', { n: 0.1 + 0.2 }, '0.30000000000000004'],
+    ['a tiny number without exponent', '{n}', { n: 1e-7 }, '0.0000001'],
+    ['a huge number without exponent', '{n}', { n: 1e21 }, '1000000000000000000000'],
+    ['an undefined value leaves the placeholder', '{v} left', { v: undefined }, '{v} left'],
+    ['a null value leaves the placeholder', '{v} left', { v: null }, '{v} left'],
     ['no vars leaves the text', 'keep {n}', undefined, 'keep {n}'],
   ])('%s', (_name, text, vars, expected) => {
     expect(fillPlaceholders(text, vars)).toBe(expected);
@@ -37,6 +41,13 @@ describe('translateIn over merged catalogues', () => {
     ['flat arbitrage table merged', 'es', 'arb_x', undefined, 'ARB'],
   ])('%s', (_name, lang, key, vars, expected) => {
     expect(translateIn(tables, lang, key, vars)).toBe(expected);
+  });
+  it.each<[unknown, string]>([
+    [undefined, 'undefined'],
+    [123, '123'],
+    [null, 'null'],
+  ])('a key that is not text (%j) answers its text form', (key, expected) => {
+    expect(translateIn(tables, 'es', key as string, { n: 1 })).toBe(expected);
   });
 });
 

@@ -34,7 +34,9 @@ export function buildMessageTables(src: CatalogueSources): MessageTables {
 }
 
 /** Language, then English, then the key itself; an empty text counts as present. */
-export function translateIn(tables: MessageTables, lang: string, key: string, vars?: ResultVars): string {
+export function translateIn(tables: MessageTables, lang: string, chave: string, vars?: ResultVars): string {
+  // Keys come from envelopes and events too, where anything may arrive.
+  const key = String(chave);
   const table = isLanguageCode(lang) ? tables[lang] : tables.en;
   let text: string;
   if (Object.hasOwn(table, key)) text = table[key];

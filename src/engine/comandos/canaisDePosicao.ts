@@ -18,6 +18,7 @@ import { exigirMintSol } from '../solana/constantes';
 import { exigirEnderecoEvm } from './entradas';
 import { isSolanaChain, semMetadeSolana } from './familia';
 import type { Tabela } from './linhas';
+import { comPrazoDoCanal } from './prazoDoCanal';
 import { direto, embrulhado, proprio, soEvm, wrap } from './wrap';
 
 const nomeDaCadeia = (chainId: number) => chainById(chainId)?.name ?? String(chainId);
@@ -53,7 +54,9 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
     ),
     'market:info': embrulhado((chainId, token) =>
-      isSolanaChain(chainId) ? getMarketInfoSol(exigirMintSol(token)) : getMarketInfo(chainId, exigirEnderecoEvm(token)),
+      isSolanaChain(chainId)
+        ? getMarketInfoSol(exigirMintSol(token))
+        : comPrazoDoCanal(() => getMarketInfo(chainId, exigirEnderecoEvm(token))),
     ),
     'trade:sell': proprio((chainId, token, percent, base) => {
       const destino = base && base !== 'native' ? ` → ${base}` : '';
@@ -61,7 +64,7 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return venda(
         chainId,
         linha,
-        () => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base),
+        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base, { sinal })),
         async () => sellSol(exigirMintSol(token), percent, undefined, { base }),
       );
     }),
@@ -70,7 +73,7 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return venda(
         chainId,
         linha,
-        () => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base),
+        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base, { sinal })),
         async () => sellSol(exigirMintSol(token), 0, quantidade, { base }),
       );
     }),

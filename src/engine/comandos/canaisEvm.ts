@@ -22,6 +22,7 @@ import { getTokenInfoSol } from '../solana/tokenInfo';
 import { exigirEnderecoEvm, exigirUrl } from './entradas';
 import { isSolanaChain } from './familia';
 import type { Tabela } from './linhas';
+import { comPrazoDoCanal } from './prazoDoCanal';
 import { direto, embrulhado } from './wrap';
 
 const HTTP = ['http:', 'https:'];
@@ -37,13 +38,15 @@ function urlPrivada(texto: string): string {
 /** The chain settings, wallet queries, token reads and approvals; token forms are checked here. */
 export function comandosDaRedeEvm(): Tabela {
   return {
-    'wallet:info': embrulhado((chainId) => (isSolanaChain(chainId) ? getWalletInfoSol() : getWalletInfo(chainId))),
+    'wallet:info': embrulhado((chainId) => (isSolanaChain(chainId) ? getWalletInfoSol() : comPrazoDoCanal(() => getWalletInfo(chainId)))),
     'wallet:baseBalance': embrulhado((chainId, base) => (isSolanaChain(chainId) ? saldoDaBaseSol(base) : saldoDaBase(chainId, base))),
     'token:info': embrulhado((chainId, token) =>
-      isSolanaChain(chainId) ? getTokenInfoSol(exigirMintSol(token)) : getTokenInfo(chainId, exigirEnderecoEvm(token)),
+      isSolanaChain(chainId) ? getTokenInfoSol(exigirMintSol(token)) : comPrazoDoCanal(() => getTokenInfo(chainId, exigirEnderecoEvm(token))),
     ),
-    'token:pair': embrulhado((chainId, token) => (isSolanaChain(chainId) ? zeroAddress : getPairAddress(chainId, exigirEnderecoEvm(token)))),
-    'trade:approve': embrulhado((chainId, token) => forceApprove(chainId, exigirEnderecoEvm(token))),
+    'token:pair': embrulhado((chainId, token) =>
+      isSolanaChain(chainId) ? zeroAddress : comPrazoDoCanal(() => getPairAddress(chainId, exigirEnderecoEvm(token))),
+    ),
+    'trade:approve': embrulhado((chainId, token) => comPrazoDoCanal((sinal) => forceApprove(chainId, exigirEnderecoEvm(token), sinal))),
     'rpc:set': direto((chainId, url) => (isSolanaChain(chainId) ? definirRpcSol(urlDeRpc(url)) : definirRpc(chainId, urlDeRpc(url)))),
     'rpc:get': direto((chainId) => (isSolanaChain(chainId) ? obterRpcSol() : obterRpc(chainId))),
     'rpc:latency': embrulhado((chainId) => medirLatenciaRpcs(chainId)),

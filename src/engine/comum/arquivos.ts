@@ -7,6 +7,10 @@ export function definirUsuario(id: string): void {
   sufixo = id.trim();
 }
 
+export function usuarioAtual(): string {
+  return sufixo;
+}
+
 export function juntarCaminho(...partes: string[]): string {
   return partes.filter((p) => p !== '').join('/').replace(/\/{2,}/g, '/');
 }

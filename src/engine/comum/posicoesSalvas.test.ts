@@ -158,7 +158,13 @@ describe('transaction lists', () => {
     m.txs.semearTxs(101, 'Mint', ['a', 'a', 'b'], ['c']);
     expect(m.txs.txsDaPosicao(101, 'mint')).toEqual({ compras: ['a', 'b'], vendas: ['c'] });
     expect(m.files.has('/hlb/posicoes.json')).toBe(false);
-    m.txs.limparTxs(101, 'Mint');
+    m.txs.limparTxs(101, 'Mint', { compras: ['a', 'b'], vendas: ['c'] });
     expect(m.txs.txsDaPosicao(101, 'Mint')).toEqual({ compras: [], vendas: [] });
+  });
+
+  it('clears only the hashes it is given, keeping those listed since', () => {
+    m.txs.semearTxs(8453, TOKEN, ['0xvelha', '0xnova'], ['0xv1', '0xv2']);
+    m.txs.limparTxs(8453, TOKEN, { compras: ['0xvelha'], vendas: ['0xv1'] });
+    expect(m.txs.txsDaPosicao(8453, TOKEN)).toEqual({ compras: ['0xnova'], vendas: ['0xv2'] });
   });
 });

@@ -17,6 +17,8 @@ export interface MonitorRegistrado {
   base: string;
   copia: boolean;
   limiares: LiveThresholds;
+  /** The owning account in lower case, where the family binds positions to one. */
+  dono?: string;
 }
 
 /**
@@ -75,6 +77,15 @@ export class RegistroDeMonitores {
     let n = 0;
     for (const [chave, monitor] of this.monitores) if (monitor.copia && chave.startsWith(prefixo)) n++;
     return n;
+  }
+
+  /** The monitors of every other account stop at once, silently, and leave the registry (none: all of them). */
+  cancelarDeOutrasContas(dono: string | null): void {
+    for (const [chave, monitor] of this.monitores) {
+      if (monitor.dono === undefined || monitor.dono === dono) continue;
+      monitor.controle.abort();
+      this.monitores.delete(chave);
+    }
   }
 
   /** Every monitor stops at once, silently. */

@@ -47,6 +47,15 @@ export function semearTxs(chainId: number, token: string, compras: readonly stri
   for (const hash of vendas) adicionar(atual.vendas, hash);
 }
 
-export function limparTxs(chainId: number, token: string): void {
-  listas.delete(chaveDaPosicao(chainId, token));
+/** A closing position drops the hashes it closed; those of a newer buy of the same token stay for its own position. */
+export function limparTxs(chainId: number, token: string, fechadas: Listas): void {
+  const chave = chaveDaPosicao(chainId, token);
+  const atual = listas.get(chave);
+  if (!atual) return;
+  const restantes = {
+    compras: atual.compras.filter((h) => !fechadas.compras.includes(h)),
+    vendas: atual.vendas.filter((h) => !fechadas.vendas.includes(h)),
+  };
+  if (restantes.compras.length === 0 && restantes.vendas.length === 0) listas.delete(chave);
+  else listas.set(chave, restantes);
 }

@@ -1,5 +1,5 @@
 import { errorMessage } from '../../core/errors';
-import { mascararUrl } from '../mascararUrl';
+import { mascararUrl } from '../../core/mascararUrl';
 import { comLimiteDeTempo } from '../comum/comLimite';
 
 /** One RPC that hangs must not hold the whole list. */

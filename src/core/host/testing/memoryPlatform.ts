@@ -73,6 +73,7 @@ export function memoryPhone(store: SecureStore, protectFails = false): MemoryPla
         screen.push(on);
         if (protectFails) throw new Error('sem proteção de tela');
       },
+      biometric: () => null,
     },
   };
 }

@@ -1,9 +1,9 @@
 import type { NewWalletWords } from '../../../core/bridge/records';
 import { ErroComChave } from '../../../core/errors';
 import type { EngineCommandOptions } from '../../../core/host/engineContract';
-import { definirUsuario } from '../../comum/arquivos';
+import { definirUsuario, usuarioAtual } from '../../comum/arquivos';
 import { pararTodasAsCopias } from '../../copia/ligar';
-import { cancelAllMonitors } from '../../sniper/posicoes/monitores';
+import { cancelAllMonitors, pararMonitoresDeOutrasContas } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
@@ -54,6 +54,27 @@ async function importarChave(chave: string): Promise<string> {
   return evm ? importarCarteiraEvm(chave) : importarCarteiraSol(chave);
 }
 
+/**
+ * Orders and positions belong to the account they started with. When another account is loaded (or none), the
+ * running order is cancelled and the other accounts' monitors stop, keeping their saved records for their key.
+ */
+function aposTrocaDeConta(anterior: string | null): void {
+  const atual = enderecoEvm();
+  if (anterior?.toLowerCase() === atual?.toLowerCase()) return;
+  cancelSnipe();
+  pararMonitoresDeOutrasContas(atual);
+}
+
+/** Runs a wallet change, then settles the orders and monitors the account change leaves behind. */
+async function trocando<T>(mudar: () => T | Promise<T>): Promise<T> {
+  const anterior = enderecoEvm();
+  try {
+    return await mudar();
+  } finally {
+    aposTrocaDeConta(anterior);
+  }
+}
+
 function esquecerCarteiras(): void {
   esquecerCarteiraEvm();
   esquecerCarteiraSol();
@@ -67,7 +88,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
   return {
     'wallet:import': proprio(async (chave) => {
       const resposta = await wrap(async () => {
-        const endereco = await importarChave(chave);
+        const endereco = await trocando(() => importarChave(chave));
         seguir();
         return endereco;
       })();
@@ -77,9 +98,9 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
     }),
 
     'wallet:loadSaved': proprio(async () => {
-      const resposta = await wrap(() => {
+      const resposta = await wrap(async () => {
         carregarCarteiraSolSalva();
-        const evm = carregarCarteiraEvmSalva();
+        const evm = await trocando(carregarCarteiraEvmSalva);
         seguir();
         return evm;
       })();
@@ -99,10 +120,12 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
 
     'wallet:create:confirm': proprio(async (respostas, substituir) => {
       const resposta = await wrap(async () => {
-        const criada = await confirmarCriacaoDeCarteira(respostas, substituir, {
-          evm: importarCarteiraEvm,
-          sol: importarCarteiraSol,
-        });
+        const criada = await trocando(() =>
+          confirmarCriacaoDeCarteira(respostas, substituir, {
+            evm: importarCarteiraEvm,
+            sol: importarCarteiraSol,
+          }),
+        );
         seguir();
         return criada;
       })();
@@ -135,13 +158,15 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
       escrever('info', 'frase de recuperação apagada deste computador (as carteiras continuam)');
     }),
 
-    'wallet:forget': embrulhado(() => {
-      esquecerCarteiras();
+    'wallet:forget': embrulhado(async () => {
+      await trocando(esquecerCarteiras);
       escrever('info', 'carteira esquecida neste computador');
     }),
 
-    // The new user's keys come with a separate "wallet:loadSaved".
+    // The new user's keys come with a separate "wallet:loadSaved". The screens send it again on every remount:
+    // the same user changes nothing.
     'wallet:setUser': embrulhado((userId) => {
+      if (String(userId).trim() === usuarioAtual()) return;
       cancelSnipe();
       cancelAllMonitors();
       pararTodasAsCopias();

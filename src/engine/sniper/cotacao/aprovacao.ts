@@ -1,7 +1,7 @@
 import type { Address } from 'viem';
 import { erc20Abi } from '../rede/abis';
 import { saldoDoToken } from '../rede/carteiraEvm';
-import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { clienteDeEnvio, clientePublico, type DonoDoEnvio } from '../rede/clientes';
 import { dexSelecionada } from '../rede/configuracaoEvm';
 import { contaEvm } from '../rede/contaEvm';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
@@ -12,8 +12,8 @@ import { ErroDoMotor } from '../../../core/errors';
 const ESPERA_DO_RECIBO_MS = 120_000;
 
 /** approve(router, amount) through the send client, announced as a tx event; answers whether it went through. */
-async function aprovar(chainId: number, token: Address, roteador: Address, quantia: bigint): Promise<boolean> {
-  const hash = await clienteDeEnvio(chainId).writeContract({
+async function aprovar(chainId: number, token: Address, roteador: Address, quantia: bigint, envio: DonoDoEnvio): Promise<boolean> {
+  const hash = await clienteDeEnvio(chainId, envio).writeContract({
     address: token,
     abi: erc20Abi,
     functionName: 'approve',
@@ -25,28 +25,28 @@ async function aprovar(chainId: number, token: Address, roteador: Address, quant
 }
 
 /** The selected DEX's router may spend the whole current balance. A reverted approval is a failure, not a success. */
-export async function forceApprove(chainId: number, token: Address): Promise<void> {
+export async function forceApprove(chainId: number, token: Address, sinal?: AbortSignal): Promise<void> {
   await verificarRede(chainId);
   emitirLog('info', 'eng_approving');
   const roteador = dexSelecionada(chainId).router as Address;
   const saldo = await saldoDoToken(chainId, token);
-  if (!(await aprovar(chainId, token, roteador, saldo))) throw new ErroDoMotor('A aprovação reverteu na rede.');
+  if (!(await aprovar(chainId, token, roteador, saldo, { sinal }))) throw new ErroDoMotor('A aprovação reverteu na rede.');
   emitirLog('success', 'eng_approved');
 }
 
-/** Approves ahead of an armed exit, so the sale can fire at once; silent whatever happens. */
-export async function preAprovar(chainId: number, token: Address): Promise<void> {
+/** Approves ahead of an armed exit, so the sale can fire at once; silent whatever happens. Signed by the position's owner only. */
+export async function preAprovar(chainId: number, token: Address, dono: Address = contaEvm().address): Promise<void> {
   try {
     const roteador = dexSelecionada(chainId).router as Address;
-    const { address } = contaEvm();
+    const leitor = clientePublico(chainId);
     const [permitido, saldo] = await Promise.all([
-      clientePublico(chainId).readContract({ address: token, abi: erc20Abi, functionName: 'allowance', args: [address, roteador] }),
-      saldoDoToken(chainId, token),
+      leitor.readContract({ address: token, abi: erc20Abi, functionName: 'allowance', args: [dono, roteador] }),
+      leitor.readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [dono] }),
     ]);
     if (saldo <= 0n || permitido >= saldo) return;
     await verificarRede(chainId);
     emitirLog('info', 'eng_preApproving');
-    if (await aprovar(chainId, token, roteador, saldo)) emitirLog('success', 'eng_preApproved');
+    if (await aprovar(chainId, token, roteador, saldo, { dono })) emitirLog('success', 'eng_preApproved');
   } catch {
     // A failed pre-approval only costs speed: the sale approves again when it runs.
   }

@@ -133,6 +133,18 @@ describe('full exits', () => {
   });
 });
 
+describe('a USD target', () => {
+  it('without a share is a full exit with reason "alvo"', async () => {
+    await abrir(token, { sellAtPriceUsd: 0.45 });
+    await comprarNaDex(chain, token, parseEther('30'), OUTRA);
+    await rodarAte(relogio, () => fechamento() !== undefined);
+    expect(contar('eng_priceTargetHit')).toBe(1);
+    expect(vendas()).toHaveLength(1);
+    expect(fechamento()).toMatchObject({ closedBySale: true, motivo: 'alvo' });
+    expect(await balanceOf(chain, token, chain.accounts[MOTOR].address)).toBe(0n);
+  });
+});
+
 describe('partial exits', () => {
   it('a ladder step sells its share of the entry quantity once and stays marked', async () => {
     const entrada = await abrir(token, { ordensVenda: [{ gatilhoPct: 30, vendaPct: 40 }] });
@@ -192,6 +204,18 @@ describe('live edits', () => {
     await rodarAte(relogio, () => fechamento() !== undefined);
     await relogio.avancar(10_000);
     expect(posicoes().filter((p) => !p.active)).toHaveLength(1);
+  });
+
+  it('a closing keeps the hashes of a newer buy of the same token listed meanwhile', async () => {
+    await abrir(token, { takeProfitPct: 500 });
+    const [propria] = transacoes.txsDaPosicao(CHAIN, token).compras;
+    // A newer order's buy of the token, listed before its own monitor starts.
+    const nova = `0x${'ab'.repeat(32)}`;
+    transacoes.registrarCompra(CHAIN, token, nova);
+    monitor.stopPosition(CHAIN, token);
+    await rodarAte(relogio, () => fechamento() !== undefined);
+    expect(fechamento()!.txCompras).toEqual([propria]);
+    expect(transacoes.txsDaPosicao(CHAIN, token).compras).toEqual([nova]);
   });
 
   it('a stopped monitor closes without a sale and forgets its saved record', async () => {

@@ -11,14 +11,14 @@ import { erc20Abi } from '../rede/abis';
 import { preAprovar } from '../cotacao/aprovacao';
 import { clientePublico, type ClienteDeLeitura } from '../rede/clientes';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
-import { contaEvm } from '../rede/contaEvm';
+import { contaEvm, contaEvmCarregada } from '../rede/contaEvm';
 import { cotarSaida, melhorRota } from '../cotacao/cotacao';
 import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
 import { decidir, estadoInicial, falhaDaOrdem, linhasDeInicio, tentarSaida, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { logoDoToken } from '../../servicos/logo';
 import { monitoresEvm, type LiveThresholds } from './monitores';
-import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, salvarPosicao } from '../../comum/posicoesSalvas';
+import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas, salvarPosicao } from '../../comum/posicoesSalvas';
 import { motivoSemPreco, precoDoPar } from '../cotacao/precoDoPar';
 import { precoNativoUsd } from '../cotacao/precoNativo';
 import { getTokenInfo } from '../cotacao/tokenInfo';
@@ -47,12 +47,38 @@ const DESLIGADOS: LiveThresholds = { tp: 0, sl: 0, priceTarget: 0, priceTargetQt
 const emitirLinha = ({ level, key, vars }: Linha) => emitirLog(level, key, vars);
 
 /**
- * Watches one position until its balance reads zero, its exits give up, or it is stopped. Starts at once and
- * answers when the watch has ended; the caller does not wait for it.
+ * A buy that confirmed after its account's key was unloaded: the position is saved for that account, unwatched,
+ * and resumes when the key is loaded again. A record of another account under the same key is left alone.
  */
-export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: RetomadaDaPosicao): Promise<void> {
+function guardarParaODono(params: SnipeParams, custo: bigint, dono: Address): void {
   const { chainId } = params;
   const token = params.token as Address;
+  const chave = chaveDaPosicao(chainId, token);
+  const outra = posicoesSalvas((p) => chaveDaPosicao(p.chainId, p.token) === chave && p.dono !== dono.toLowerCase());
+  if (outra.length > 0) return;
+  salvarPosicao({
+    chainId,
+    token,
+    dono: dono.toLowerCase(),
+    custo: custo.toString(),
+    abertaEm: now(),
+    txCompras: txsDaPosicao(chainId, token).compras,
+    params: { ...params, sellOnly: false },
+  });
+}
+
+/**
+ * Watches one position until its balance reads zero, its exits give up, or it is stopped. Starts at once and
+ * answers when the watch has ended; the caller does not wait for it. With an owner, it watches only while that
+ * owner's key is loaded.
+ */
+export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: RetomadaDaPosicao, dono?: Address): Promise<void> {
+  const { chainId } = params;
+  const token = params.token as Address;
+  if (dono && contaEvmCarregada()?.address.toLowerCase() !== dono.toLowerCase()) {
+    guardarParaODono(params, custo, dono);
+    return Promise.resolve();
+  }
   const estavel = requireStablecoin(chainId, params.base);
   const decimaisBase = estavel?.decimais ?? 18;
   const leitor = clientePublico(chainId);
@@ -62,6 +88,7 @@ export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: 
   const controle = monitoresEvm.registrar(chave, {
     base: params.base || 'native',
     copia: params.origem === 'copia',
+    dono: conta.address.toLowerCase(),
     limiares: {
       tp: params.takeProfitPct || 0,
       sl: params.stopLossPct || 0,
@@ -78,17 +105,19 @@ export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: 
   const buscaDoLogo = logoDoToken(chainId, token).then((achado) => {
     if (achado) logo = achado;
   });
+  // The buys listed now are this position's; a newer buy of the token, listed later, belongs to its own monitor.
+  const comprasProprias = txsDaPosicao(chainId, token).compras;
   salvarPosicao({
     chainId,
     token,
     dono: conta.address.toLowerCase(),
     custo: custo.toString(),
     abertaEm,
-    txCompras: txsDaPosicao(chainId, token).compras,
+    txCompras: comprasProprias,
     params: { ...params, sellOnly: false },
   });
 
-  const vigia = { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle, abertaEm, buscaDoLogo };
+  const vigia = { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle, abertaEm, buscaDoLogo, comprasProprias };
   // Nothing in the watch is meant to throw; should something still do, it must not become an unhandled rejection.
   return vigiar({ ...vigia, logo: () => logo }).catch((err: unknown) => console.error('[monitor]', chave, errorMessage(err)));
 }
@@ -106,6 +135,7 @@ interface Vigia {
   controle: AbortController;
   abertaEm: number;
   buscaDoLogo: Promise<void>;
+  comprasProprias: string[];
   logo: () => string | undefined;
 }
 
@@ -133,7 +163,10 @@ async function vigiar(v: Vigia): Promise<void> {
   const { chainId } = params;
   const cadeia = cadeiaEvm(chainId);
   const sinal = controle.signal;
-  const venderParte = (pct: number) => sell(chainId, token, pct, undefined, params.slippageBps, params.base);
+  /** A stopped or replaced monitor sends nothing and writes nothing, even from a pass already in flight. */
+  const vivo = () => !sinal.aborted && monitoresEvm.ehAtual(chave, controle);
+  const venderParte = (pct: number) =>
+    sell(chainId, token, pct, undefined, params.slippageBps, params.base, { dono: conta.address, sinal });
 
   const info = await getTokenInfo(chainId, token).catch(() => null);
   const sym = info?.symbol || 'TOKEN';
@@ -159,7 +192,7 @@ async function vigiar(v: Vigia): Promise<void> {
 
   const inicio = linhasDeInicio(sym, monitoresEvm.limiares(chave) ?? DESLIGADOS, retomada !== undefined);
   inicio.linhas.forEach(emitirLinha);
-  if (inicio.armada) void preAprovar(chainId, token);
+  if (inicio.armada && vivo()) void preAprovar(chainId, token, conta.address);
 
   const dex = dexSelecionada(chainId);
   const unidades = (x: bigint, decimais: number) => Number(formatUnits(x, decimais));
@@ -179,6 +212,7 @@ async function vigiar(v: Vigia): Promise<void> {
   const estabilizador = new ReadingStabilizer<bigint>(0n);
 
   const marcarOrdens = (indices: number[], feita: boolean) => {
+    if (!vivo()) return;
     const atual = monitoresEvm.limiares(chave);
     if (!atual?.ordens) return;
     const ordens: SellOrder[] = markSellOrders(atual.ordens, indices, feita);
@@ -194,12 +228,17 @@ async function vigiar(v: Vigia): Promise<void> {
     }
   };
 
-  /** A failed sale is reported and leaves the position watched; answers whether it went out. */
-  const vender = async (pct: number) => {
+  /**
+   * A failed sale is reported and leaves the position watched; answers whether it went out, or null when the
+   * monitor was stopped meanwhile (no failure to count then).
+   */
+  const vender = async (pct: number): Promise<boolean | null> => {
+    if (!vivo()) return null;
     try {
       await venderParte(pct);
       return true;
     } catch (err) {
+      if (!vivo()) return null;
       emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
       return false;
     }
@@ -213,6 +252,7 @@ async function vigiar(v: Vigia): Promise<void> {
     const saldo = await leitor
       .readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [conta.address] })
       .catch(() => null);
+    if (!vivo()) break;
     const leituraDoSaldo = estabilizador.saldo(saldo);
     if (leituraDoSaldo === 'fechado') {
       emitirLog('info', 'eng_balZero', { sym });
@@ -233,6 +273,7 @@ async function vigiar(v: Vigia): Promise<void> {
     } catch {
       leitura = { tipo: 'indisponivel' };
     }
+    if (!vivo()) break;
     const valor = estabilizador.valor(leitura);
     if (valor === null) {
       await esperar(PULO_MS);
@@ -240,6 +281,7 @@ async function vigiar(v: Vigia): Promise<void> {
     }
 
     const preco = comAlvo ? await precoEmUsd(await precoNativo, saldo, valor) : null;
+    if (!vivo()) break;
     const decisao = decidir(estado, { saldo, valor, precoUsd: preco?.usd ?? null }, lim, sym);
     estado = decisao.estado;
     if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(chainId, token, decisao.salvar);
@@ -261,7 +303,9 @@ async function vigiar(v: Vigia): Promise<void> {
     if (ordens) {
       marcarOrdens(ordens.indices, true);
       emitirLinha(ordens.linha);
-      if (!(await vender(ordens.pctDoSaldo))) {
+      const vendida = await vender(ordens.pctDoSaldo);
+      if (vendida === null) break;
+      if (!vendida) {
         const falha = falhaDaOrdem(estado.falhasDaOrdem, ordens.indices, sym, ordens.rotulos);
         estado = { ...estado, falhasDaOrdem: falha.falhas };
         if (falha.desarmar) marcarOrdens(ordens.indices, false);
@@ -269,15 +313,15 @@ async function vigiar(v: Vigia): Promise<void> {
       }
     }
 
-    if (alvoParcial) {
+    if (alvoParcial && vivo()) {
       emitirLinha(alvoParcial.linha);
       const atual = monitoresEvm.limiares(chave);
       if (atual) monitoresEvm.definirLimiares(chave, { ...atual, priceTarget: 0, priceTargetQty: '' });
       atualizarPosicaoSalva(chainId, token, { params: { sellAtPriceUsd: 0, sellAtPriceQty: '' } });
-      await vender(alvoParcial.parte);
+      if ((await vender(alvoParcial.parte)) === null) break;
     }
 
-    if (total) {
+    if (total && vivo()) {
       const tentativa = tentarSaida(estado, total, now());
       estado = tentativa.estado;
       const { saida } = tentativa;
@@ -288,7 +332,7 @@ async function vigiar(v: Vigia): Promise<void> {
       if (saida.acao === 'vender') {
         if (saida.marcar.length > 0) marcarOrdens(saida.marcar, true);
         emitirLinha(saida.linha);
-        await vender(100);
+        if ((await vender(100)) === null) break;
       }
     }
 
@@ -301,8 +345,9 @@ async function vigiar(v: Vigia): Promise<void> {
   apagarPosicaoSalva(chainId, token);
   monitoresEvm.encerrar(chave);
   const nativeUsd = estavel ? 1 : await precoNativoUsd(chainId).catch(() => null);
-  const { compras: txCompras, vendas: txVendas } = txsDaPosicao(chainId, token);
-  limparTxs(chainId, token);
+  const txCompras = v.comprasProprias;
+  const txVendas = txsDaPosicao(chainId, token).vendas;
+  limparTxs(chainId, token, { compras: txCompras, vendas: txVendas });
   emitirPosicao({
     costNative: baseUnitsToDecimal(custo, decimaisBase),
     valueNative: baseUnitsToDecimal(estado.ultimoValor ?? custo, decimaisBase),

@@ -25,3 +25,8 @@ export function contarPosicoesDaCopia(chainId: number): number {
 export function cancelAllMonitors(): void {
   monitoresEvm.cancelarTodos();
 }
+
+/** The loaded EVM account changed: monitors of the others stop, silently; their saved records wait for their key. */
+export function pararMonitoresDeOutrasContas(dono: string | null): void {
+  monitoresEvm.cancelarDeOutrasContas(dono?.toLowerCase() ?? null);
+}

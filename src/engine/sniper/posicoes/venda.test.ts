@@ -6,6 +6,7 @@ import {
   addLiquidityV3,
   approve,
   balanceOf,
+  mineReverting,
   mintStablecoin,
   plainToken,
   start,
@@ -99,7 +100,8 @@ async function vender(...pedido: Parameters<typeof venda.sell>): Promise<void> {
 
 /** The fee goes out after the sale answered; it must land before the chain is reverted for the next test. */
 afterEach(async () => {
-  if (txs('sell').length === 0) return;
+  const mineradas = await Promise.all(txs('sell').map(async (hash) => (await recibo(hash)).status === 'success'));
+  if (!mineradas.includes(true) || chaves().includes('eng_feeUncollected')) return;
   const cobrada = async () => (await saldoNativoDaTaxa()) > 0n || (await balanceOf(chain, usdc, taxa)) > 0n;
   await ate(cobrada, Boolean);
 });
@@ -233,5 +235,76 @@ describe('the sell queue', () => {
     for (const hash of txs('sell')) devida += ((await receitaNativa(hash)) * 369n) / 100000n;
     expect(await ate(saldoNativoDaTaxa, (v) => v >= devida)).toBe(devida);
     expect(chaves()).not.toContain('eng_feeUncollected');
+  });
+});
+
+describe('a sale that must not go through', () => {
+  it('goes out without a minimum when the pool cannot be quoted, and says so', async () => {
+    motor.config.definirDex(CHAIN, 1);
+    const { quoter } = chain.addresses.v3!;
+    const controle = chain.client();
+    const codigo = (await controle.getCode({ address: quoter }))!;
+    // The quoter fails; the pool itself still trades, and a V3 native sale is sent without a simulation.
+    await controle.setCode({ address: quoter, bytecode: '0xfe' });
+    try {
+      await vender(CHAIN, token, 100);
+    } finally {
+      await controle.setCode({ address: quoter, bytecode: codigo });
+    }
+    expect(chaves()).toContain('eng_sellNoMinOut');
+    const abi = uniswap.swapRouter02().abi;
+    const multicall = decodeFunctionData({ abi, data: (await controle.getTransaction({ hash: txs('sell')[0] })).input });
+    const troca = decodeFunctionData({ abi, data: (multicall.args![0] as Hex[])[0] });
+    expect(troca.args![0]).toMatchObject({ amountOutMinimum: 0n, fee: 2500 });
+    expect(await balanceOf(chain, token, carteira)).toBe(0n);
+  });
+
+  it('takes no fee from a stablecoin sale that reverts on-chain', async () => {
+    const controle = chain.client();
+    const antes = await controle.getTransactionCount({ address: carteira });
+    await approve(chain, token, chain.addresses.v2[0].router, parseEther('10000'), MOTOR);
+    await controle.setAutomine(false);
+    try {
+      await venda.sell(CHAIN, token, 50, undefined, undefined, 'USDC');
+      await mineReverting(chain, token);
+    } finally {
+      await controle.setAutomine(true);
+    }
+    expect((await recibo(txs('sell')[0])).status).toBe('reverted');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await controle.getTransactionCount({ address: carteira })).toBe(antes + 2);
+    expect(await balanceOf(chain, usdc, taxa)).toBe(0n);
+  });
+
+  it('fails with its keyed line when its approval reverts, and sends no swap', async () => {
+    motor.config.definirDex(CHAIN, 1);
+    const controle = chain.client();
+    await controle.setAutomine(false);
+    try {
+      const pedido = venda.sell(CHAIN, token, 100);
+      await ate(async () => txs('approve').length, (n) => n > 0);
+      await mineReverting(chain, token);
+      await controle.setAutomine(true);
+      await expect(pedido).rejects.toMatchObject({ key: 'er_aprovacaoDaVendaReverteu' });
+    } finally {
+      await controle.setAutomine(true);
+    }
+    expect((await recibo(txs('approve')[0])).status).toBe('reverted');
+    expect(txs('sell')).toEqual([]);
+    expect(await balanceOf(chain, token, carteira)).toBe(parseEther('10000'));
+  });
+
+  it.each([
+    ['unset', ''],
+    ['not an address', 'carteira-da-taxa'],
+    ['the zero address', '0x0000000000000000000000000000000000000000'],
+  ])('sends no fee transaction when the fee wallet is %s', async (_caso, valor) => {
+    (await import('../../../core/settings')).configureSettings({ feeWalletEvm: valor });
+    const antes = await chain.client().getTransactionCount({ address: carteira });
+    await vender(CHAIN, token, 100);
+    await ate(async () => chaves(), (c) => c.includes('eng_feeUncollected'));
+    // The approval and the sale, nothing after them.
+    expect(await chain.client().getTransactionCount({ address: carteira })).toBe(antes + 2);
+    expect(motor.logs().find((l) => l.key === 'eng_feeUncollected')?.vars).toMatchObject({ amt: '', sym: 'ETH' });
   });
 });

@@ -1,14 +1,14 @@
 import { encodeFunctionData, type Abi, type Address, type Hash } from 'viem';
 import { baseUnitsToDecimal, decimalToBaseUnits } from '../../../core/decimals';
 import type { DexEntry } from '../../../core/dexes';
-import { ErroDoMotor, errorMessage } from '../../../core/errors';
-import { settings } from '../../../core/settings';
+import { ErroComChave, ErroDoMotor, errorMessage } from '../../../core/errors';
 import { parseSellQuantity } from '../../../core/snipeParams';
 import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
 import { filaPorChave } from '../../filaPorChave';
 import { now } from '../../time';
 import { erc20Abi, routerV2Abi, routerV3Abi } from '../rede/abis';
-import { clienteDeEnvio, clientePublico, type ClienteDeEnvio } from '../rede/clientes';
+import { clienteDeEnvio, clientePublico, type ClienteDeEnvio, type DonoDoEnvio } from '../rede/clientes';
+import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
 import { cotarSaida, cotarV3, melhorRota } from '../cotacao/cotacao';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
@@ -142,7 +142,7 @@ async function venderParaNativa(venda: Venda): Promise<Hash> {
     // Gas is added back: the fee is on what the swap paid out, not on the swap minus its own gas.
     const receita = nativaDepois - nativaAntes + recibo.gasUsed * recibo.effectiveGasPrice;
     const taxa = receita > 0n ? taxaSobre(receita) : 0n;
-    if (taxa > 0n) await clienteDeEnvio(chainId).sendTransaction({ to: settings().feeWalletEvm as Address, value: taxa });
+    if (taxa > 0n) await clienteDeEnvio(chainId, { dono: conta }).sendTransaction({ to: carteiraDaTaxaEvm(), value: taxa });
   });
   return hash;
 }
@@ -189,18 +189,21 @@ async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<Has
     const receita = (await lerSaldo()) - antes;
     const taxa = receita > 0n ? taxaSobre(receita) : 0n;
     if (taxa > 0n) {
-      await clienteDeEnvio(chainId).writeContract({
+      await clienteDeEnvio(chainId, { dono: conta }).writeContract({
         address: moeda,
         abi: erc20Abi,
         functionName: 'transfer',
-        args: [settings().feeWalletEvm as Address, taxa],
+        args: [carteiraDaTaxaEvm(), taxa],
       });
     }
   });
   return hash;
 }
 
-/** A percent of the balance, or a token quantity (decimal text) with percent 0; the base defaults to the position's. */
+/**
+ * A percent of the balance, or a token quantity (decimal text) with percent 0; the base defaults to the position's.
+ * A position's own sale names its owner and stop handle; a manual sale sells from the loaded account.
+ */
 export type PedidoDeVenda = [
   chainId: number,
   token: Address,
@@ -208,15 +211,16 @@ export type PedidoDeVenda = [
   quantidade?: string | null,
   slippageBps?: number,
   base?: string,
+  dono?: DonoDoEnvio,
 ];
 
 /** The sale itself, answering its hash (none when there was nothing to sell); `sell` queues it. */
 async function executarVenda(...pedido: PedidoDeVenda): Promise<Hash | null> {
-  const [chainId, token, percent, quantidade, slippageBps, base] = pedido;
+  const [chainId, token, percent, quantidade, slippageBps, base, dono] = pedido;
   const estavel = requireStablecoin(chainId, base || baseDaPosicao(chaveDaPosicao(chainId, token)) || 'native');
   const pedida = parseSellQuantity(quantidade);
   await verificarRede(chainId);
-  const envio = clienteDeEnvio(chainId);
+  const envio = clienteDeEnvio(chainId, dono);
   const slip = slippageDaVenda(slippageBps);
   const leitor = clientePublico(chainId);
   const conta = envio.account.address;
@@ -244,7 +248,8 @@ async function executarVenda(...pedido: PedidoDeVenda): Promise<Hash | null> {
     emitirLog('info', 'eng_approvingSale');
     const hash = await envio.writeContract({ address: token, abi: erc20Abi, functionName: 'approve', args: [roteador, quantia] });
     emitirEvento({ type: 'tx', hash, chainId, kind: 'approve' });
-    await esperarRecibo(chainId, hash, RECIBO_MS);
+    const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
+    if (recibo.status !== 'success') throw new ErroComChave('er_aprovacaoDaVendaReverteu');
   }
   const venda: Venda = { chainId, token, dex, quantia, slip, envio, rotulo };
   return estavel ? venderParaEstavel(venda, estavel) : venderParaNativa(venda);

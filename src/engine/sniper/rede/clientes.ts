@@ -6,19 +6,22 @@ import {
   http,
   type Address,
   type Chain,
+  type EIP1193RequestFn,
   type PublicClient,
   type Transport,
   type WalletClient,
 } from 'viem';
 import type { PrivateKeyAccount } from 'viem/accounts';
+import { ErroComChave, ErroDoMotor } from '../../../core/errors';
 import { filaPorChave } from '../../filaPorChave';
 import { cadeiaEvm, listaDeRpcs, rpcPrivadaEfetiva, rpcsDaCadeia, versaoDasRpcsDe } from './configuracaoEvm';
-import { contaEvm } from './contaEvm';
+import { contaEvm, contaEvmCarregada } from './contaEvm';
 import { transporteRanqueado } from './transporteRanqueado';
 
 const TEMPO_LIMITE_MS = 8_000;
 const NOVA_MEDICAO_MS = 30_000;
 const AMOSTRAS_DA_MEDICAO = 3;
+const MULTICALL_BYTES = 32_768;
 /** How often a wait for a receipt or a block looks again; the library's 4 s is slow for a trade. */
 const NOVA_CONSULTA_MS = 1_000;
 
@@ -44,13 +47,18 @@ export function descricaoDaCadeia(chainId: number): Chain {
   });
 }
 
-const leitura = new Map<number, { versao: number; cliente: ClienteDeLeitura }>();
+const leitura = new Map<number, { versao: number; cliente: ClienteDeLeitura; parada: AbortController }>();
 
-/** Shared by every read of the chain; a change of the user's read RPC builds a new one on the next read. */
+/**
+ * Shared by every read of the chain; a change of the user's read RPC builds a new one on the next read, and the
+ * old one's endpoint measurements stop.
+ */
 export function clientePublico(chainId: number): ClienteDeLeitura {
   const versao = versaoDasRpcsDe(chainId);
   const guardado = leitura.get(chainId);
   if (guardado && guardado.versao === versao) return guardado.cliente;
+  guardado?.parada.abort();
+  const parada = new AbortController();
   const chain = descricaoDaCadeia(chainId);
   const cliente = createPublicClient({
     chain,
@@ -59,11 +67,13 @@ export function clientePublico(chainId: number): ClienteDeLeitura {
       tentativasExtras: 1,
       intervaloMs: NOVA_MEDICAO_MS,
       amostras: AMOSTRAS_DA_MEDICAO,
+      parada: parada.signal,
     }),
-    batch: { multicall: true },
+    // Every monitor's reads of one pass fit in one call: the library's 1 kB default splits 20 balance reads.
+    batch: { multicall: { batchSize: MULTICALL_BYTES } },
     pollingInterval: NOVA_CONSULTA_MS,
   });
-  leitura.set(chainId, { versao, cliente });
+  leitura.set(chainId, { versao, cliente, parada });
   return cliente;
 }
 
@@ -74,21 +84,54 @@ export function rpcsDeEnvio(chainId: number): string[] {
 
 const emOrdem = filaPorChave();
 
+/** Whose transaction this is: the account that owns the order or position, and what stops it. */
+export interface DonoDoEnvio {
+  dono?: Address;
+  sinal?: AbortSignal;
+}
+
+/** Nothing is signed for an account whose key is not loaded, nor for work that was stopped. */
+function conferirEnvio(conta: Address, sinal: AbortSignal | undefined): void {
+  if (contaEvmCarregada()?.address.toLowerCase() !== conta.toLowerCase()) throw new ErroComChave('er_semCarteiraEvm');
+  if (sinal?.aborted) throw new ErroDoMotor('envio cancelado');
+}
+
+/** The last check sits at the broadcast itself, after the nonce and gas reads that may have taken long. */
+function comConferencia(transport: Transport, conferir: () => void): Transport {
+  return (parametros) => {
+    const base = transport(parametros);
+    const request = ((args, opcoes) => {
+      if (args.method === 'eth_sendRawTransaction') conferir();
+      return base.request(args, opcoes);
+    }) as EIP1193RequestFn;
+    return { ...base, request };
+  };
+}
+
 /**
  * Built for every transaction, so a new private RPC applies at once; each endpoint is tried once, in order.
+ * With an owner, it signs only while that owner's key is the loaded one, and the owner's stop handle cancels it.
  * An account sends one transaction at a time, up to its broadcast: two sends in flight would read the same nonce
  * (a sale's fee transfer and the next sale, say) and one of them would be refused.
  */
-export function clienteDeEnvio(chainId: number): ClienteDeEnvio {
+export function clienteDeEnvio(chainId: number, { dono, sinal }: DonoDoEnvio = {}): ClienteDeEnvio {
   const chain = descricaoDaCadeia(chainId);
-  const transport = fallback(rpcsDeEnvio(chainId).map(transporte), { retryCount: 0 });
   const conta = contaEvm();
+  const endereco = dono ?? conta.address;
+  const conferir = () => conferirEnvio(endereco, sinal);
+  conferir();
+  const transport = comConferencia(fallback(rpcsDeEnvio(chainId).map(transporte), { retryCount: 0 }), conferir);
   const cliente = createWalletClient({ account: conta, chain, transport });
   const chave = `${chainId}:${conta.address.toLowerCase()}`;
+  const naVez = <T>(enviar: () => Promise<T>) =>
+    emOrdem(chave, () => {
+      conferir();
+      return enviar();
+    });
   return {
     ...cliente,
-    sendTransaction: ((pedido) => emOrdem(chave, () => cliente.sendTransaction(pedido))) as typeof cliente.sendTransaction,
-    writeContract: ((pedido) => emOrdem(chave, () => cliente.writeContract(pedido))) as typeof cliente.writeContract,
+    sendTransaction: ((pedido) => naVez(() => cliente.sendTransaction(pedido))) as typeof cliente.sendTransaction,
+    writeContract: ((pedido) => naVez(() => cliente.writeContract(pedido))) as typeof cliente.writeContract,
   };
 }
 

@@ -22,8 +22,10 @@ export function cadeiaEvm(chainId: number): EvmChainInfo {
   return chain;
 }
 
+/** The same URL again changes nothing, so the read client and its measurements are kept. */
 export function definirRpc(chainId: number, url: string): void {
   const limpo = url.trim();
+  if (limpo === obterRpc(chainId)) return;
   if (limpo) rpcDoUsuario.set(chainId, limpo);
   else rpcDoUsuario.delete(chainId);
   versaoDasRpcs.set(chainId, versaoDasRpcsDe(chainId) + 1);

@@ -11,6 +11,8 @@ export interface OpcoesDoRanking {
   intervaloMs: number;
   /** The ranking looks at this many of the latest measurements. */
   amostras: number;
+  /** Ends the measurements, once the client built on this transport is replaced. */
+  parada: AbortSignal;
 }
 
 const LIMITE_DA_MEDICAO_MS = 1_000;
@@ -59,8 +61,12 @@ export function transporteRanqueado(urls: readonly string[], opcoes: OpcoesDoRan
       if (historico.length > opcoes.amostras) historico.shift();
       ordem = ordenar(historico, urls.length);
     };
-    void medir();
-    every(opcoes.intervaloMs, () => void medir());
+    // A single endpoint has nothing to be ranked against.
+    if (urls.length > 1 && !opcoes.parada.aborted) {
+      void medir();
+      const parar = every(opcoes.intervaloMs, () => void medir());
+      opcoes.parada.addEventListener('abort', parar, { once: true });
+    }
 
     return createTransport({
       key: 'ranqueado',

@@ -7,7 +7,7 @@ import type { Ordem } from './ordem';
 const RECIBO_MS = 120_000;
 
 async function aprovar(ordem: Ordem, valor: bigint): Promise<boolean> {
-  const hash = await clienteDeEnvio(ordem.chainId).writeContract({
+  const hash = await clienteDeEnvio(ordem.chainId, { dono: ordem.conta, sinal: ordem.sinal }).writeContract({
     address: ordem.estavel!.endereco as Address,
     abi: erc20Abi,
     functionName: 'approve',

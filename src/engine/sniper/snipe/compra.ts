@@ -1,20 +1,21 @@
 import { erc20Abi, formatUnits, parseAbi, parseUnits, type Address, type Hash, type TransactionReceipt } from 'viem';
-import { ErroDoMotor, errorMessage } from '../../../core/errors';
-import { settings } from '../../../core/settings';
+import { errorMessage } from '../../../core/errors';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { after, now, sleep } from '../../time';
 import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
 import { simularChamada } from '../rede/verificacoes';
 import { registrarCompra } from '../../comum/transacoes';
 import { monitorarPosicao } from '../posicoes/monitor';
 import { sell } from '../posicoes/venda';
 import { esperarRecibo } from '../rede/recibo';
-import { ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
+import { cancelada, encerrarCancelada, ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
 
 const PRIMEIRO_RECIBO_MS = 120_000;
 const OUTROS_RECIBOS_MS = 60_000;
 const PRAZO_S = 600;
 const CONSULTA_AO_FUNDO_MS = 1_000;
+const ESPERA_AO_FUNDO_MS = 3_600_000;
 
 const ROTEADOR = parseAbi([
   'function swapExactETHForTokensSupportingFeeOnTransferTokens(uint256 amountOutMin, address[] path, address to, uint256 deadline) payable',
@@ -61,17 +62,26 @@ function chamadaDeCompra(ordem: Ordem): ChamadaDeCompra {
 
 const rotuloV3 = (ordem: Ordem) => (ordem.dex.version === 'v3' ? ` [V3 ${ordem.tier / 10_000}%]` : '');
 
-/** Sends the buys one after another; answers the hashes sent, or null when the first send failed. */
+/**
+ * Sends the buys one after another, each signed by the order's own account; answers the hashes sent, or null
+ * when the first send failed or the order was cancelled before it.
+ */
 async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: number): Promise<Hash[] | null> {
   const { params, chainId } = ordem;
-  const envio = clienteDeEnvio(chainId);
   const gas = {
     ...(params.gasGwei ? { gasPrice: parseUnits(params.gasGwei, 9) } : {}),
     ...(params.gasLimit ? { gas: BigInt(params.gasLimit) } : {}),
   };
   const hashes: Hash[] = [];
+  const semEnvio = () => {
+    if (hashes.length > 0) return hashes;
+    encerrarCancelada(ordem);
+    return null;
+  };
   for (let i = 1; i <= quantas; i++) {
+    if (cancelada(ordem)) return semEnvio();
     try {
+      const envio = clienteDeEnvio(chainId, { dono: ordem.conta, sinal: ordem.sinal });
       const hash = await envio.writeContract({ ...chamada, ...gas } as Parameters<typeof envio.writeContract>[0]);
       hashes.push(hash);
       emitirEvento({ type: 'tx', hash, chainId, kind: 'buy' });
@@ -79,6 +89,7 @@ async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: nu
       const url = `${ordem.cadeia.explorer}/tx/${hash}`;
       emitirLog('success', 'eng_buySent', { i, count: quantas, v3: rotuloV3(ordem), url });
     } catch (err) {
+      if (cancelada(ordem)) return semEnvio();
       emitirLog('error', 'eng_buyFailed', { i, count: quantas, err: errorMessage(err) });
       if (i === 1) {
         status(ordem, 'error');
@@ -92,15 +103,14 @@ async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: nu
 async function cobrarTaxa(ordem: Ordem, taxa: bigint): Promise<void> {
   const { estavel, chainId, casas, cadeia } = ordem;
   try {
-    const carteira = settings().feeWalletEvm;
-    if (!carteira) throw new ErroDoMotor('carteira da taxa EVM não configurada');
-    const envio = clienteDeEnvio(chainId);
+    const carteira = carteiraDaTaxaEvm();
+    const envio = clienteDeEnvio(chainId, { dono: ordem.conta });
     if (estavel) {
       await envio.writeContract({
         address: estavel.endereco as Address,
         abi: erc20Abi,
         functionName: 'transfer',
-        args: [carteira as Address, taxa],
+        args: [carteira, taxa],
       } as Parameters<typeof envio.writeContract>[0]);
     } else {
       await envio.sendTransaction({ to: carteira as Address, value: taxa } as Parameters<typeof envio.sendTransaction>[0]);
@@ -125,7 +135,7 @@ function agendarVendaAutomatica(ordem: Ordem): void {
   const { chainId, params } = ordem;
   emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
   after(segundos * 1000, () => {
-    sell(chainId, ordem.token, 100, undefined, params.slippageBps, params.base).catch((err: unknown) => {
+    sell(chainId, ordem.token, 100, undefined, params.slippageBps, params.base, { dono: ordem.conta }).catch((err: unknown) => {
       emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
     });
   });
@@ -138,17 +148,35 @@ async function aposConfirmar(ordem: Ordem, hashes: Hash[], mostrarStatus: boolea
   const n = await confirmadas(ordem, hashes.slice(1));
   const taxa = ordem.fee * BigInt(n);
   if (taxa > 0n) await cobrarTaxa(ordem, taxa);
-  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n)).catch(relatarFalha);
+  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n), undefined, ordem.conta).catch(relatarFalha);
   agendarVendaAutomatica(ordem);
 }
 
-/** Polls on the engine clock until the node reports the receipt; nothing limits this wait. */
-async function reciboSemLimite(chainId: number, hash: Hash): Promise<TransactionReceipt> {
+export type FimDaEspera = 'recibo' | 'sumiu' | 'prazo' | 'seguir';
+
+/**
+ * What one look of the background wait decides: the receipt ends it; an account nonce confirmed past the buy's
+ * means the buy was dropped or replaced; the hour ends it too.
+ */
+export function fimDaEspera(temRecibo: boolean, nonceDaCompra: number | null, nonceConfirmado: number | null, restanteMs: number): FimDaEspera {
+  if (temRecibo) return 'recibo';
+  if (nonceDaCompra !== null && nonceConfirmado !== null && nonceConfirmado > nonceDaCompra) return 'sumiu';
+  return restanteMs <= 0 ? 'prazo' : 'seguir';
+}
+
+/** Polls on the engine clock until the decision ends the wait; the nonce read is of the buy's own account. */
+async function reciboAoFundo(ordem: Ordem, hash: Hash): Promise<{ fim: FimDaEspera; recibo?: TransactionReceipt; nonce: number | null }> {
+  const fimEm = now() + ESPERA_AO_FUNDO_MS;
+  let nonce: number | null = null;
   for (;;) {
-    const recibo = await clientePublico(chainId)
-      .getTransactionReceipt({ hash })
-      .catch(() => null);
-    if (recibo) return recibo;
+    const leitor = clientePublico(ordem.chainId);
+    if (nonce === null) nonce = await leitor.getTransaction({ hash }).then((tx) => tx.nonce, () => null);
+    const recibo = await leitor.getTransactionReceipt({ hash }).catch(() => null);
+    const confirmado = recibo ? null : await leitor.getTransactionCount({ address: ordem.conta, blockTag: 'latest' }).catch(() => null);
+    // The nonce may have been used by this very buy between the two reads: one more look settles it.
+    const tarde = confirmado !== null && nonce !== null && confirmado > nonce ? await leitor.getTransactionReceipt({ hash }).catch(() => null) : null;
+    const fim = fimDaEspera(Boolean(recibo ?? tarde), nonce, confirmado, fimEm - now());
+    if (fim !== 'seguir') return { fim, recibo: recibo ?? tarde ?? undefined, nonce };
     await sleep(CONSULTA_AO_FUNDO_MS);
   }
 }
@@ -158,10 +186,12 @@ async function reciboSemLimite(chainId: number, hash: Hash): Promise<Transaction
  * so a bought token is never left unwatched. Status lines follow only while no newer order took the screen.
  */
 function esperarAoFundo(ordem: Ordem, hashes: Hash[]): void {
-  reciboSemLimite(ordem.chainId, hashes[0])
-    .then(async (recibo) => {
-      if (recibo.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
-      emitirLog('error', 'eng_buyReverted');
+  reciboAoFundo(ordem, hashes[0])
+    .then(async ({ fim, recibo, nonce }) => {
+      if (fim === 'recibo' && recibo?.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
+      if (fim === 'sumiu') emitirLog('error', 'eng_buyDropped', { nonce: nonce ?? '' });
+      else if (fim === 'prazo') emitirLog('warn', 'eng_noReceipt', { err: 'sem recibo após 1 h' });
+      else emitirLog('error', 'eng_buyReverted');
       if (ordemAtual(ordem)) status(ordem, 'error');
     })
     .catch(relatarFalha);

@@ -3,7 +3,7 @@ import { FEE_DENOMINATOR, splitBotFee } from '../../../core/fees';
 import { validateSnipeParams, type SnipeParams } from '../../../core/snipeParams';
 import { requireStablecoin } from '../../../core/stablecoins';
 import { emitirLog } from '../../comum/eventBus';
-import { clienteDeEnvio } from '../rede/clientes';
+import { contaEvm } from '../rede/contaEvm';
 import { cadeiaEvm, dexSelecionada, rpcPrivadaEfetiva } from '../rede/configuracaoEvm';
 import { verificarRede } from '../rede/verificacoes';
 import { cotarEntrada } from '../cotacao/cotacao';
@@ -78,7 +78,7 @@ export async function snipe(entrada: SnipeParams): Promise<void> {
   const controle = novoControle(manual);
   const cadeia = cadeiaEvm(params.chainId);
   const chainId = cadeia.chainId;
-  const conta = clienteDeEnvio(chainId).account.address;
+  const conta = contaEvm().address;
   const dex = dexSelecionada(chainId);
   const ordem: Ordem = {
     params, chainId, cadeia, dex, estavel, casas, conta, manual,

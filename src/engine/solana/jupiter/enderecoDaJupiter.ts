@@ -1,5 +1,5 @@
 import { settings } from '../../../core/settings';
-import { mascararUrl } from '../../mascararUrl';
+import { mascararUrl } from '../../../core/mascararUrl';
 import { urlDoServico } from '../../http';
 import { JupiterIndisponivel } from './cota';
 

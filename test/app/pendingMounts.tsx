@@ -1,9 +1,9 @@
-import { useLanguage } from '../../core';
-import type { ShellProps } from '../account';
-import { maskEmail } from './accountDisplay';
-import type { LegalGateProps } from './AppRoot';
+import { useLanguage } from '../../src/core';
+import type { ShellProps } from '../../src/app/account';
+import { maskEmail } from '../../src/app/root/accountDisplay';
+import type { LegalGateProps } from '../../src/app/root/AppRoot';
 
-/** Holds the legal gate's place in the root until the documents screen is mounted there. */
+/** Stands in for the legal gate in the app root's own tests. */
 export function PendingLegalGate({ onAccept, onDecline }: LegalGateProps) {
   const { t } = useLanguage();
   return (
@@ -20,7 +20,7 @@ export function PendingLegalGate({ onAccept, onDecline }: LegalGateProps) {
   );
 }
 
-/** Holds the main shell's place in the root until the layout switch is mounted there. */
+/** Stands in for the main shell in the app root's own tests. */
 export function PendingShell({ account, onSignOut }: ShellProps) {
   const { t } = useLanguage();
   return (

@@ -1,0 +1,93 @@
+// Benchmark of the market page: the list pipeline over 1,000 coins, and in Chromium, on the production build,
+// the time from a key in the search field to the frame that shows the new rows. Not a test: it prints numbers.
+import { rm } from 'node:fs/promises';
+import { listStages, SORT_CHOICES, type ListInputs } from '../src/market/coinList';
+import { buildApp, harnessPath, serveBuild } from '../test/browser/build';
+import { launchChromium } from '../test/browser/chromium';
+import { routeOutsideHosts } from '../test/browser/outsideHosts';
+import { syntheticCoins } from '../test/market/pageCoins';
+import { pageWorld } from '../test/market/pageWorld';
+import { servicosDeMercado } from '../test/market/servicos';
+import { percentile } from './percentile';
+
+const ROUNDS = 20;
+const KEYSTROKES = 40;
+
+function pipelineTimes(): number[] {
+  const coins = syntheticCoins(1_000);
+  const contract = Object.values(coins[10].addresses)[0];
+  const queries = ['', 'c', 'eth', contract];
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const query of queries) {
+      for (const sortBy of SORT_CHOICES) {
+        for (const network of ['all', 56] as const) {
+          const inputs: ListInputs = { coins, hideStables: true, query, network, nativeOnly: network !== 'all', sortBy, period: 'change24h', column: null };
+          const start = performance.now();
+          listStages(inputs).shown.slice(0, 100);
+          times.push(performance.now() - start);
+        }
+      }
+    }
+  }
+  return times;
+}
+
+declare global {
+  interface Window {
+    __keyToRows?: number[];
+  }
+}
+
+/** In the page: from each key's event time to the first frame after the table's rows changed. */
+const measureInPage = `
+  window.__keyToRows = [];
+  let pressed = null;
+  window.addEventListener('keydown', (e) => { pressed = e.timeStamp; }, true);
+  new MutationObserver(() => {
+    if (pressed === null) return;
+    const at = pressed;
+    pressed = null;
+    requestAnimationFrame(() => window.__keyToRows.push(performance.now() - at));
+  }).observe(document.querySelector('tbody'), { childList: true, subtree: true, characterData: true });
+`;
+
+async function keystrokeTimes(): Promise<number[]> {
+  const servicos = await servicosDeMercado();
+  const outDir = await buildApp('in-app', { harness: true });
+  const served = await serveBuild(outDir);
+  const browser = await launchChromium();
+  try {
+    pageWorld().serve(servicos);
+    const context = await browser.newContext();
+    const local = { origin: servicos.url };
+    await routeOutsideHosts(context, {
+      'https://api.coinpaprika.com': local,
+      'https://api.coingecko.com': local,
+      'https://api.alternative.me': local,
+    });
+    const page = await context.newPage();
+    await page.goto(`${served.url}${harnessPath('market')}`);
+    await page.locator('tbody tr').first().waitFor();
+    await page.evaluate(measureInPage);
+    const field = page.getByPlaceholder('Search coin, symbol or contract…');
+    await field.focus();
+    // Typing "c", "c1", "c12" and back again: every key changes the rows shown.
+    for (let i = 0; i < KEYSTROKES; i++) {
+      const before = await page.evaluate(() => window.__keyToRows!.length);
+      await page.keyboard.press(i % 6 < 3 ? ['c', '1', '2'][i % 3] : 'Backspace');
+      await page.waitForFunction((n) => window.__keyToRows!.length > n, before);
+    }
+    return await page.evaluate(() => window.__keyToRows!);
+  } finally {
+    await browser.close();
+    await served.close();
+    await servicos.fechar();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const pipeline = pipelineTimes();
+console.log(`market filter 1000 coins ms: p50 ${percentile(pipeline, 50).toFixed(2)}, p99 ${percentile(pipeline, 99).toFixed(2)}`);
+const keys = await keystrokeTimes();
+console.log(`market keystroke to rows ms: p50 ${percentile(keys, 50).toFixed(1)}, p90 ${percentile(keys, 90).toFixed(1)}`);

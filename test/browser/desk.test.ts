@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { useChromium } from './app';
+
+const openApp = useChromium();
+
+const MARKET_MODULE = /\/assets\/CryptoMarket-[^/]*\.js$/;
+const ARBITRAGE_MODULE = /\/assets\/ArbitragePage-[^/]*\.js$/;
+
+/** The desk of a signed-in user at 1440 x 900, on the in-app engine. */
+async function openDesk(beforeStart?: string) {
+  const app = await openApp({ harness: 'mainShell', waitFor: '[data-shell="desk"]', context: { viewport: { width: 1440, height: 900 } }, beforeStart });
+  const fetched = async (module: RegExp) =>
+    (await app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))).filter((url) => module.test(url)).length;
+  // The engine has no wallet for this user, so the desk opens the wallet dialog once after its start-up.
+  await app.page.locator('.wallet-overlay').click({ position: { x: 4, y: 4 } });
+  const errors = () => app.console.filter((message) => message.type() === 'error').map((message) => message.text());
+  return { ...app, fetched, errors };
+}
+
+describe('the trading desk in Chromium', () => {
+  it('a chain chip hands the engine the nodes stored for that chain', async () => {
+    const desk = await openDesk(`localStorage.setItem('u1:rpc_1', 'https://node.example/rpc');`);
+    await desk.page.locator('.chain-chip[data-chain="1"]').click();
+    await expect
+      .poll(() => desk.page.evaluate(async () => (await window.sniper!.rpc.get(1)) as unknown))
+      .toEqual({ ok: true, data: 'https://node.example/rpc' });
+    expect(await desk.page.locator('.desk-order h2').textContent()).toBe('Snipe · Ethereum');
+    expect(desk.pageErrors).toEqual([]);
+    expect(desk.errors()).toEqual([]);
+    expect(await desk.violations()).toEqual([]);
+  });
+
+  it('fetches the market and arbitrage modules on their first visit only', async () => {
+    const desk = await openDesk();
+    expect([await desk.fetched(MARKET_MODULE), await desk.fetched(ARBITRAGE_MODULE)]).toEqual([0, 0]);
+    for (const [view, module, shown] of [
+      ['hexagons', MARKET_MODULE, '[data-testid="crypto-market"]'],
+      ['arbitrage', ARBITRAGE_MODULE, '[data-not-built="arbitrage"]'],
+    ] as const) {
+      await desk.page.locator(`[data-view="${view}"]`).click();
+      await desk.page.locator(shown).waitFor();
+      await desk.page.locator('[data-view="trading"]').click();
+      await desk.page.locator(`[data-view="${view}"]`).click();
+      await desk.page.locator(shown).waitFor();
+      expect(await desk.fetched(module)).toBe(1);
+    }
+    expect(desk.pageErrors).toEqual([]);
+    // No market service is served here, so the market page's own requests fail; market.test.ts serves them.
+    expect(desk.errors().filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
+    expect(await desk.violations()).toEqual([]);
+  });
+
+  it('an arbitrage module that fails to load shows its own error card and leaves the desk working', async () => {
+    const desk = await openDesk();
+    await desk.page.route(ARBITRAGE_MODULE, (route) => route.abort());
+    await desk.page.locator('[data-view="arbitrage"]').click();
+    const card = desk.page.getByRole('alert');
+    await card.waitFor();
+    expect(await card.locator('h2').textContent()).toBe('ARBITRAGEM');
+    await desk.page.locator('[data-view="trading"]').click();
+    await desk.page.locator('.chain-chip[data-chain="101"]').click();
+    expect(await desk.page.locator('.desk-order h2').textContent()).toBe('Snipe · Solana');
+    expect(await card.isVisible()).toBe(false);
+    expect(desk.pageErrors).toEqual([]);
+  });
+});
