@@ -25,6 +25,7 @@ export interface EnvioGravado {
 export type RegraDeQueda = (bruto: string, indice: number) => boolean;
 
 const REJEITADA = -32003;
+const FALHA_INTERNA = -32603;
 
 /**
  * A JSON-RPC proxy in front of the local node on 127.0.0.1: it counts the HTTP requests it serves, stamps every
@@ -40,6 +41,7 @@ export async function proxyGravador(alvo: string) {
   let comoPrivada = false;
   let seguros: Array<() => void> = [];
   let retidos: Promise<void> | null = null;
+  const falhando = new Set<string>();
 
   async function repassar(chamadas: ChamadaRpc[]): Promise<unknown[]> {
     if (retidos) await retidos;
@@ -48,6 +50,10 @@ export async function proxyGravador(alvo: string) {
     const adiante: ChamadaRpc[] = [];
     const posicoes: number[] = [];
     chamadas.forEach((chamada, i) => {
+      if (chamada.method && falhando.has(chamada.method)) {
+        respostas.set(i, { jsonrpc: '2.0', id: chamada.id, error: { code: FALHA_INTERNA, message: 'internal error' } });
+        return;
+      }
       if (comoPrivada && chamada.method === 'eth_fillTransaction') {
         respostas.set(i, { jsonrpc: '2.0', id: chamada.id, error: { code: -32601, message: 'method not found' } });
         return;
@@ -113,6 +119,11 @@ export async function proxyGravador(alvo: string) {
         retidos = null;
         soltar();
       };
+    },
+    /** The method answers an internal error, as a failing node does, until called again with false. */
+    falharMetodo(metodo: string, falhar = true) {
+      if (falhar) falhando.add(metodo);
+      else falhando.delete(metodo);
     },
     derrubarQuando(nova: RegraDeQueda) {
       regra = nova;

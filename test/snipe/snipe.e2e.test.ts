@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keccak256, parseEther, type Hash, type Hex } from 'viem';
+import { keccak256, parseEther, type Address, type Hash, type Hex } from 'viem';
 import type { EngineEvent, EnginePosition } from '../../src/core/engineEvents';
 import { splitBotFee } from '../../src/core/fees';
 import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
@@ -11,6 +11,7 @@ import { ordem } from './ordem';
 
 const BASE = 8453;
 const LANCADOR = 2;
+const TRADER = '0x7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a' as Address;
 
 let chain: TestChain;
 let motor: Motor;
@@ -76,4 +77,34 @@ describe('a snipe through the bridge on a chain that mines every second', () => 
     expect(fechamento).toMatchObject({ motivo: 'tp', closedBySale: true, costNative: '0.498155', txCompras: [compra] });
     expect(await balanceOf(chain, token, motor.conta)).toBe(0n);
   });
+});
+
+describe('a copy order sent through "snipe:start" with a 10 % trader fee', () => {
+  it('sold at its take-profit by its monitor, raises the trader balance by exactly the fee, once', async () => {
+    motor.limpar();
+    const token = await plainToken(chain, { owner: LANCADOR, symbol: 'CPY' });
+    await addLiquidityV2Native(chain, { token, tokenAmount: parseEther('1000000'), nativeAmount: parseEther('10'), from: LANCADOR });
+    const pedido = ordem(BASE, token, { amountNative: '0.5', autoSell: true, takeProfitPct: 40, origem: 'copia', copiaDe: { carteira: TRADER, taxaPct: 10 } });
+    expect(await motor.sniper.snipe.start(pedido)).toEqual({ ok: true, data: null });
+    await motor.esperar(() => motor.eventos.some((e) => e.type === 'abertura'));
+    await comprarNaDex(chain, token, parseEther('5'), LANCADOR);
+    await motor.esperarLog('cl_taxaPaga');
+
+    const cliente = chain.client();
+    const [compra] = hashesDe(motor.eventos, 'buy');
+    const [venda] = hashesDe(motor.eventos, 'sell');
+    const custo = (await cliente.getTransaction({ hash: compra })).value;
+    const recibo = await cliente.getTransactionReceipt({ hash: venda });
+    const retirada = recibo.logs.find((l) => l.address.toLowerCase() === chain.addresses.wrapped.toLowerCase() && l.topics.length === 2)!;
+    const taxa = ((BigInt(retirada.data) - custo) * 1000n) / 10_000n;
+    expect(taxa).toBeGreaterThan(0n);
+    expect(await cliente.getBalance({ address: TRADER })).toBe(taxa);
+    expect(motor.logs('cl_taxaCalculada')[0].vars).toMatchObject({ sym: 'CPY', pct: 10 });
+
+    // Another pass of the queue finds nothing left to pay.
+    await motor.sniper.wallet.loadSaved();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await cliente.getBalance({ address: TRADER })).toBe(taxa);
+    expect(motor.logs('cl_taxaPaga')).toHaveLength(1);
+  }, 60_000);
 });

@@ -20,7 +20,8 @@ import {
 import { unpackMint } from '@solana/spl-token';
 
 /** How the next transactions sent are treated. */
-export type Pouso = 'pousa' | 'segura' | 'descarta' | 'falha';
+/** 'pousaSemResposta': the transaction lands, and the connection closes before its answer is written. */
+export type Pouso = 'pousa' | 'segura' | 'descarta' | 'falha' | 'pousaSemResposta';
 
 /** An HTTP status for the whole request, or a JSON-RPC error for the method. */
 export type Falha = { http: number } | { code: number; message: string; data?: unknown };
@@ -49,6 +50,8 @@ class ErroRpc extends Error {
 }
 
 const ERRO_DE_PARAMETRO = -32602;
+/** Thrown by a method whose answer never reaches the client. */
+const RESPOSTA_CORTADA = Symbol('resposta cortada');
 const TAXA_POR_ASSINATURA = 5000;
 
 function chave(valor: unknown): PublicKey {
@@ -298,6 +301,10 @@ export class CadeiaSol {
         return assinatura;
       }
       if (this.pouso === 'falha') return this.falharNaCadeia(tx);
+      if (this.pouso === 'pousaSemResposta') {
+        this.executar(tx, skipPreflight);
+        throw RESPOSTA_CORTADA;
+      }
       return this.executar(tx, skipPreflight);
     },
     simulateTransaction: ([dados, opcoes]) => {
@@ -356,7 +363,7 @@ export class CadeiaSol {
 
   // ——— servers ———
 
-  private async responderUm(pedido: { id?: unknown; method?: unknown; params?: unknown }): Promise<{ http?: number; corpo: unknown }> {
+  private async responderUm(pedido: { id?: unknown; method?: unknown; params?: unknown }): Promise<{ http?: number; corpo: unknown; cortar?: true }> {
     const metodo = String(pedido.method);
     const params = Array.isArray(pedido.params) ? pedido.params : [];
     const chamada: Chamada = { metodo, params, em: Date.now(), ms: 0 };
@@ -374,6 +381,7 @@ export class CadeiaSol {
       if (!trabalho) throw new ErroRpc(-32601, 'Method not found');
       return { corpo: { jsonrpc: '2.0', id: pedido.id, result: trabalho(params) } };
     } catch (err) {
+      if (err === RESPOSTA_CORTADA) return { corpo: null, cortar: true };
       const erro = err instanceof ErroRpc ? err : new ErroRpc(-32603, err instanceof Error ? err.message : String(err));
       return { corpo: { jsonrpc: '2.0', id: pedido.id, error: { code: erro.code, message: erro.message, ...(erro.data !== undefined ? { data: erro.data } : {}) } } };
     } finally {
@@ -381,7 +389,7 @@ export class CadeiaSol {
     }
   }
 
-  private async responderHttp(req: IncomingMessage, corpo: string): Promise<{ status: number; corpo: unknown }> {
+  private async responderHttp(req: IncomingMessage, corpo: string): Promise<{ status: number; corpo: unknown; cortar?: true }> {
     let pedido: unknown;
     try {
       pedido = JSON.parse(corpo);
@@ -391,6 +399,7 @@ export class CadeiaSol {
     if (req.method !== 'POST') return { status: 405, corpo: { error: 'POST only' } };
     const lista = Array.isArray(pedido) ? pedido : [pedido];
     const respostas = await Promise.all(lista.map((p) => this.responderUm(p as { id?: unknown })));
+    if (respostas.some((r) => r.cortar)) return { status: 0, corpo: null, cortar: true };
     const http = respostas.find((r) => r.http !== undefined)?.http;
     if (http !== undefined) return { status: http, corpo: { error: `HTTP ${http}` } };
     return { status: 200, corpo: Array.isArray(pedido) ? respostas.map((r) => r.corpo) : respostas[0].corpo };
@@ -407,7 +416,8 @@ export class CadeiaSol {
         let corpo = '';
         req.on('data', (c) => (corpo += c));
         req.on('end', async () => {
-          const { status, corpo: resposta } = await this.responderHttp(req, corpo);
+          const { status, corpo: resposta, cortar } = await this.responderHttp(req, corpo);
+          if (cortar) return void req.socket.destroy();
           res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(resposta));
         });
       });

@@ -26,7 +26,7 @@ const sameChannels: [ChannelName] extends [Listed] ? ([Listed] extends [ChannelN
  * Rows whose work comes with the trader fees; until then the host answers them as unavailable.
  * Each one leaves this list when its row joins the table.
  */
-const NO_ROW_YET: readonly ChannelName[] = ['copytrade:taxas'];
+const NO_ROW_YET: readonly ChannelName[] = [];
 
 const ARGUMENT_LISTS: [name: string, args: unknown[]][] = [
   ['no arguments', []],

@@ -3,11 +3,13 @@ import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { retomarPosicoesEvm } from '../sniper/posicoes/controlesDaPosicao';
 import { retomarPosicoesSol } from '../solana/posicoes/controlesSol';
 import { atualizarFaixaDeTaxa, definirCarteiraDaTaxa } from '../servicos/faixaDeTaxa';
+import { pagarTodasAsTaxasPendentes } from '../copia/taxas/pagamentos';
 import { enderecoEvm } from './carteira/cofre';
 import { atualizarFaixaParceiro } from './parceiro';
 
-/** The wallet's saved positions are watched again; a failure is only reported, the wallet channel still succeeds. */
+/** Pending trader fees are paid and saved positions watched again; a failure is only reported, the wallet channel still succeeds. */
 function retomarCarteira(escrever: EngineCommandOptions['escrever']): void {
+  pagarTodasAsTaxasPendentes();
   try {
     const n = retomarPosicoesEvm() + retomarPosicoesSol();
     if (n > 0) escrever('info', `${n} posição(ões) salva(s) retomada(s) — TP/SL e P&L voltam a ser vigiados`);

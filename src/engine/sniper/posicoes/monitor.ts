@@ -25,6 +25,7 @@ import { precoNativoUsd } from '../cotacao/precoNativo';
 import { getTokenInfo } from '../cotacao/tokenInfo';
 import type { RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
 import { limparTxs, semearTxs, txsDaPosicao } from '../../comum/transacoes';
+import { cobrarTaxaDoTraderEvm } from '../../copia/taxas/cobrancaEvm';
 import { sell } from './venda';
 
 const PASSO_MS = 2_500;
@@ -290,6 +291,9 @@ async function vigiar(v: Vigia): Promise<void> {
     txCompras,
     txVendas,
   });
+  if (fechado && (params.copiaDe?.taxaPct ?? 0) > 0) {
+    void cobrarTaxaDoTraderEvm({ chainId, token, simbolo: sym, params, compras: txCompras, vendas: txVendas });
+  }
 }
 
 /** Ends that position's watch with its closing record; the saved record goes with it. */

@@ -27,6 +27,7 @@ import { cacheDeSaldosSol, decimaisDoTokenSol, saldoDoTokenSol } from '../saldos
 import { getTokenInfoSol } from '../tokenInfo';
 import { sellSol } from '../vendaSol';
 import { agendarFechamentoDeContas } from '../recuperacao/fechamento';
+import { cobrarTaxaDoTraderSol } from '../../copia/taxas/cobrancaSol';
 
 const PASSO_MS = 3_000;
 const TICK_A_CADA = 10;
@@ -242,6 +243,9 @@ async function vigiar(v: Vigia): Promise<void> {
     txCompras,
     txVendas,
   });
+  if (fechado && (params.copiaDe?.taxaPct ?? 0) > 0) {
+    void cobrarTaxaDoTraderSol({ mint, simbolo: sym, params, compras: txCompras, vendas: txVendas });
+  }
 }
 
 /** Ends the mint's watch with its closing record; the saved record goes with it, so it does not resume. */
