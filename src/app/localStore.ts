@@ -14,3 +14,11 @@ export function writeLocal(key: string, value: string): void {
     // refused storage: the value holds for this visit only
   }
 }
+
+export function removeLocal(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    // refused storage: nothing was kept
+  }
+}
