@@ -301,3 +301,93 @@ describe('live edit of a tracked position exits', () => {
     expect(edits()).toEqual([]);
   });
 });
+
+describe('node settings', () => {
+  const openNodes = () => fireEvent.click(document.querySelector('[data-section="rpcMev"] .sect-head')!);
+  const nodeField = (name: string) => document.querySelector(`[data-field="${name}"]`) as HTMLInputElement;
+  const enter = (name: string, url: string) => {
+    fireEvent.focus(nodeField(name));
+    fireEvent.change(nodeField(name), { target: { value: url } });
+    fireEvent.keyDown(nodeField(name), { key: 'Enter' });
+  };
+  const options = () => [...nodeField('chooseRpc').querySelectorAll('option')].map((o) => o.textContent);
+
+  it('the latency check makes the fastest node the custom one and says so', async () => {
+    bridge.answer('rpc.latency', {
+      ok: true,
+      data: [
+        { url: 'https://bsc-dataseed.bnbchain.org', ms: 120 },
+        { url: 'https://bsc-rpc.publicnode.com', ms: 80 },
+        { url: 'https://bsc.drpc.org', ms: null },
+      ],
+    });
+    await mount();
+    openNodes();
+    fireEvent.click(screen.getByTestId('check-latency'));
+    await advance(0);
+    expect(bridge.callsOf('rpc.set').at(-1)).toEqual([56, 'https://bsc-rpc.publicnode.com']);
+    expect(screen.getByTestId('latency-message').textContent).toBe('✓ Configurado no mais rápido: 80 ms');
+    expect(localStorage.getItem('u1:rpc_56')).toBe('https://bsc-rpc.publicnode.com');
+  });
+
+  it('a latency check where every node fails changes nothing', async () => {
+    bridge.answer('rpc.latency', { ok: true, data: [{ url: 'https://bsc-rpc.publicnode.com', ms: null }] });
+    await mount();
+    openNodes();
+    const before = bridge.callsOf('rpc.set').length;
+    fireEvent.click(screen.getByTestId('check-latency'));
+    await advance(0);
+    expect(bridge.callsOf('rpc.set')).toHaveLength(before);
+    expect(screen.queryByTestId('latency-message')).toBeNull();
+  });
+
+  it('a custom node is taken on Enter only, then listed once, starred and masked', async () => {
+    await mount();
+    openNodes();
+    const before = bridge.callsOf('rpc.set').length;
+    fireEvent.focus(nodeField('customRpc'));
+    fireEvent.change(nodeField('customRpc'), { target: { value: 'https://n.example/v2/KEY' } });
+    expect(bridge.callsOf('rpc.set')).toHaveLength(before);
+    fireEvent.keyDown(nodeField('customRpc'), { key: 'Enter' });
+    await advance(0);
+    expect(bridge.callsOf('rpc.set').at(-1)).toEqual([56, 'https://n.example/v2/KEY']);
+    expect(nodeField('customRpc').value).toBe('https://n.example/…');
+    expect(options().filter((o) => o?.includes('n.example'))).toEqual(['★ https://n.example/… (pago)']);
+    expect(document.body.textContent).not.toContain('KEY');
+  });
+
+  it.each([
+    ['http://192.168.1.5:8545', false],
+    ['http://127.0.0.1:8545', true],
+  ])('in the in-app build %s is taken: %s', async (url, taken) => {
+    await mount();
+    openNodes();
+    enter('customRpc', url);
+    await advance(0);
+    expect(bridge.callsOf('rpc.set').some(([, sent]) => sent === url)).toBe(taken);
+    expect(screen.queryByTestId('customRpc-refused') !== null).toBe(!taken);
+  });
+
+  it('a local feed is taken for the mempool', async () => {
+    await mount();
+    openNodes();
+    enter('mempoolWs', 'ws://localhost:8546');
+    await advance(0);
+    expect(bridge.callsOf('rpc.setMempool').at(-1)).toEqual([56, 'ws://localhost:8546']);
+  });
+
+  it('MEV off then on sends the off marker, then the stored private node', async () => {
+    localStorage.setItem('u1:mevrpc_56', 'https://mev.example/k');
+    bridge.answer('rpc.getPrivate', { ok: true, data: { url: 'https://mev.example/k', preset: '', disabled: false } });
+    await mount();
+    openNodes();
+    const before = bridge.callsOf('rpc.setPrivate').length;
+    fireEvent.click(nodeField('mevOn'));
+    fireEvent.click(nodeField('mevOn'));
+    await advance(0);
+    expect(bridge.callsOf('rpc.setPrivate').slice(before)).toEqual([
+      [56, '__OFF__'],
+      [56, 'https://mev.example/k'],
+    ]);
+  });
+});

@@ -4,7 +4,8 @@ import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import type { DeskEngineView } from './deskEngineView';
 import type { OrderedSectionId } from './layoutSettings';
 import { ManualTrade } from './ManualTrade';
-import { nodeActions } from './nodeSettings';
+import { NodeSettings } from './NodeSettings';
+import { nodeActions } from './nodeActions';
 import { OrderedSections } from './OrderedSections';
 import type { TokenLoader, TokenState } from './tokenLoader';
 import { TokenSections } from './TokenSections';
@@ -65,6 +66,7 @@ export function OrderForm(props: OrderFormProps) {
         onMove={props.onMoveSection}
         mevOn={settings.node.mevOn}
         content={{
+          rpcMev: <NodeSettings chainId={token.chainId} node={settings.node} actions={nodes} />,
           manualTrade: <ManualTrade order={order} userId={userId} chainId={token.chainId} tokenText={token.tokenText} symbol={token.tokenCard?.symbol} />,
           advanced: <AdvancedOrder order={order} chainId={token.chainId} tokenText={token.tokenText} clipboardOn={props.clipboardOn} onClipboard={props.onClipboard} />,
         }}
