@@ -391,3 +391,30 @@ describe('node settings', () => {
     ]);
   });
 });
+
+describe('the token card', () => {
+  it('copies the contract, shows the tick for 1.5 s, and opens the explorer and both listing sites', async () => {
+    bridge.answer('market.whereIs', { ok: true, data: ['bsc'] });
+    bridge.answer('token.info', { ok: true, data: { address: TOKEN, name: 'Five', symbol: 'FIVE', decimals: 18 } });
+    bridge.answer('market.meta', { ok: true, data: { found: false } });
+    bridge.answer('app.writeClipboard', { ok: true, data: null });
+    bridge.answer('app.openExternal', { ok: true, data: null });
+    await mount();
+    await advance(0);
+    const info = screen.getByTestId('token-info');
+    expect(info.querySelector('[data-cell="tc_decimals"] dd')?.textContent).toBe('18');
+    const [copy, explorer, cg, cmc] = [...info.querySelectorAll('.token-info-links button')];
+    fireEvent.click(copy);
+    await advance(0);
+    expect(bridge.callsOf('app.writeClipboard')).toEqual([[TOKEN]]);
+    expect(copy.textContent).toBe('✓');
+    await advance(1_500);
+    expect(copy.textContent).not.toBe('✓');
+    for (const button of [explorer, cg, cmc]) fireEvent.click(button);
+    expect(bridge.callsOf('app.openExternal')).toEqual([
+      [`https://bscscan.com/token/${TOKEN}`],
+      [`https://www.coingecko.com/en/search?query=${TOKEN}`],
+      [`https://coinmarketcap.com/search/?q=${TOKEN}`],
+    ]);
+  });
+});
