@@ -163,6 +163,18 @@ describe('the order form', () => {
     expect(scheduled.getState().pending).toBeNull();
   });
 
+  it('a time of day already past waits until tomorrow, and its Cancel drops it', async () => {
+    await mount();
+    openAdvanced();
+    type('buyAt', '14:30');
+    fire();
+    await advance(0);
+    expect(scheduled.getState().pending?.dueAt).toBe(new Date(2026, 5, 2, 14, 30, 0).getTime());
+    fireEvent.click(screen.getAllByTestId('order-scheduled')[0].querySelector('button')!);
+    await advance(24 * 3600_000);
+    expect([scheduled.getState().pending, sent().length]).toEqual([null, 0]);
+  });
+
   it('with the loop on, an error status fires the order again 3 s later', async () => {
     await mount();
     openAdvanced();
