@@ -29,6 +29,8 @@ export interface BuildSettings {
   coinPaprikaImageBase: string;
   /** Data API with the fear-and-greed chart (path /data-api/v3/fear-greed/chart). */
   coinMarketCapDataApiBase: string;
+  /** The second listing site's web site; its search page is "/search/" with the parameter q. */
+  coinMarketCapSiteBase: string;
   /** Fear-and-greed index service (path /fng/). */
   fearGreedApiBase: string;
   /** X site: a profile is its base, "/" and the handle. */
@@ -85,6 +87,7 @@ const defaults: BuildSettings = {
   coinPaprikaApiBase: 'https://api.coinpaprika.com',
   coinPaprikaImageBase: 'https://static.coinpaprika.com',
   coinMarketCapDataApiBase: 'https://api.coinmarketcap.com',
+  coinMarketCapSiteBase: 'https://coinmarketcap.com',
   fearGreedApiBase: 'https://api.alternative.me',
   xSiteBase: 'https://x.com',
   telegramSiteBase: 'https://t.me',

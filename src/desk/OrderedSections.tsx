@@ -1,12 +1,15 @@
+import type { ReactNode } from 'react';
+import { AppIcon, type AppIconName } from '../app/icons/AppIcon';
+import { Icon } from '../app/icons/Icon';
 import { useLanguage } from '../core';
 import { CollapsibleSection } from './CollapsibleSection';
 import type { OrderedSectionId } from './layoutSettings';
 
-const TITLE_KEYS: Record<OrderedSectionId, string> = {
-  rpcMev: 'rpcMevTitle',
-  advanced: 'advancedTradingTitle',
-  manualTrade: 'manualTrade',
-  copyTrade: 'copyTrade',
+const SECTIONS: Record<OrderedSectionId, { title: string; icon?: AppIconName; open: boolean }> = {
+  rpcMev: { title: 'rpcMevTitle', icon: 'safeTrading', open: false },
+  advanced: { title: 'advancedTradingTitle', icon: 'advancedTrading', open: false },
+  manualTrade: { title: 'manualTrade', icon: 'manualTrading', open: true },
+  copyTrade: { title: 'copyTrade', icon: 'copyTrade', open: false },
 };
 
 export function SectionMoveButtons({ id, order, onMove }: { id: OrderedSectionId; order: readonly OrderedSectionId[]; onMove: (id: OrderedSectionId, step: -1 | 1) => void }) {
@@ -24,14 +27,35 @@ export function SectionMoveButtons({ id, order, onMove }: { id: OrderedSectionId
   );
 }
 
-/** The four movable sections in their stored order; their contents come with the order panel's pieces. */
-export function OrderedSections({ order, onMove }: { order: readonly OrderedSectionId[]; onMove: (id: OrderedSectionId, step: -1 | 1) => void }) {
+export interface OrderedSectionsProps {
+  order: readonly OrderedSectionId[];
+  onMove: (id: OrderedSectionId, step: -1 | 1) => void;
+  content?: Partial<Record<OrderedSectionId, ReactNode>>;
+  /** The node section shows " MEV" in its head while protection is on. */
+  mevOn?: boolean;
+}
+
+/** The four movable sections in their stored order, each with the content its piece gives. */
+export function OrderedSections({ order, onMove, content = {}, mevOn = false }: OrderedSectionsProps) {
   const { t } = useLanguage();
   return (
     <>
-      {order.map((id) => (
-        <CollapsibleSection key={id} id={id} title={t(TITLE_KEYS[id])} actions={<SectionMoveButtons id={id} order={order} onMove={onMove} />} />
-      ))}
+      {order.map((id) => {
+        const section = SECTIONS[id];
+        return (
+          <CollapsibleSection
+            key={id}
+            id={id}
+            title={t(section.title)}
+            icon={section.icon && <AppIcon name={section.icon} size={35} />}
+            defaultOpen={section.open}
+            badges={id === 'rpcMev' && mevOn ? <span className="badge"><Icon name="shield" /> MEV</span> : undefined}
+            actions={<SectionMoveButtons id={id} order={order} onMove={onMove} />}
+          >
+            {content[id]}
+          </CollapsibleSection>
+        );
+      })}
     </>
   );
 }

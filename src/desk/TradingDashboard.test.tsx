@@ -214,7 +214,7 @@ describe('token field', () => {
     let clipboard = `look: ${TOKEN}.`;
     bridge.answer('app.readClipboard', () => ({ ok: true as const, data: clipboard }));
     await mount();
-    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Clipboard monitor (auto-fill contract)' }));
     await advance(1_500);
     expect(bridge.callsOf('app.readClipboard')).toHaveLength(1);
     expect(screen.getByTestId<HTMLInputElement>('token-input').value).toBe(TOKEN);

@@ -15,7 +15,8 @@ import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
 import { ArbitrageView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
-import { OrderedSections } from './OrderedSections';
+import { createDeskEngineView } from './deskEngineView';
+import { OrderForm } from './OrderForm';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
 import { SettingsMenu } from './standIns/SettingsMenu';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
@@ -93,6 +94,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   const [closedPosition, setClosedPosition] = useState<EnginePosition | null>(null);
   const [clipboardOn, setClipboardOn] = useState(false);
   const tokenFocused = useRef(false);
+  const engineView = useMemo(() => createDeskEngineView(), []);
   useClipboardMonitor(clipboardOn, loader, tokenFocused);
 
   useEffect(() => {
@@ -151,7 +153,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     <section key="order" className="desk-panel desk-order">
       <h2>{`${t('snipe')} · ${chain.name}`}</h2>
       <TokenField state={token} onText={(text) => void loader.loadTokenByAddress(text)} clipboardOn={clipboardOn} onClipboard={setClipboardOn} focused={tokenFocused} />
-      <OrderedSections order={layout.sectionOrder} onMove={moveSection} />
+      <OrderForm userId={uid} token={token} loader={loader} settings={settings} walletAddress={wallet.walletAddress} openWallet={() => wallet.setWalletModalOpen(true)} view={engineView} sectionOrder={layout.sectionOrder} onMoveSection={moveSection} tokenInfoTop={layout.tokenInfoTop} onToggleTokenInfoTop={() => setLayout((l) => ({ ...l, tokenInfoTop: !l.tokenInfoTop }))} clipboardOn={clipboardOn} onClipboard={setClipboardOn} />
     </section>
   );
 

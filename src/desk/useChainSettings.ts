@@ -123,5 +123,5 @@ export function useChainSettings(userId: string, chainId: number, walletAddress:
     };
   }, [chainId, form.base, walletAddress]);
 
-  return { form, valores, settingsLoading, node, stableBalance, setField, selectBaseCurrency };
+  return { form, valores, settingsLoading, node, setNode, stableBalance, setField, selectBaseCurrency };
 }
