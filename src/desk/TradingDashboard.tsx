@@ -17,7 +17,8 @@ import { NavLabel } from './NavLabel';
 import { OrderedSections } from './OrderedSections';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
 import { AppLockScreen, useAppLock } from './standIns/appLock';
-import { SettingsMenu } from './standIns/SettingsMenu';
+import { SettingsMenu } from './settings/SettingsMenu';
+import { SupportBox } from './settings/SupportBox';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
 import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard, useTradePublisher } from './standIns/social';
 import { WalletModal } from './standIns/WalletModal';
@@ -193,7 +194,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
           <div className="desk-right-scroll">
             {layout.snipeTop ? [orderPanel, tracked] : [tracked, orderPanel]}
           </div>
-          <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`} />
+          <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`}><SupportBox /></CollapsibleSection>
         </div>
       </div>
 
