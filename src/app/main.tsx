@@ -3,5 +3,11 @@ import { LayoutSwitch } from './layout/LayoutSwitch';
 import { LegalGateOnDemand } from './legal/LegalGateOnDemand';
 import { AppRoot } from './root/AppRoot';
 import { startUp } from './startUp';
+import { UpdateBanner } from './update/UpdateBanner';
 
-startUp(<AppRoot LegalGate={LegalGateOnDemand} Shell={LayoutSwitch} />);
+startUp(
+  <>
+    <AppRoot LegalGate={LegalGateOnDemand} Shell={LayoutSwitch} />
+    <UpdateBanner />
+  </>,
+);

@@ -1,3 +1,9 @@
+/** A support channel's button: the handle it shows and its https address. */
+export interface SupportLink {
+  label: string;
+  url: string;
+}
+
 /** Build settings: addresses of outside services and other values a deployment may change. */
 export interface BuildSettings {
   flagImageBase: string;
@@ -58,6 +64,10 @@ export interface BuildSettings {
   backendAnonKey: string;
   /** Page where the latest build can be downloaded. */
   releasesUrl: string;
+  /** The support chat on a messaging service, also offered by the phone's screens. */
+  supportChatLink: SupportLink;
+  /** The maker's profile on a social network. */
+  supportSocialLink: SupportLink;
   /** Web addresses of the DEX chart providers whose pages the chart embeds. */
   chartProviderBases: Readonly<Record<ChartProviderHost, string>>;
   /** The web-font service: its stylesheet host and its font-file host. */
@@ -70,7 +80,7 @@ const buildEnv: Readonly<Record<string, string | undefined>> = import.meta.env ?
 
 export type ChartProviderHost = 'geckoterminal' | 'dexscreener' | 'dextools' | 'birdeye' | 'poocoin';
 
-/** Fee wallets, partner links and the release page belong to each deployment: empty until it sets them. */
+/** Fee wallets, partner and support links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
   honeypotApiBase: 'https://api.honeypot.is',
@@ -104,6 +114,8 @@ const defaults: BuildSettings = {
   backendUrl: buildEnv.BACKEND_URL ?? '',
   backendAnonKey: buildEnv.BACKEND_ANON_KEY ?? '',
   releasesUrl: '',
+  supportChatLink: { label: '', url: '' },
+  supportSocialLink: { label: '', url: '' },
   chartProviderBases: {
     geckoterminal: 'https://www.geckoterminal.com',
     dexscreener: 'https://dexscreener.com',

@@ -18,7 +18,9 @@ import { NavLabel } from './NavLabel';
 import { createDeskEngineView } from './deskEngineView';
 import { OrderForm } from './OrderForm';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
-import { SettingsMenu } from './standIns/SettingsMenu';
+import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
+import { SettingsMenu } from './settings/SettingsMenu';
+import { SupportBox } from './settings/SupportBox';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
 import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard, useTradePublisher } from './standIns/social';
 import { appLockPin } from './wallet/appLockPin';
@@ -180,7 +182,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
           </nav>
           <div className="desk-gap" />
           <ArbStatusChip onOpen={() => setView('arbitrage')} />
-          <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} />
+          <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} lockSettings={<LockSettingsPanel />} />
           <WalletChip address={wallet.walletAddress} balanceText={wallet.walletBalanceText} nativeSymbol={chain.symbol} onOpen={() => wallet.setWalletModalOpen(true)} />
         </header>
 
@@ -196,7 +198,9 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
             <div className="desk-right-scroll">
               {layout.snipeTop ? [orderPanel, tracked] : [tracked, orderPanel]}
             </div>
-            <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`} />
+            <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`}>
+              <SupportBox />
+            </CollapsibleSection>
           </div>
         </div>
 

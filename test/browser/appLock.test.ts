@@ -148,6 +148,6 @@ describe('the trading desk under the lock', () => {
     expect(await app.page.locator('[data-shell="desk"]').evaluate((desk) => desk.closest('[inert]') !== null)).toBe(true);
     await pad(app, '135790');
     await app.page.getByTestId('app-lock').waitFor({ state: 'detached' });
-    await app.page.getByRole('button', { name: en('signOut') }).waitFor();
+    await app.page.getByTitle('Settings').waitFor();
   });
 });

@@ -75,14 +75,21 @@ describe('the browser build', () => {
   });
 
   it('leaves a bridge injected before start-up untouched', async () => {
-    // Only what the app root reaches before any user action.
+    // Only what the app root and the update notice beside it reach before any user action.
     const { page, pageErrors } = await openApp({
       beforeStart: `
         const done = async () => ({ ok: true, data: null });
         window.sniper = {
           injectedBy: 'desktop host',
           auth: { setSession: done, clearSession: done, loadCreds: done },
-          app: { onDeepLink: () => () => {} },
+          app: {
+            onDeepLink: () => () => {},
+            updateStatus: async () => ({ ok: true, data: { ready: null, available: null, progress: 0, errored: false, autoInstall: false } }),
+            onUpdateReady: () => () => {},
+            onUpdateAvailable: () => () => {},
+            onUpdateProgress: () => () => {},
+            onUpdateError: () => () => {},
+          },
         };`,
     });
     expect(await page.evaluate(() => JSON.stringify(window.sniper))).toBe('{"injectedBy":"desktop host","auth":{},"app":{}}');

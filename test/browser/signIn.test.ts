@@ -60,6 +60,7 @@ describe('password sign-in on the desktop', () => {
     expect(sentUser).toBe(userId);
     expect(fake.auth.userOfToken(accessToken)).toEqual({ userId });
     await app.page.getByRole('button', { name: 'Accept' }).click();
+    await app.page.getByTitle('Settings').click();
     expect(await app.page.getByTestId('shell-account').textContent()).toBe('an**@example.com');
     expect(await app.host!.callsOf('auth.saveCreds')).toEqual([[EMAIL, PASSWORD]]);
     expect(app.pageErrors).toEqual([]);
@@ -75,6 +76,7 @@ describe('password sign-in on the desktop', () => {
     const keysBefore = await app.page.evaluate(() => Object.keys(localStorage).sort());
     expect(keysBefore).toContain('sb-backend-auth-token');
     const reloaded = app.page.waitForEvent('load');
+    await app.page.getByTitle('Settings').click();
     await app.page.getByRole('button', { name: 'Sign out' }).click();
     await reloaded;
     await app.page.locator('[data-screen="sign-in"]').waitFor();

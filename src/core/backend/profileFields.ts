@@ -32,14 +32,20 @@ const HANDLES = new Set<string>(['instagram', 'telegram', 'twitter']);
 
 export const PROFILE_NOT_SET_UP = 'Perfil ainda não configurado. Rode supabase/affiliate-social.sql no Supabase.';
 
+/**
+ * The own row as it stands, or null without a backend or without a row; a failed read throws. A form that saves
+ * over the row starts from this, so it never writes blanks it did not read.
+ */
+export async function readProfileFields(userId: string): Promise<ProfileFields | null> {
+  if (!isBackendConfigured) return null;
+  const answer = await getBackend().from('profiles').select(FIELDS.join(', ')).eq('id', userId).single();
+  const row: unknown = dataOrThrow(answer);
+  if (!isRow(row)) return null;
+  return Object.fromEntries(FIELDS.map((field) => [field, textOf(row[field])])) as unknown as ProfileFields;
+}
+
 export async function fetchProfileFields(userId: string): Promise<ProfileFields> {
-  if (!isBackendConfigured) return EMPTY_PROFILE;
-  return decoration(async () => {
-    const answer = await getBackend().from('profiles').select(FIELDS.join(', ')).eq('id', userId).single();
-    const row: unknown = dataOrThrow(answer);
-    if (!isRow(row)) return EMPTY_PROFILE;
-    return Object.fromEntries(FIELDS.map((field) => [field, textOf(row[field])])) as unknown as ProfileFields;
-  }, EMPTY_PROFILE);
+  return decoration(async () => (await readProfileFields(userId)) ?? EMPTY_PROFILE, EMPTY_PROFILE);
 }
 
 function storedValue(field: string, value: string): string | null {
