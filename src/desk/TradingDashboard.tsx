@@ -11,11 +11,11 @@ import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../s
 import { ChainBar } from './ChainBar';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
+import { EngineConsole } from './EngineConsole';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
 import { ArbitrageView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { OrderedSections } from './OrderedSections';
-import { ScheduledOrderRow } from './ScheduledOrderRow';
 import { AppLockScreen, useAppLock } from './standIns/appLock';
 import { SettingsMenu } from './standIns/SettingsMenu';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
@@ -23,6 +23,7 @@ import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, Tr
 import { WalletModal } from './standIns/WalletModal';
 import { createTokenLoader } from './tokenLoader';
 import { TokenField } from './TokenField';
+import { TrackedPositionsPanel } from './TrackedPositionsPanel';
 import { useChainSettings } from './useChainSettings';
 import { useClipboardMonitor } from './useClipboardMonitor';
 import { useDeskWallet } from './useDeskWallet';
@@ -141,12 +142,8 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   };
 
   const chartBox = <div className="desk-chart" style={{ height: layout.chartH2 }} data-slot="chart" />;
-  const consoleBox = (
-    <div className="desk-console" data-slot="console">
-      <ScheduledOrderRow />
-    </div>
-  );
-  const tracked = <section key="tracked" className="desk-panel" data-slot="tracked-positions" />;
+  const consoleBox = <EngineConsole chartTop={layout.chartTop} onMove={() => setLayout((l) => ({ ...l, chartTop: !l.chartTop }))} />;
+  const tracked = <TrackedPositionsPanel key="tracked" initialOpen={layout.trackedOpen} snipeTop={layout.snipeTop} onMove={() => setLayout((l) => ({ ...l, snipeTop: !l.snipeTop }))} />;
   const orderPanel = (
     <section key="order" className="desk-panel desk-order">
       <h2>{`${t('snipe')} · ${chain.name}`}</h2>
