@@ -1,23 +1,14 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useWatchSetup } from '../../test/desk/watchSetup';
+import { livePosition, useWatchSetup } from '../../test/desk/watchSetup';
 import { LanguageProvider, type EnginePosition } from '../core';
 import { MESSAGE_TABLES } from '../host/messageTables';
 import { TrackedPositionsPanel } from './TrackedPositionsPanel';
 
 const TOKEN = '0x' + 'Ab'.repeat(20);
 const setup = useWatchSetup();
-const position = (over: Partial<EnginePosition> = {}): EnginePosition => ({
-  chainId: 56,
-  token: TOKEN,
-  symbol: 'PEPE',
-  costNative: '1',
-  valueNative: '1.5',
-  pnlPct: 50,
-  active: true,
-  ...over,
-});
+const position = (over: Partial<EnginePosition> = {}) => livePosition({ token: TOKEN, ...over });
 
 function mount(initialOpen = true) {
   render(

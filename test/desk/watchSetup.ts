@@ -1,3 +1,4 @@
+import type { EnginePosition } from '../../src/core';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createEngineConsole, type EngineConsoleStore } from '../../src/desk/engineConsole';
@@ -23,3 +24,15 @@ export function useWatchSetup(): { bridge: FakeBridge; store: EngineConsoleStore
   });
   return setup;
 }
+
+/** A live position on chain 56, up 50 %; a test overrides what it looks at. */
+export const livePosition = (over: Partial<EnginePosition> = {}): EnginePosition => ({
+  chainId: 56,
+  token: '0x' + 'Ab'.repeat(20),
+  symbol: 'PEPE',
+  costNative: '1',
+  valueNative: '1.5',
+  pnlPct: 50,
+  active: true,
+  ...over,
+});
