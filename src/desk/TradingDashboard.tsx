@@ -23,6 +23,7 @@ import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, Tr
 import { WalletModal } from './standIns/WalletModal';
 import { createTokenLoader } from './tokenLoader';
 import { TokenField } from './TokenField';
+import { TopTicker } from './TopTicker';
 import { TrackedPositionsPanel } from './TrackedPositionsPanel';
 import { useChainSettings } from './useChainSettings';
 import { useClipboardMonitor } from './useClipboardMonitor';
@@ -156,6 +157,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     <main className="desk-shell" data-shell="desk" data-settings-loading={settings.settingsLoading || undefined}>
       <IconGradientDefs />
       <div className="desk-watermark" style={{ backgroundImage: `url(${brandLogoUrl})` }} />
+      <TopTicker onPick={(coin) => void loader.pickChartOnly(coin)} />
       <header className="desk-topbar">
         <div className="desk-brand">
           <img src={brandLogoUrl} alt="Harrowline" width={32} height={32} />

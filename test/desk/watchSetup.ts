@@ -13,7 +13,7 @@ export function useWatchSetup(): { bridge: FakeBridge; store: EngineConsoleStore
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('lang', 'en');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     setup.bridge = installFakeBridge();
     setup.store = createEngineConsole();
   });
