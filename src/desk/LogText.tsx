@@ -1,3 +1,4 @@
+import { openExternalLink } from '../app/outsideLinks';
 import type { LogSegment } from './consoleLinks';
 
 /** A console text whose link runs open in the system browser. */
@@ -6,7 +7,7 @@ export function LogText({ segments }: { segments: readonly LogSegment[] }) {
     <>
       {segments.map((segment, i) =>
         segment.url ? (
-          <span key={i} className="log-link" title={`Abrir: ${segment.url}`} onClick={() => void globalThis.sniper!.app.openExternal(segment.url!)}>
+          <span key={i} className="log-link" title={`Abrir: ${segment.url}`} onClick={() => openExternalLink(segment.url!)}>
             {segment.text}
           </span>
         ) : (
