@@ -9,6 +9,7 @@ import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket, type EnginePosition } from '../core';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { ChainBar } from './ChainBar';
+import { ChartPanel } from './ChartPanel';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
 import { EngineConsole } from './EngineConsole';
@@ -142,7 +143,11 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     setView('trading');
   };
 
-  const chartBox = <div className="desk-chart" style={{ height: layout.chartH2 }} data-slot="chart" />;
+  const chartBox = (
+    <div className="desk-chart" style={{ height: layout.chartH2 }} data-slot="chart">
+      <ChartPanel chainId={token.chainId} token={token.tokenText} forced={token.forcedChart} forcedContract={token.contractRef} externalDex={token.externalDexRef} onSearchPick={(hit) => void loader.pickMarketCoin(hit)} />
+    </div>
+  );
   const consoleBox = <EngineConsole chartTop={layout.chartTop} onMove={() => setLayout((l) => ({ ...l, chartTop: !l.chartTop }))} />;
   const tracked = <TrackedPositionsPanel key="tracked" initialOpen={layout.trackedOpen} snipeTop={layout.snipeTop} onMove={() => setLayout((l) => ({ ...l, snipeTop: !l.snipeTop }))} />;
   const orderPanel = (
