@@ -67,6 +67,10 @@ describe('DEX chart', () => {
     expect([poocoin.disabled, poocoin.textContent, poocoin.title]).toEqual([true, 'PooCoin — ✓', 'Not available on this network']);
     expect(document.querySelector('[data-provider="tradingview"]')).toBeNull();
     expect(document.querySelector<HTMLButtonElement>('[data-site="photon"]')!.disabled).toBe(true);
+    fireEvent.pointerDown(document.querySelector('[data-provider="dexscreener"]')!);
+    expect(screen.getByTestId('chart-menu')).toBeTruthy();
+    fireEvent.pointerDown(document.body);
+    expect(screen.queryByTestId('chart-menu')).toBeNull();
   });
 
   it('a choice of provider is stored and redraws the frame', async () => {

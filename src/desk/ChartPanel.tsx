@@ -1,5 +1,5 @@
 import './watch.css';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { readLocal, writeLocal } from '../app/localStore';
 import { copyText } from '../app/copyText';
 import { Icon } from '../app/icons/Icon';
@@ -10,6 +10,7 @@ import { chartProviderById, dexEmbedUrl, EXPLORERS, MENU_PROVIDERS, nativeChartS
 import type { ContractRef, ExternalDexRef, ForcedChartSymbol } from './tokenLoader';
 import { useCoinSearch } from './useCoinSearch';
 import { useDeepestPool } from './useDeepestPool';
+import { usePressOutside } from './usePressOutside';
 import { CexChart } from './standIns/CexChart';
 
 const COPIED_MS = 1_500;
@@ -45,6 +46,10 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
   const [hitsOpen, setHitsOpen] = useState(false);
   const [copied, setCopied] = useState(false);
   const hits = useCoinSearch(search);
+  const searchBox = useRef<HTMLDivElement>(null);
+  const menuBox = useRef<HTMLDivElement>(null);
+  usePressOutside(searchBox, hitsOpen, useCallback(() => setHitsOpen(false), []));
+  usePressOutside(menuBox, menuOpen, useCallback(() => setMenuOpen(false), []));
   const { pool, loading } = useDeepestPool(chainId, token, valid);
 
   useEffect(() => {
@@ -116,7 +121,7 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
         ) : (
           <span className="chart-tag">{mode === 'cex' ? cexLabel : shortAddress(valid ? token : (externalDex?.address ?? ''))}</span>
         )}
-        <div className="chart-search" onBlur={(e) => !e.currentTarget.contains(e.relatedTarget) && setHitsOpen(false)}>
+        <div className="chart-search" ref={searchBox}>
           <input
             placeholder={t('chartSearchPh')}
             value={search}
@@ -137,7 +142,7 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
           )}
         </div>
         {mode === 'dex' && (
-          <div className="chart-providers">
+          <div className="chart-providers" ref={menuBox}>
             <button type="button" title={t('chartTerminal')} onClick={() => setMenuOpen(!menuOpen)}>
               <Icon name="market" />
               {` ${chartProviderById(providerId).name} ▾`}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ordemDeTeste } from '../evm/mercado';
 import { useChromium } from './app';
 
 const openApp = useChromium();
@@ -61,6 +62,22 @@ describe('the trading desk in Chromium', () => {
     expect(desk.pageErrors).toEqual([]);
     expect(desk.errors()).toEqual([]);
     expect(await desk.violations()).toEqual([]);
+  });
+
+  it('a refused order from the page shows the engine keyed line and ERROR, then IDLE 15 s later', async () => {
+    const desk = await openDesk();
+    await desk.page.clock.install();
+    const order = ordemDeTeste(56, `0x${'ab'.repeat(20)}`);
+    expect(await desk.page.evaluate(async (o) => (await window.sniper!.snipe.start(o)).ok, order)).toBe(true);
+    const pill = desk.page.getByTestId('engine-status');
+    await expect.poll(() => pill.getAttribute('data-status')).toBe('error');
+    expect(await pill.textContent()).toBe('ERROR');
+    const lines = await desk.page.locator('.log-line.log-error').allTextContents();
+    // The user has no wallet: the engine refuses the buy with its keyed line, drawn in English.
+    expect(lines.map((line) => line.replace(/^\S+ /, ''))).toEqual(['No EVM wallet loaded. Create or import a wallet.']);
+    await desk.page.clock.runFor(15_000);
+    await expect.poll(() => pill.textContent()).toBe('IDLE');
+    expect(desk.pageErrors).toEqual([]);
   });
 
   it('an arbitrage module that fails to load shows its own error card and leaves the desk working', async () => {
