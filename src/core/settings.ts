@@ -70,6 +70,8 @@ export interface BuildSettings {
   supportSocialLink: SupportLink;
   /** Web addresses of the DEX chart providers whose pages the chart embeds. */
   chartProviderBases: Readonly<Record<ChartProviderHost, string>>;
+  /** Web addresses of the outside token sites the chart menu opens in the browser. */
+  tokenSiteBases: Readonly<Record<TokenSiteHost, string>>;
   /** The web-font service: its stylesheet host and its font-file host. */
   webFontCssBase: string;
   webFontFileBase: string;
@@ -79,6 +81,8 @@ export interface BuildSettings {
 const buildEnv: Readonly<Record<string, string | undefined>> = import.meta.env ?? {};
 
 export type ChartProviderHost = 'geckoterminal' | 'dexscreener' | 'dextools' | 'birdeye' | 'poocoin';
+
+export type TokenSiteHost = 'dexview' | 'dexguru' | 'gmgn' | 'photon' | 'ave';
 
 /** Fee wallets, partner and support links and the release page belong to each deployment: empty until it sets them. */
 const defaults: BuildSettings = {
@@ -122,6 +126,13 @@ const defaults: BuildSettings = {
     dextools: 'https://www.dextools.io',
     birdeye: 'https://birdeye.so',
     poocoin: 'https://poocoin.app',
+  },
+  tokenSiteBases: {
+    dexview: 'https://www.dexview.com',
+    dexguru: 'https://dex.guru',
+    gmgn: 'https://gmgn.ai',
+    photon: 'https://photon-sol.tinyastro.io',
+    ave: 'https://ave.ai',
   },
   webFontCssBase: 'https://fonts.googleapis.com',
   webFontFileBase: 'https://fonts.gstatic.com',

@@ -176,10 +176,13 @@ describe('views and requests', () => {
     expect(currentView()).toBe('ranking');
   });
 
-  it('shows a position closed by a sale on the share card until it is closed', async () => {
+  it('shows a position closed by a sale on the share card until it is closed, and drops its tracked card', async () => {
     await mount();
     const position = { chainId: 56, token: WALLET, symbol: 'PEPE', costNative: '1', valueNative: '1.5', pnlPct: 50, active: false };
+    act(() => bridge.emit('onEngineEvent', { type: 'position', position: { ...position, active: true } }));
+    expect(document.querySelectorAll('.tracked-card')).toHaveLength(1);
     act(() => bridge.emit('onEngineEvent', { type: 'position', position: { ...position, closedBySale: true } }));
+    expect(document.querySelectorAll('.tracked-card')).toHaveLength(0);
     expect(screen.getByTestId('share-card').textContent).toContain('PEPE+50.00%');
     fireEvent.click(screen.getByTestId('share-card'));
     expect(screen.queryByTestId('share-card')).toBeNull();

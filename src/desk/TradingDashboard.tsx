@@ -10,14 +10,16 @@ import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket, type EnginePosition } from '../core';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { ChainBar } from './ChainBar';
+import { ChartPanel } from './ChartPanel';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
+import { EngineConsole } from './EngineConsole';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
 import { ArbitrageView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { createDeskEngineView } from './deskEngineView';
+import { deskConsole } from './engineConsole';
 import { OrderForm } from './OrderForm';
-import { ScheduledOrderRow } from './ScheduledOrderRow';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
 import { SettingsMenu } from './settings/SettingsMenu';
 import { SupportBox } from './settings/SupportBox';
@@ -27,6 +29,8 @@ import { appLockPin } from './wallet/appLockPin';
 import { WalletModal } from './wallet/WalletModal';
 import { createTokenLoader } from './tokenLoader';
 import { TokenField } from './TokenField';
+import { TopTicker } from './TopTicker';
+import { TrackedPositionsPanel } from './TrackedPositionsPanel';
 import { useChainSettings } from './useChainSettings';
 import { useClipboardMonitor } from './useClipboardMonitor';
 import { useDeskWallet } from './useDeskWallet';
@@ -96,7 +100,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   const [closedPosition, setClosedPosition] = useState<EnginePosition | null>(null);
   const [clipboardOn, setClipboardOn] = useState(false);
   const tokenFocused = useRef(false);
-  const engineView = useMemo(() => createDeskEngineView(), []);
+  const engineView = useMemo(() => createDeskEngineView(Date.now, deskConsole), []);
   useClipboardMonitor(clipboardOn, loader, tokenFocused);
 
   useEffect(() => {
@@ -144,13 +148,13 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     setView('trading');
   };
 
-  const chartBox = <div className="desk-chart" style={{ height: layout.chartH2 }} data-slot="chart" />;
-  const consoleBox = (
-    <div className="desk-console" data-slot="console">
-      <ScheduledOrderRow />
+  const chartBox = (
+    <div className="desk-chart" style={{ height: layout.chartH2 }} data-slot="chart">
+      <ChartPanel chainId={token.chainId} token={token.tokenText} forced={token.forcedChart} forcedContract={token.contractRef} externalDex={token.externalDexRef} onSearchPick={(hit) => void loader.pickMarketCoin(hit)} />
     </div>
   );
-  const tracked = <section key="tracked" className="desk-panel" data-slot="tracked-positions" />;
+  const consoleBox = <EngineConsole chartTop={layout.chartTop} onMove={() => setLayout((l) => ({ ...l, chartTop: !l.chartTop }))} />;
+  const tracked = <TrackedPositionsPanel key="tracked" initialOpen={layout.trackedOpen} snipeTop={layout.snipeTop} onMove={() => setLayout((l) => ({ ...l, snipeTop: !l.snipeTop }))} />;
   const orderPanel = (
     <section key="order" className="desk-panel desk-order">
       <h2>{`${t('snipe')} · ${chain.name}`}</h2>
@@ -164,6 +168,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       <main className="desk-shell" data-shell="desk" data-settings-loading={settings.settingsLoading || undefined}>
         <IconGradientDefs />
         <div className="desk-watermark" style={{ backgroundImage: `url(${brandLogoUrl})` }} />
+        <TopTicker onPick={(coin) => void loader.pickChartOnly(coin)} />
         <header className="desk-topbar">
           <div className="desk-brand">
             <img src={brandLogoUrl} alt="Harrowline" width={32} height={32} />

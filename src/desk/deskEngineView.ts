@@ -1,4 +1,5 @@
 import type { EngineEvent, EnginePosition, EngineStatus, LogLevel, ResultVars } from '../core';
+import type { EngineConsoleStore } from './engineConsole';
 import { positionKey } from './orderLoop';
 
 /** One console line; one with a key is drawn in the user's language when shown. */
@@ -26,8 +27,11 @@ export interface DeskEngineView {
   showStatus(status: EngineStatus): void;
 }
 
-/** What the desk knows of the engine: its console, its status and the live positions by key. */
-export function createDeskEngineView(now: () => number = Date.now): DeskEngineView {
+/**
+ * What the desk knows of the engine: its console, its status and the live positions by key. The form's own lines,
+ * clears and shown statuses also go to `shown`, the console on the screen, which reads the engine's events itself.
+ */
+export function createDeskEngineView(now: () => number = Date.now, shown?: EngineConsoleStore): DeskEngineView {
   let state: DeskEngineState = { consoleLines: [], engineStatus: 'idle', trackedPositions: new Map() };
   const listeners = new Set<() => void>();
   const set = (next: Partial<DeskEngineState>) => {
@@ -52,8 +56,18 @@ export function createDeskEngineView(now: () => number = Date.now): DeskEngineVi
         set({ trackedPositions: tracked });
       }
     },
-    append: (line) => append({ ...line, ts: now() }),
-    clearConsole: () => set({ consoleLines: [] }),
-    showStatus: (engineStatus) => set({ engineStatus }),
+    append(line) {
+      const stamped = { ...line, ts: now() };
+      append(stamped);
+      shown?.add(stamped);
+    },
+    clearConsole() {
+      set({ consoleLines: [] });
+      shown?.clear();
+    },
+    showStatus(engineStatus) {
+      set({ engineStatus });
+      shown?.setStatus(engineStatus);
+    },
   };
 }

@@ -58,7 +58,11 @@ const desktop = (host: Record<string, unknown> = {}): OpenOptions => ({ target: 
 /** The browser build on a desk-sized window. */
 const browserBuild: OpenOptions = {
   context: { viewport: { width: 1440, height: 900 } },
-  routes: { 'https://flagcdn.com/': { contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>' } },
+  routes: {
+    'https://flagcdn.com/': { contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>' },
+    // The desk's ticker asks for the top list at start.
+    'https://api.coingecko.com/api/v3/coins/markets': { contentType: 'application/json', body: '[]' },
+  },
 };
 const banner = (app: OpenedApp) => app.page.getByTestId('update-banner');
 

@@ -1,0 +1,57 @@
+import './watch.css';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLanguage, type TextLookup } from '../core';
+import { keyedSegments, plainSegments } from './consoleLinks';
+import { deskConsole, type ConsoleLine, type EngineConsoleStore } from './engineConsole';
+import { LogText } from './LogText';
+import { ScheduledOrderRow } from './ScheduledOrderRow';
+
+const lineTime = (ts: number) => new Date(ts).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false });
+
+// The raw template (no vars) is split so that only its own text can carry links.
+const lineSegments = (line: ConsoleLine, t: TextLookup) => (line.key ? keyedSegments(t(line.key), line.vars) : plainSegments(line.message));
+
+interface EngineConsoleProps {
+  chartTop: boolean;
+  onMove: () => void;
+  store?: EngineConsoleStore;
+}
+
+/** The engine console under or over the chart: status pill, move button and the log, fed by the engine's events. */
+export function EngineConsole({ chartTop, onMove, store = deskConsole }: EngineConsoleProps) {
+  const { t } = useLanguage();
+  const { lines, status } = useSyncExternalStore(store.subscribe, store.getState);
+  const log = useRef<HTMLDivElement>(null);
+
+  useEffect(() => globalThis.sniper!.onEngineEvent((event) => store.handle(event)), [store]);
+  useLayoutEffect(() => {
+    if (log.current) log.current.scrollTop = log.current.scrollHeight;
+  }, [lines]);
+
+  return (
+    <div className="desk-console" data-slot="console">
+      <div className="console-head">
+        <span className="console-title">{t('console')}</span>
+        <span className={`status-pill status-${status}`} data-testid="engine-status" data-status={status}>
+          <span className="status-dot" />
+          {t(`s_${status}`)}
+        </span>
+        <button type="button" className="console-move" title={t(chartTop ? 'consoleMoveUp' : 'consoleMoveDown')} onClick={onMove}>
+          {chartTop ? '↑' : '↓'}
+        </button>
+      </div>
+      <ScheduledOrderRow />
+      <div className="console-log" ref={log} data-testid="console-log">
+        {lines.length === 0 ? (
+          <p className="dim">{t('waitingAction')}</p>
+        ) : (
+          lines.map((line, i) => (
+            <div key={`${line.ts}-${i}`} className={`log-line log-${line.level}`}>
+              <span className="log-time">{lineTime(line.ts)}</span> <LogText segments={lineSegments(line, t)} />
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

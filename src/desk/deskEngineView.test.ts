@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { createDeskEngineView } from './deskEngineView';
+import { createEngineConsole } from './engineConsole';
+
+describe('the desk engine view', () => {
+  it('puts the form\'s own lines, clears and shown statuses on the screen\'s console, not the engine\'s events', () => {
+    const shown = createEngineConsole(() => 0);
+    const view = createDeskEngineView(() => 7, shown);
+    view.handleEngineEvent({ type: 'log', level: 'info', message: 'from the engine', ts: 1 });
+    view.append({ level: 'error', message: '', key: 'cl_actionFailed', vars: { what: 'Ordem', err: 'x' } });
+    view.showStatus('idle');
+    expect(shown.getState().lines).toEqual([{ level: 'error', message: '', ts: 7, key: 'cl_actionFailed', vars: { what: 'Ordem', err: 'x' } }]);
+    expect(view.getState().consoleLines).toHaveLength(2);
+    view.clearConsole();
+    expect(shown.getState().lines).toEqual([]);
+  });
+});
