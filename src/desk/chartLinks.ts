@@ -1,5 +1,6 @@
 import { SOLANA_CHAIN_ID, type DexPool } from '../core';
-import { chainChartSlugs, DEX_DATA_CHAIN_SLUGS, DEXTOOLS_CHAIN_SLUGS, type ChartLinkContext } from './chartTables';
+import { DEX_CHAIN_SLUGS } from '../core/dexChainSlugs';
+import { chainChartSlugs, DEXTOOLS_CHAIN_SLUGS, type ChartLinkContext } from './chartTables';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 // V4-style pools are named by a 32-byte id instead of a contract address.
@@ -29,7 +30,7 @@ export function chartLinkContext(chainId: number, token: string, pool: DexPool |
   return {
     pairAddress: checkedPair(chainId, pool?.pairAddress),
     token,
-    chainSlug: DEX_DATA_CHAIN_SLUGS[chainId] ?? 'ethereum',
+    chainSlug: DEX_CHAIN_SLUGS.get(chainId) ?? 'ethereum',
     geckoSlug: chainChartSlugs(chainId).geckoSlug,
     ...(dextoolsSlug ? { dextoolsSlug } : {}),
   };

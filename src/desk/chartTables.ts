@@ -84,21 +84,6 @@ export const EXPLORERS: readonly TokenSite[] = [
   { id: 'ave', name: 'Ave.ai', url: (c) => `${site('ave')}/token/${seg(`${c.token}-${c.chainSlug}`)}` },
 ];
 
-export const DEX_DATA_CHAIN_SLUGS: Readonly<Record<number, string>> = {
-  1: 'ethereum',
-  56: 'bsc',
-  137: 'polygon',
-  42161: 'arbitrum',
-  8453: 'base',
-  43114: 'avalanche',
-  250: 'fantom',
-  25: 'cronos',
-  101: 'solana',
-  59144: 'linea',
-  324: 'zksync',
-  143: 'monad',
-};
-
 const GECKO_SLUGS: Readonly<Record<number, string>> = {
   1: 'eth',
   56: 'bsc',

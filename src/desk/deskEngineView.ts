@@ -1,15 +1,6 @@
-import type { EngineEvent, EnginePosition, EngineStatus, LogLevel, ResultVars } from '../core';
-import type { EngineConsoleStore } from './engineConsole';
-import { positionKey } from './orderLoop';
-
-/** One console line; one with a key is drawn in the user's language when shown. */
-export interface ConsoleLine {
-  level: LogLevel;
-  message: string;
-  ts: number;
-  key?: string;
-  vars?: ResultVars;
-}
+import type { EngineEvent, EnginePosition, EngineStatus, ResultVars } from '../core';
+import type { ConsoleLine, EngineConsoleStore } from './engineConsole';
+import { trackPosition } from './trackedPositions';
 
 export interface DeskEngineState {
   consoleLines: ConsoleLine[];
@@ -48,13 +39,7 @@ export function createDeskEngineView(now: () => number = Date.now, shown?: Engin
     handleEngineEvent(event) {
       if (event.type === 'log') append({ level: event.level, message: event.message, ts: event.ts, key: event.key, vars: event.vars as ResultVars | undefined });
       else if (event.type === 'status') set({ engineStatus: event.status });
-      else if (event.type === 'position') {
-        const key = positionKey(event.position.chainId, event.position.token);
-        const tracked = new Map(state.trackedPositions);
-        if (event.position.active) tracked.set(key, event.position);
-        else tracked.delete(key);
-        set({ trackedPositions: tracked });
-      }
+      else if (event.type === 'position') set({ trackedPositions: trackPosition(state.trackedPositions, event.position) });
     },
     append(line) {
       const stamped = { ...line, ts: now() };

@@ -1,12 +1,10 @@
 import type { EngineEvent } from '../core';
+import { positionKey } from './trackedPositions';
 
 export const LOOP_MAX_FAILURES = 10;
 export const LOOP_REFIRE_MS = 3_000;
 
 export const LOOP_OFF_MESSAGE = `Loop desligado: ${LOOP_MAX_FAILURES} ordens seguidas falharam. Confira o saldo e o token antes de religar.`;
-
-/** The chain id, ":" and the token in lower case: how positions are told apart. */
-export const positionKey = (chainId: number, token: string) => `${chainId}:${token.toLowerCase()}`;
 
 export interface LoopState {
   on: boolean;

@@ -3,7 +3,8 @@ import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import { isAddressForChain } from './addresses';
 import type { DeskEngineView } from './deskEngineView';
 import { buildDeskOrder, invalidFieldsMessage, invalidOrderFields, orderDelay, scheduledOrderText, type OrderForm } from './deskOrder';
-import { LOOP_OFF_MESSAGE, LOOP_REFIRE_MS, loopStep, positionKey, type LoopState } from './orderLoop';
+import { LOOP_OFF_MESSAGE, LOOP_REFIRE_MS, loopStep, type LoopState } from './orderLoop';
+import { positionKey } from './trackedPositions';
 import type { SendGuard } from './sendGuard';
 
 /** The form as it stands at the moment of a send. */

@@ -278,3 +278,25 @@ export function posicaoViva(decisao: Decisao, valor: bigint, lim: LiveThresholds
     active: true,
   };
 }
+
+/** The closing record: from the entry (or, without one, the cost) to the last value read. */
+export function posicaoFechada(
+  estado: EstadoDaPosicao,
+  entrada: bigint,
+  decimaisBase: number,
+  fecho: { fechado: boolean; nativeUsd: number | null; abertaEm: number; carteira: string; txCompras: string[]; txVendas: string[] },
+) {
+  return {
+    costNative: baseUnitsToDecimal(entrada, decimaisBase),
+    valueNative: baseUnitsToDecimal(estado.ultimoValor ?? entrada, decimaisBase),
+    pnlPct: estado.ultimoPnl,
+    nativeUsd: fecho.nativeUsd,
+    closedBySale: fecho.fechado && estado.ultimoValor !== undefined,
+    active: false,
+    abertaEm: fecho.abertaEm,
+    motivo: estado.motivo,
+    carteira: fecho.carteira,
+    txCompras: fecho.txCompras,
+    txVendas: fecho.txVendas,
+  };
+}

@@ -1,7 +1,8 @@
 import type { DexPool, DexTokenMatch } from '../../core/marketRecords';
 import { settings } from '../../core/settings';
 import { getAnswer, pathSegment, readJson } from './request';
-import { DEX_CHAIN_SLUGS, DEX_SLUG_CHAINS } from './tables';
+import { DEX_CHAIN_SLUGS } from '../../core/dexChainSlugs';
+import { DEX_SLUG_CHAINS } from './tables';
 import { fields, list, numberOr0, text } from './values';
 
 /** One token on one chain, from its most liquid pair. */

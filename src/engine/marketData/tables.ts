@@ -1,3 +1,5 @@
+import { DEX_CHAIN_SLUGS } from '../../core/dexChainSlugs';
+
 /** The services' platform and chain ids against the app's chain ids. */
 
 const inverse = <K, V>(map: ReadonlyMap<K, V>): ReadonlyMap<V, K> => new Map([...map].map(([k, v]) => [v, k]));
@@ -95,19 +97,5 @@ export const GECKO_CHAIN_PLATFORMS: ReadonlyMap<number, string> = new Map([
 
 export const GECKO_PLATFORM_CHAIN_IDS = inverse(GECKO_CHAIN_PLATFORMS);
 
-export const DEX_CHAIN_SLUGS: ReadonlyMap<number, string> = new Map([
-  [1, 'ethereum'],
-  [56, 'bsc'],
-  [137, 'polygon'],
-  [42161, 'arbitrum'],
-  [8453, 'base'],
-  [43114, 'avalanche'],
-  [250, 'fantom'],
-  [25, 'cronos'],
-  [101, 'solana'],
-  [59144, 'linea'],
-  [324, 'zksync'],
-  [143, 'monad'],
-]);
 
 export const DEX_SLUG_CHAINS = inverse(DEX_CHAIN_SLUGS);

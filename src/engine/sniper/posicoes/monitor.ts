@@ -1,7 +1,6 @@
 import { formatUnits, type Address } from 'viem';
 import type { PrivateKeyAccount } from 'viem/accounts';
 import type { EnginePosition } from '../../../core/engineEvents';
-import { baseUnitsToDecimal } from '../../../core/decimals';
 import { errorMessage } from '../../../core/errors';
 import type { SnipeParams } from '../../../core/snipeParams';
 import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
@@ -13,7 +12,7 @@ import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
 import { contaEvm, contaEvmCarregada } from '../rede/contaEvm';
 import { cotarSaida, melhorRota } from '../cotacao/cotacao';
 import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
-import { DESISTENCIA_EVM, decidir, estadoInicial, posicaoViva, linhasDeInicio, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
+import { DESISTENCIA_EVM, decidir, estadoInicial, posicaoFechada, posicaoViva, linhasDeInicio, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
 import { agirNaDecisao } from '../../comum/acoesDaDecisao';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { logoDoToken } from '../../servicos/logo';
@@ -278,19 +277,7 @@ async function vigiar(v: Vigia): Promise<void> {
   const txCompras = v.comprasProprias;
   const txVendas = txsDaPosicao(chainId, token).vendas;
   limparTxs(chainId, token, { compras: txCompras, vendas: txVendas });
-  emitirPosicao({
-    costNative: baseUnitsToDecimal(custo, decimaisBase),
-    valueNative: baseUnitsToDecimal(estado.ultimoValor ?? custo, decimaisBase),
-    pnlPct: estado.ultimoPnl,
-    nativeUsd,
-    closedBySale: fechado && estado.ultimoValor !== undefined,
-    active: false,
-    abertaEm: v.abertaEm,
-    motivo: estado.motivo,
-    carteira: conta.address,
-    txCompras,
-    txVendas,
-  });
+  emitirPosicao(posicaoFechada(estado, custo, decimaisBase, { fechado, nativeUsd, abertaEm: v.abertaEm, carteira: conta.address, txCompras, txVendas }));
   if (fechado && (params.copiaDe?.taxaPct ?? 0) > 0) {
     void cobrarTaxaDoTraderEvm({ chainId, token, simbolo: sym, params, compras: txCompras, vendas: txVendas });
   }

@@ -1,7 +1,6 @@
 import { formatUnits } from 'viem';
 import { SOLANA_CHAIN_ID } from '../../../core/chains';
 import type { EnginePosition } from '../../../core/engineEvents';
-import { baseUnitsToDecimal } from '../../../core/decimals';
 import { errorMessage } from '../../../core/errors';
 import { formatSellOrder } from '../../../core/sellOrders';
 import type { SnipeParams } from '../../../core/snipeParams';
@@ -13,7 +12,7 @@ import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizado
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { apagarPosicaoSalva, atualizarPosicaoSalva, salvarPosicao } from '../../comum/posicoesSalvas';
 import { monitorDaOrdem, type LiveThresholds } from '../../comum/registroDeMonitores';
-import { DESISTENCIA_SOL, decidir, estadoInicial, posicaoViva, textoDoPnl } from '../../comum/saidas';
+import { DESISTENCIA_SOL, decidir, estadoInicial, posicaoFechada, posicaoViva, textoDoPnl } from '../../comum/saidas';
 import { agirNaDecisao } from '../../comum/acoesDaDecisao';
 import { limparTxs, semearTxs, txsDaPosicao } from '../../comum/transacoes';
 import { logoDoToken } from '../../servicos/logo';
@@ -229,20 +228,9 @@ async function vigiar(v: Vigia): Promise<void> {
   const nativeUsd = estavel ? 1 : await precoSolUsd().catch(() => null);
   const { compras: txCompras, vendas: txVendas } = txsDaPosicao(SOLANA_CHAIN_ID, mint);
   limparTxs(SOLANA_CHAIN_ID, mint, { compras: txCompras, vendas: txVendas });
-  const entrada = estado.entrada ?? custo;
-  emitirPosicao({
-    costNative: baseUnitsToDecimal(entrada, decimaisBase),
-    valueNative: baseUnitsToDecimal(estado.ultimoValor ?? entrada, decimaisBase),
-    pnlPct: estado.ultimoPnl,
-    nativeUsd,
-    closedBySale: fechado && estado.ultimoValor !== undefined,
-    active: false,
-    abertaEm: v.abertaEm,
-    motivo: estado.motivo,
-    carteira: par.endereco,
-    txCompras,
-    txVendas,
-  });
+  emitirPosicao(
+    posicaoFechada(estado, estado.entrada ?? custo, decimaisBase, { fechado, nativeUsd, abertaEm: v.abertaEm, carteira: par.endereco, txCompras, txVendas }),
+  );
   if (fechado && (params.copiaDe?.taxaPct ?? 0) > 0) {
     void cobrarTaxaDoTraderSol({ mint, simbolo: sym, params, compras: txCompras, vendas: txVendas });
   }
