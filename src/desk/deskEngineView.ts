@@ -1,9 +1,9 @@
 import type { EngineEvent, EnginePosition, EngineStatus, ResultVars } from '../core';
-import type { ConsoleLine, EngineConsoleStore } from './engineConsole';
+import { appendLine, type ConsoleLine, type EngineConsoleStore } from './engineConsole';
 import { trackPosition } from './trackedPositions';
 
 export interface DeskEngineState {
-  consoleLines: ConsoleLine[];
+  consoleLines: readonly ConsoleLine[];
   engineStatus: EngineStatus;
   trackedPositions: ReadonlyMap<string, EnginePosition>;
 }
@@ -29,7 +29,8 @@ export function createDeskEngineView(now: () => number = Date.now, shown?: Engin
     state = { ...state, ...next };
     for (const listener of [...listeners]) listener();
   };
-  const append = (line: ConsoleLine) => set({ consoleLines: [...state.consoleLines, line] });
+  // Kept to the console's own length: a desk open for days would otherwise grow this copy without end.
+  const append = (line: ConsoleLine) => set({ consoleLines: appendLine(state.consoleLines, line) });
   return {
     getState: () => state,
     subscribe(listener) {
