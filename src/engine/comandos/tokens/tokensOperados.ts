@@ -38,6 +38,9 @@ export function tokensOperadosDe(dono: string): TokenOperado[] {
   return Array.isArray(lista) ? lista.filter(ehTokenOperado) : [];
 }
 
+// Entries known to be in the file: every live position event of every pass lands here, so those skip the file.
+const gravados = new Set<string>();
+
 /**
  * Read, change and write in one synchronous step, so two position events never lose each other's entries.
  * A failed write is dropped: the next live position event tries again.
@@ -46,13 +49,21 @@ export function registrarTokenOperado(chainId: number, token: string): void {
   const endereco = enderecoEvm();
   if (chainId === SOLANA_CHAIN_ID || !temCarteiraEvm() || !endereco || !enderecoEvmValido(token)) return;
   const dono = endereco.toLowerCase();
+  const chave = token.toLowerCase();
+  const marca = `${dono}:${chainId}:${chave}`;
+  if (gravados.has(marca)) return;
   const todos = ler();
   const lista = Array.isArray(todos[dono]) ? todos[dono] : [];
-  const chave = token.toLowerCase();
-  if (lista.some((t) => ehTokenOperado(t) && t.chainId === chainId && t.token.toLowerCase() === chave)) return;
+  if (lista.some((t) => ehTokenOperado(t) && t.chainId === chainId && t.token.toLowerCase() === chave)) {
+    gravados.add(marca);
+    return;
+  }
   todos[dono] = [...lista, { chainId, token: chave }];
   try {
-    void virtualFiles.write(arquivo(), JSON.stringify(todos)).catch(() => undefined);
+    void virtualFiles.write(arquivo(), JSON.stringify(todos)).then(
+      () => gravados.add(marca),
+      () => undefined,
+    );
   } catch {
     // As above: the next event writes it.
   }
