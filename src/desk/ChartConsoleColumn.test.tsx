@@ -5,18 +5,10 @@ import { installFakeBridge, removeFakeBridge } from '../../test/browser/fakeBrid
 import { LanguageProvider } from '../core';
 import { MESSAGE_TABLES } from '../host/messageTables';
 import { ChartConsoleColumn } from './ChartConsoleColumn';
-import type { TokenState } from './tokenLoader';
+import { createTokenLoader } from './tokenLoader';
 
-const TOKEN: TokenState = {
-  chainId: 56,
-  tokenText: '',
-  tokenStatus: null,
-  tokenCard: null,
-  forcedChart: null,
-  contractRef: null,
-  pickedCoin: null,
-  externalDexRef: null,
-};
+// A fresh desk's token state: chain 56, nothing loaded.
+const TOKEN = createTokenLoader({ bridge: () => globalThis.sniper! }).getState();
 
 beforeEach(() => {
   installFakeBridge().answer('market.searchCoin', { ok: true, data: [] });
