@@ -66,7 +66,7 @@ const recordViolations = `
 `;
 
 /** Init scripts run in every frame; these are for the app's own page, not the chart frames it holds. */
-export const inAppPage = (source: string) => `if (window === window.top) {\n${source}\n}`;
+const inAppPage = (source: string) => `if (window === window.top) {\n${source}\n}`;
 
 const open = new Set<BrowserContext>();
 
