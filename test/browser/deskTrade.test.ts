@@ -1,4 +1,4 @@
-import { erc20Abi } from 'viem';
+import { erc20Abi, formatUnits } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { DESK_CHAIN, useAnvilDesk, type AnvilDesk } from './anvilDesk';
 
@@ -68,7 +68,11 @@ describe('a trade from the desk on a local chain', () => {
       ]),
     );
     expect(await page.locator('.log-line.log-error').count()).toBe(0);
-    expect(await balance()).toBeGreaterThan(0n);
+    const held = await balance();
+    expect(held).toBeGreaterThan(0n);
+    // The token strip's live poll shows what the wallet now holds.
+    const heldText = Number(formatUnits(held, 18)).toLocaleString('en-US', { maximumFractionDigits: 4 });
+    await expect.poll(() => page.getByTestId('token-strip').textContent()).toContain(`${t('tc_balance')} ${heldText}`);
 
     const sellAll = card.locator(`[data-sell$=":100"]`);
     await sellAll.click();
