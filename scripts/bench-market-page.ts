@@ -11,11 +11,11 @@ import { servicosDeMercado } from '../test/market/servicos';
 import { percentile } from './percentile';
 
 const ROUNDS = 20;
+const KEYSTROKES = 40;
 const LOGO: OutsideAnswer = {
   contentType: 'image/svg+xml',
   body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><circle cx="4" cy="4" r="4" fill="#888"/></svg>',
 };
-const KEYSTROKES = 40;
 
 function pipelineTimes(): number[] {
   const coins = syntheticCoins(1_000);
