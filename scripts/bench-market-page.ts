@@ -4,7 +4,7 @@ import { rm } from 'node:fs/promises';
 import { listStages, SORT_CHOICES, type ListInputs } from '../src/market/coinList';
 import { buildApp, harnessPath, serveBuild } from '../test/browser/build';
 import { launchChromium } from '../test/browser/chromium';
-import { routeOutsideHosts } from '../test/browser/outsideHosts';
+import { routeOutsideHosts, type OutsideAnswer } from '../test/browser/outsideHosts';
 import { syntheticCoins } from '../test/market/pageCoins';
 import { pageWorld } from '../test/market/pageWorld';
 import { servicosDeMercado } from '../test/market/servicos';
@@ -12,6 +12,10 @@ import { percentile } from './percentile';
 
 const ROUNDS = 20;
 const KEYSTROKES = 40;
+const LOGO: OutsideAnswer = {
+  contentType: 'image/svg+xml',
+  body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><circle cx="4" cy="4" r="4" fill="#888"/></svg>',
+};
 
 function pipelineTimes(): number[] {
   const coins = syntheticCoins(1_000);
@@ -39,18 +43,32 @@ declare global {
   }
 }
 
-/** In the page: from each key's event time to the first frame after the table's rows changed. */
+/**
+ * In the page: from each key's event time to the end of the first frame drawn after the table's rows changed. A
+ * frame's animation callbacks run before its style, layout and paint, so the time is read in a task posted from
+ * there, which runs once that frame has been handed to the compositor. Only a change of the listed coins counts:
+ * a logo that fails and falls back to its letters also changes the table, and must not end a key's time early.
+ */
 const measureInPage = `
   window.__keyToRows = [];
+  const page = document.querySelector('[data-testid="crypto-market"]');
+  const listed = () => [...document.querySelectorAll('tbody tr')].map((row) => row.dataset.coin).join(' ');
   let pressed = null;
-  window.addEventListener('keydown', (e) => { pressed = e.timeStamp; }, true);
+  window.addEventListener('keydown', (e) => { pressed = { at: e.timeStamp, rows: listed() }; }, true);
   new MutationObserver(() => {
-    if (pressed === null) return;
-    const at = pressed;
+    if (pressed === null || listed() === pressed.rows) return;
+    const at = pressed.at;
     pressed = null;
-    requestAnimationFrame(() => window.__keyToRows.push(performance.now() - at));
-  }).observe(document.querySelector('tbody'), { childList: true, subtree: true, characterData: true });
+    requestAnimationFrame(() => {
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => window.__keyToRows.push(performance.now() - at);
+      afterFrame.port2.postMessage(null);
+    });
+  }).observe(page, { childList: true, subtree: true, characterData: true, attributes: true });
 `;
+
+/** Resolves once the page has had an idle moment: what the last key set going (logos, the strip) is done. */
+const pageIdle = () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 }));
 
 async function keystrokeTimes(): Promise<number[]> {
   const servicos = await servicosDeMercado();
@@ -65,6 +83,9 @@ async function keystrokeTimes(): Promise<number[]> {
       'https://api.coinpaprika.com': local,
       'https://api.coingecko.com': local,
       'https://api.alternative.me': local,
+      // Logos load as they do for users; refused, every row would walk its candidates down to the letters.
+      'https://static.coinpaprika.com': LOGO,
+      'https://raw.githubusercontent.com': LOGO,
     });
     const page = await context.newPage();
     await page.goto(`${served.url}${harnessPath('market')}`);
@@ -72,8 +93,10 @@ async function keystrokeTimes(): Promise<number[]> {
     await page.evaluate(measureInPage);
     const field = page.getByPlaceholder('Search coin, symbol or contract…');
     await field.focus();
-    // Typing "c", "c1", "c12" and back again: every key changes the rows shown.
+    // Typing "c", "c1", "c12" and back again: every key changes the rows shown. Each key waits for the page to
+    // settle from the one before, so its time is its own.
     for (let i = 0; i < KEYSTROKES; i++) {
+      await page.evaluate(pageIdle);
       const before = await page.evaluate(() => window.__keyToRows!.length);
       await page.keyboard.press(i % 6 < 3 ? ['c', '1', '2'][i % 3] : 'Backspace');
       await page.waitForFunction((n) => window.__keyToRows!.length > n, before);

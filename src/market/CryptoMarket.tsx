@@ -96,7 +96,8 @@ export function CryptoMarket({ onPick, onOpenContract }: CryptoMarketProps) {
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (!isDisplayed(rootRef.current)) return;
+      // Every typed letter passes here: the walk up the page's styles is left to the two keys it concerns.
+      if ((e.key !== '/' && e.key !== 'Escape') || !isDisplayed(rootRef.current)) return;
       if (e.key === '/' && !isTextField(e.target)) {
         e.preventDefault();
         searchRef.current?.focus();

@@ -14,11 +14,14 @@ function scaled(n: number): string | null {
   return null;
 }
 
+// One formatter for every row: building one per call costs far more than the formatting.
+const WHOLE_PRICE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+
 export function formatCoinPrice(n: number | null | undefined): string {
   if (!finite(n) || n === 0) return '$0';
   if (n < 0.000001) return `$${n.toExponential(2)}`;
   if (n < 1) return `$${n.toPrecision(4)}`;
-  return `$${n.toLocaleString('en-US', { maximumFractionDigits: 2 })}`;
+  return `$${WHOLE_PRICE.format(n)}`;
 }
 
 export function formatMarketUsd(n: number | null | undefined): string {
