@@ -1,5 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { AdvancedOrder } from './AdvancedOrder';
+import { chainById } from '../core';
+import { CopyTradePanel } from './copyTrade/CopyTradePanel';
 import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import type { DeskEngineView } from './deskEngineView';
 import type { OrderedSectionId } from './layoutSettings';
@@ -69,6 +71,7 @@ export function OrderForm(props: OrderFormProps) {
           rpcMev: <NodeSettings chainId={token.chainId} node={settings.node} actions={nodes} />,
           manualTrade: <ManualTrade order={order} userId={userId} chainId={token.chainId} tokenText={token.tokenText} symbol={token.tokenCard?.symbol} />,
           advanced: <AdvancedOrder order={order} chainId={token.chainId} tokenText={token.tokenText} clipboardOn={props.clipboardOn} onClipboard={props.onClipboard} />,
+          copyTrade: <CopyTradePanel chainId={token.chainId} symbol={chainById(token.chainId)?.symbol ?? ''} uid={userId || 'guest'} />,
         }}
       />
     </>
