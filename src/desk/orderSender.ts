@@ -1,8 +1,8 @@
-import { envelopeErrorText, type BridgeApi, type EngineEvent, type ResultEnvelope, type SnipeParams, type TextLookup } from '../core';
+import { envelopeErrorText, parseLooseNumber, type BridgeApi, type EngineEvent, type ResultEnvelope, type SnipeParams, type TextLookup } from '../core';
 import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import { isAddressForChain } from './addresses';
 import type { DeskEngineView } from './deskEngineView';
-import { buildDeskOrder, invalidFieldsMessage, invalidOrderFields, orderDelay, scheduledOrderText, type OrderForm } from './deskOrder';
+import { buildDeskOrder, invalidFieldsMessage, invalidOrderFields, orderDelay, sanitizeNumberText, scheduledOrderText, type OrderForm } from './deskOrder';
 import { LOOP_OFF_MESSAGE, LOOP_REFIRE_MS, loopStep, type LoopState } from './orderLoop';
 import { positionKey } from './trackedPositions';
 import type { SendGuard } from './sendGuard';
@@ -30,6 +30,10 @@ export interface OrderSenderDeps {
 
 export interface OrderSender {
   fireOrder(): void;
+  /** A buy of the form's order for this amount, sent at once. */
+  quickBuy(amount: string): void;
+  /** A buy of the form's order for this many tokens, sent at once. */
+  buyByQuantity(quantity: string): void;
   checkOrderFields(): boolean;
   sendGuarded(action: () => unknown): boolean;
   reportActionFailure(answer: ResultEnvelope<unknown> | null | undefined, what: string): void;
@@ -89,6 +93,26 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     });
   };
 
+  /** The form's order with the amount or the quantity replaced; a start refused at once is logged. */
+  const sendBuy = (at: OrderContext, patch: Pick<SnipeParams, 'amountNative' | 'buyTokenQty'>) => {
+    const order = { ...buildDeskOrder(at.form, at.chainId, at.tokenText), ...patch, retryUntilOpen: false };
+    sendGuarded(async () => reportActionFailure(await start(order), t()('buy')));
+  };
+
+  const readyToBuy = (quantity?: string) => {
+    const at = context();
+    if (!at.walletAddress) {
+      openWallet();
+      return null;
+    }
+    if (!isAddressForChain(at.tokenText, at.chainId)) return null;
+    if (quantity !== undefined && !(parseLooseNumber(quantity) > 0)) {
+      view.append({ level: 'error', message: '', key: 'cl_qtyInvalid', vars: { qty: quantity } });
+      return null;
+    }
+    return checkOrderFields() ? at : null;
+  };
+
   const onEvent = (event: EngineEvent) => {
     if (event.type === 'status') guard.onStatus(event.status);
     const at = context();
@@ -105,6 +129,15 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
 
   return {
     fireOrder,
+    // The amount stays decimal text: no float ever rounds what the user wrote.
+    quickBuy(amount) {
+      const at = readyToBuy();
+      if (at) sendBuy(at, { amountNative: sanitizeNumberText(amount) || '0' });
+    },
+    buyByQuantity(quantity) {
+      const at = readyToBuy(quantity);
+      if (at) sendBuy(at, { amountNative: '0', buyTokenQty: quantity });
+    },
     checkOrderFields,
     sendGuarded,
     reportActionFailure,

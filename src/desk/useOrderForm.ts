@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { parseLooseNumber, useLanguage, type SnipeParams } from '../core';
+import { useLanguage } from '../core';
 import { pageScheduledOrders, type ScheduledOrderStore } from '../app/scheduledOrder';
 import { isAddressForChain } from './addresses';
 import type { DeskEngineView } from './deskEngineView';
-import { autoSellOn, buildDeskOrder, DESK_ORDER_AT_MOUNT, sanitizeNumberText, type DeskOrderFields, type OrderForm } from './deskOrder';
+import { autoSellOn, DESK_ORDER_AT_MOUNT, type DeskOrderFields, type OrderForm } from './deskOrder';
 import { createOrderSender, type OrderContext } from './orderSender';
 import { createSendGuard, isEngineBusy } from './sendGuard';
 import type { useChainSettings } from './useChainSettings';
@@ -67,36 +67,6 @@ export function useOrderForm(deps: OrderFormDeps) {
 
   const setDeskField = useCallback(<K extends keyof DeskOrderFields>(field: K, value: DeskOrderFields[K]) => setDesk((d) => ({ ...d, [field]: value })), []);
 
-  /** A buy of the form's order with the amount or the quantity replaced; a start refused at once is logged. */
-  const sendBuy = useCallback(
-    (patch: Pick<SnipeParams, 'amountNative' | 'buyTokenQty'>) => {
-      const at = context.current;
-      const order = { ...buildDeskOrder(at.form, at.chainId, at.tokenText), ...patch, retryUntilOpen: false };
-      sender.sendGuarded(async () => sender.reportActionFailure(await globalThis.sniper!.snipe.start(order), at.t('buy')));
-    },
-    [sender],
-  );
-  const ready = (checkQuantity?: string) => {
-    const at = context.current;
-    if (!at.walletAddress) {
-      at.openWallet();
-      return false;
-    }
-    if (!isAddressForChain(at.tokenText, at.chainId)) return false;
-    if (checkQuantity !== undefined && !(parseLooseNumber(checkQuantity) > 0)) {
-      view.append({ level: 'error', message: '', key: 'cl_qtyInvalid', vars: { qty: checkQuantity } });
-      return false;
-    }
-    return sender.checkOrderFields();
-  };
-  /** The amount stays decimal text: no float ever rounds what the user wrote. */
-  const quickBuy = (amount: string) => {
-    if (ready()) sendBuy({ amountNative: sanitizeNumberText(amount) || '0' });
-  };
-  const buyByQuantity = (quantity: string) => {
-    if (ready(quantity)) sendBuy({ amountNative: '0', buyTokenQty: quantity });
-  };
-
   return {
     form,
     setField: settings.setField,
@@ -111,8 +81,8 @@ export function useOrderForm(deps: OrderFormDeps) {
     setLoopOn: sender.setLoopOn,
     sender,
     scheduled,
-    quickBuy,
-    buyByQuantity,
+    quickBuy: sender.quickBuy,
+    buyByQuantity: sender.buyByQuantity,
   };
 }
 
