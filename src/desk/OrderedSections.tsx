@@ -42,7 +42,7 @@ export function OrderedSections({ order, onMove, content = {}, mevOn = false }: 
     <>
       {order.map((id) => {
         // The copy panel has its own head: it must stay mounted to turn copying back on and take copy requests.
-        if (id === 'copyTrade' && content.copyTrade)
+        if (id === 'copyTrade')
           return (
             <div key={id} className="copy-row" data-section={id}>
               {content.copyTrade}
