@@ -40,6 +40,23 @@ export function contentPolicy(s: Pick<BuildSettings, 'chartProviderBases' | 'web
   ];
 }
 
+/**
+ * The chart widget page's own policy: its one script from its own files, the widget script from its host, the
+ * widget's pages as frames, and nothing else.
+ */
+export function chartWidgetPolicy(s: Pick<BuildSettings, 'chartWidgetScriptUrl' | 'chartWidgetFrameBases'>): ContentPolicy {
+  return [
+    ['default-src', ["'none'"]],
+    ['script-src', ["'self'", origin(s.chartWidgetScriptUrl)]],
+    ['style-src', ["'unsafe-inline'"]],
+    ['img-src', ['data:', 'https:']],
+    ['frame-src', s.chartWidgetFrameBases.map(origin)],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+}
+
 export function policyText(policy: ContentPolicy): string {
   return policy.map(([directive, sources]) => `${directive} ${sources.join(' ')}`).join('; ');
 }

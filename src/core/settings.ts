@@ -70,6 +70,10 @@ export interface BuildSettings {
   supportSocialLink: SupportLink;
   /** Web addresses of the DEX chart providers whose pages the chart embeds. */
   chartProviderBases: Readonly<Record<ChartProviderHost, string>>;
+  /** The charting widget's embedding script, loaded by the chart widget's own page. */
+  chartWidgetScriptUrl: string;
+  /** Web addresses of the pages that script frames. */
+  chartWidgetFrameBases: readonly string[];
   /** Web addresses of the outside token sites the chart menu opens in the browser. */
   tokenSiteBases: Readonly<Record<TokenSiteHost, string>>;
   /** The web-font service: its stylesheet host and its font-file host. */
@@ -127,6 +131,8 @@ const defaults: BuildSettings = {
     birdeye: 'https://birdeye.so',
     poocoin: 'https://poocoin.app',
   },
+  chartWidgetScriptUrl: 'https://s3.tradingview.com/external-embedding/embed-widget-advanced-chart.js',
+  chartWidgetFrameBases: ['https://www.tradingview-widget.com', 'https://s.tradingview.com'],
   tokenSiteBases: {
     dexview: 'https://www.dexview.com',
     dexguru: 'https://dex.guru',

@@ -105,7 +105,7 @@ export function AdvancedOrder({ order, chainId, tokenText, clipboardOn, onClipbo
         <input type="checkbox" checked={clipboardOn} onChange={(e) => onClipboard(e.target.checked)} />
         <Icon name="copy" /> {t('clipboardMonitor')}
       </label>
-      <button type="button" data-testid="force-approve" disabled={!order.tokenValid} onClick={() => void approve()}>
+      <button type="button" className="order-approve" data-testid="force-approve" disabled={!order.tokenValid} onClick={() => void approve()}>
         {t('forceApprove')}
       </button>
       <OrderButtons order={order} />

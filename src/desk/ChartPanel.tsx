@@ -11,7 +11,7 @@ import type { ContractRef, ExternalDexRef, ForcedChartSymbol } from './tokenLoad
 import { useCoinSearch } from './useCoinSearch';
 import { useDeepestPool } from './useDeepestPool';
 import { usePressOutside } from './usePressOutside';
-import { CexChart } from './standIns/CexChart';
+import { CexChart } from './CexChart';
 
 const COPIED_MS = 1_500;
 const PROVIDER_KEY = 'chartTerminal';
@@ -29,6 +29,8 @@ interface ChartPanelProps {
   onSearchPick: (hit: CoinSearchHit) => void;
 }
 
+const nativeCex = (chainId: number) => ({ sym: nativeChartSymbol(chainId), label: chartSymbolLabel(nativeChartSymbol(chainId)) });
+
 const shortAddress = (a: string) => `${a.slice(0, 6)}…${a.slice(-4)}`;
 
 /** The desk's chart: a CEX chart of a symbol, or the loaded token's DEX chart from the chosen provider. */
@@ -38,8 +40,8 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
   const valid = isChartToken(chainId, token);
   const externalDex = checkedExternalDex(outsideDex);
   const [mode, setMode] = useState<'cex' | 'dex'>('cex');
-  const [cexSymbol, setCexSymbol] = useState(() => nativeChartSymbol(chainId));
-  const [cexLabel, setCexLabel] = useState(() => chartSymbolLabel(nativeChartSymbol(chainId)));
+  const [cex, setCex] = useState(() => (forced?.sym ? { sym: forced.sym, label: forced.label } : nativeCex(chainId)));
+  const [seen, setSeen] = useState({ chainId, token, valid, forcedKey: forced?.key });
   const [providerId, setProviderId] = useState(() => chartProviderById(readLocal(PROVIDER_KEY)).id);
   const [menuOpen, setMenuOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -52,16 +54,13 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
   usePressOutside(menuBox, menuOpen, useCallback(() => setMenuOpen(false), []));
   const { pool, loading } = useDeepestPool(chainId, token, valid);
 
-  useEffect(() => {
-    if (valid) return;
-    setCexSymbol(nativeChartSymbol(chainId));
-    setCexLabel(chartSymbolLabel(nativeChartSymbol(chainId)));
-  }, [chainId, token, valid]);
-  useEffect(() => {
-    if (!forced?.sym) return;
-    setCexSymbol(forced.sym);
-    setCexLabel(forced.label);
-  }, [forced?.key, forced?.sym, forced?.label]);
+  // Settled while rendering, so the widget never sees the old symbol on the new chain in between.
+  if (seen.chainId !== chainId || seen.token !== token || seen.valid !== valid || seen.forcedKey !== forced?.key) {
+    const tokenMoved = seen.chainId !== chainId || seen.token !== token || seen.valid !== valid;
+    setSeen({ chainId, token, valid, forcedKey: forced?.key });
+    if (seen.forcedKey !== forced?.key && forced?.sym) setCex({ sym: forced.sym, label: forced.label });
+    else if (tokenMoved && !valid) setCex(nativeCex(chainId));
+  }
   const externalKey = externalDex ? `${externalDex.chainSlug}:${externalDex.address}` : '';
   useEffect(() => setMode(valid || externalKey ? 'dex' : 'cex'), [valid, token, chainId, forced?.key, externalKey]);
   useEffect(() => {
@@ -119,7 +118,7 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
             {copied ? '✓' : <Icon name="copy" />}
           </button>
         ) : (
-          <span className="chart-tag">{mode === 'cex' ? cexLabel : shortAddress(valid ? token : (externalDex?.address ?? ''))}</span>
+          <span className="chart-tag">{mode === 'cex' ? cex.label : shortAddress(valid ? token : (externalDex?.address ?? ''))}</span>
         )}
         <div className="chart-search" ref={searchBox}>
           <input
@@ -190,7 +189,7 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
       {!valid && !externalDex && mode === 'cex' && forced && forcedContract === 'none' && <p className="dim">{t('chartNoContract')}</p>}
       <div className="chart-body">
         {mode === 'cex' ? (
-          <CexChart symbol={cexSymbol} chainId={chainId} />
+          <CexChart symbol={cex.sym} chainId={chainId} />
         ) : frameUrl ? (
           <iframe key={frameUrl} title="DEX price chart" src={frameUrl} sandbox={DEX_FRAME_SANDBOX} {...CREDENTIALLESS} />
         ) : valid || externalDex ? (

@@ -1,3 +1,4 @@
+import './orderForm.css';
 import { useMemo, useRef } from 'react';
 import { AdvancedOrder } from './AdvancedOrder';
 import { chainById } from '../core';

@@ -10,10 +10,9 @@ import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket, type EnginePosition } from '../core';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { ChainBar } from './ChainBar';
-import { ChartPanel } from './ChartPanel';
+import { ChartConsoleColumn } from './ChartConsoleColumn';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
-import { EngineConsole } from './EngineConsole';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
 import { ArbitrageView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
@@ -148,12 +147,6 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     setView('trading');
   };
 
-  const chartBox = (
-    <div className="desk-chart" style={{ height: layout.chartH2 }} data-slot="chart">
-      <ChartPanel chainId={token.chainId} token={token.tokenText} forced={token.forcedChart} forcedContract={token.contractRef} externalDex={token.externalDexRef} onSearchPick={(hit) => void loader.pickMarketCoin(hit)} />
-    </div>
-  );
-  const consoleBox = <EngineConsole chartTop={layout.chartTop} onMove={() => setLayout((l) => ({ ...l, chartTop: !l.chartTop }))} />;
   const tracked = <TrackedPositionsPanel key="tracked" initialOpen={layout.trackedOpen} snipeTop={layout.snipeTop} onMove={() => setLayout((l) => ({ ...l, snipeTop: !l.snipeTop }))} />;
   const orderPanel = (
     <section key="order" className="desk-panel desk-order">
@@ -194,9 +187,14 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
         <div className="desk-trading" hidden={view !== 'trading'} style={{ gridTemplateColumns: `minmax(0, 1fr) 7px ${layout.rightW}px` }}>
           <div className="desk-centre">
             <ChainBar chainId={token.chainId} onPick={loader.setChain} />
-            {layout.chartTop ? chartBox : consoleBox}
-            <DragResizer dir="v" value={layout.chartH2} min={160} max={1000} invert={!layout.chartTop} onChange={setChartHeight} />
-            {layout.chartTop ? consoleBox : chartBox}
+            <ChartConsoleColumn
+              token={token}
+              onSearchPick={(hit) => void loader.pickMarketCoin(hit)}
+              chartH2={layout.chartH2}
+              chartTop={layout.chartTop}
+              onChartHeight={setChartHeight}
+              onMove={() => setLayout((l) => ({ ...l, chartTop: !l.chartTop }))}
+            />
           </div>
           <DragResizer dir="h" value={layout.rightW} min={RIGHT_COLUMN.min} max={RIGHT_COLUMN.max} invert onChange={(rightW) => setLayout((l) => ({ ...l, rightW }))} />
           <div className="desk-right">

@@ -99,6 +99,7 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     sendGuarded(async () => reportActionFailure(await start(order), t()('buy')));
   };
 
+  /** The checks every manual buy shares, a quantity among them when given: the form as it stands, or null once one stopped it. */
   const readyToBuy = (quantity?: string) => {
     const at = context();
     if (!at.walletAddress) {

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Pa
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { FakeBackend } from '../backend';
 import { BUILD_BACKEND, harnessPath, type BuildTarget } from './build';
+import { chartHostRoutes } from './chartHosts';
 import { launchChromium } from './chromium';
 import { FIRST_SCREEN } from './firstScreen';
 import { installDesktopHost, type DesktopHost } from './desktopHost';
@@ -24,6 +25,7 @@ export interface OpenOptions {
   desktopHost?: Record<string, unknown>;
   /** The phone platform: native, with the plugins answering from in-page fakes. */
   phone?: boolean;
+  /** Outside addresses answered locally, beside the chart hosts every app gets (`chartHostRoutes`). */
   routes?: Record<string, OutsideRoute>;
   /** The build that carries the test backend's settings, its address answered by this fake (made with its secret). */
   backend?: FakeBackend;
@@ -63,6 +65,9 @@ const recordViolations = `
     window.__policyViolations.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
 `;
 
+/** Init scripts run in every frame; these are for the app's own page, not the chart frames it holds. */
+const inAppPage = (source: string) => `if (window === window.top) {\n${source}\n}`;
+
 const open = new Set<BrowserContext>();
 
 export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path' | 'backend'> = {}): string {
@@ -79,7 +84,7 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   const context = await browser.newContext(options.context);
   open.add(context);
   const backendRoute = options.backend ? { [BUILD_BACKEND.url]: { origin: options.backend.url } } : {};
-  const hosts = await routeOutsideHosts(context, { ...backendRoute, ...options.routes });
+  const hosts = await routeOutsideHosts(context, { ...chartHostRoutes(), ...backendRoute, ...options.routes });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleMessages: ConsoleMessage[] = [];
@@ -90,9 +95,9 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   const phone = options.phone ? await installPhoneShim(page) : undefined;
   if (options.stored) {
     const entries = JSON.stringify(Object.entries(options.stored));
-    await page.addInitScript({ content: `for (const [k, v] of ${entries}) localStorage.setItem(k, v);` });
+    await page.addInitScript({ content: inAppPage(`for (const [k, v] of ${entries}) localStorage.setItem(k, v);`) });
   }
-  if (options.beforeStart) await page.addInitScript({ content: options.beforeStart });
+  if (options.beforeStart) await page.addInitScript({ content: inAppPage(options.beforeStart) });
   if (options.clock !== undefined) await page.clock.setFixedTime(options.clock);
   if (options.fakeClock !== undefined) await page.clock.install({ time: options.fakeClock });
   await page.goto(appUrl(options));

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { APP_PAGES } from '../../vite.config';
 import { fakeAnonKey } from '../backend/server';
 
 export type BuildTarget = 'in-app' | 'desktop';
@@ -29,7 +30,7 @@ const BACKEND_ENV = { BACKEND_URL: BUILD_BACKEND.url, BACKEND_ANON_KEY: fakeAnon
 /** `npm run build` of one target into a folder of its own; with harness pages or the test backend when asked. */
 export async function buildApp(target: BuildTarget, options: { harness?: boolean; backend?: boolean } = {}): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), `harrowline-${target}-`));
-  const input = options.harness ? { index: join(ROOT, 'index.html'), ...harnessInputs() } : undefined;
+  const input = options.harness ? { ...APP_PAGES, ...harnessInputs() } : undefined;
   // Under vitest NODE_ENV is "test", which would give React's development build.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

@@ -1,6 +1,6 @@
-import { erc20Abi } from 'viem';
+import { erc20Abi, formatUnits } from 'viem';
 import { describe, expect, it } from 'vitest';
-import { DESK_CHAIN, useAnvilDesk } from './anvilDesk';
+import { DESK_CHAIN, useAnvilDesk, type AnvilDesk } from './anvilDesk';
 
 const rig = useAnvilDesk();
 
@@ -21,24 +21,39 @@ const RECORD_STATUSES = `
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-status'] });
 `;
 
+const TOKEN_UNIT = 10n ** 18n;
+const token = () => rig.tokens.plain;
+const balance = () =>
+  rig.chain.client().readContract({ address: token(), abi: erc20Abi, functionName: 'balanceOf', args: [rig.trader.address] });
+
+/** The desk on the local node with the trader's key and the demo token pasted; its tracked card, once it shows. */
+async function deskWithToken(options: Parameters<typeof rig.open>[0] = {}) {
+  const desk = await rig.open(options);
+  await desk.useLocalNode();
+  expect(await desk.page.evaluate((id) => window.sniper!.rpc.get(id), DESK_CHAIN)).toEqual({ ok: true, data: rig.chain.rpcUrl });
+  await desk.importKey();
+  await desk.page.getByTestId('token-input').fill(token());
+  const card = desk.page.locator(`.tracked-card[data-position="${DESK_CHAIN}:${token().toLowerCase()}"]`);
+  return { desk, card };
+}
+
+/** Error lines of the engine's console, errors of the page and of its console, and policy violations. */
+const troubles = async (desk: AnvilDesk) => ({
+  engineConsole: await desk.page.locator('.log-line.log-error').allTextContents(),
+  page: desk.pageErrors,
+  browserConsole: desk.errors(),
+  policy: await desk.violations(),
+});
+const NO_TROUBLES = { engineConsole: [], page: [], browserConsole: [], policy: [] };
+
 describe('a trade from the desk on a local chain', () => {
   it('a pasted token bought with TRADING is tracked, then "sell 100%" twice closes it', { timeout: 120_000 }, async () => {
-    const desk = await rig.open({ language: 'es', beforeStart: RECORD_STATUSES });
+    const { desk, card } = await deskWithToken({ language: 'es', beforeStart: RECORD_STATUSES });
     const { page, t } = desk;
-    const token = rig.tokens.plain;
-    const balance = () =>
-      rig.chain.client().readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [rig.trader.address] });
-
-    await desk.useLocalNode();
-    expect(await page.evaluate((id) => window.sniper!.rpc.get(id), DESK_CHAIN)).toEqual({ ok: true, data: rig.chain.rpcUrl });
-    await desk.importKey();
-    await page.getByTestId('token-input').fill(token);
     await expect.poll(() => page.getByTestId('token-card').textContent()).toContain('DEMO');
     const fire = page.getByTestId('order-fire').first();
     expect(await fire.textContent()).toBe(' TRADING');
     await fire.click();
-
-    const card = page.locator(`.tracked-card[data-position="${DESK_CHAIN}:${token.toLowerCase()}"]`);
     await card.waitFor({ timeout: 60_000 });
     await expect.poll(() => page.getByTestId('engine-status').getAttribute('data-status')).toBe('done');
     const statuses = await page.evaluate(() => window.__statuses!);
@@ -53,7 +68,11 @@ describe('a trade from the desk on a local chain', () => {
       ]),
     );
     expect(await page.locator('.log-line.log-error').count()).toBe(0);
-    expect(await balance()).toBeGreaterThan(0n);
+    const held = await balance();
+    expect(held).toBeGreaterThan(0n);
+    // The token strip's live poll shows what the wallet now holds.
+    const heldText = Number(formatUnits(held, 18)).toLocaleString('en-US', { maximumFractionDigits: 4 });
+    await expect.poll(() => page.getByTestId('token-strip').textContent()).toContain(`${t('tc_balance')} ${heldText}`);
 
     const sellAll = card.locator(`[data-sell$=":100"]`);
     await sellAll.click();
@@ -63,10 +82,30 @@ describe('a trade from the desk on a local chain', () => {
     expect(await page.getByTestId('share-card').locator('strong').textContent()).toBe('DEMO');
     expect(await card.count()).toBe(0);
     expect(await balance()).toBe(0n);
+    expect(await troubles(desk)).toEqual(NO_TROUBLES);
+  });
 
-    expect(await page.locator('.log-line.log-error').allTextContents()).toEqual([]);
-    expect(desk.pageErrors).toEqual([]);
-    expect(desk.errors()).toEqual([]);
-    expect(await desk.violations()).toEqual([]);
+  it('manual trade buys a quantity of tokens, sells part of it by quantity and the rest with the 100% preset', { timeout: 120_000 }, async () => {
+    const { desk, card } = await deskWithToken();
+    const { page } = desk;
+    const manual = page.getByTestId('manual-trade');
+    await expect.poll(() => manual.getAttribute('class')).toBe('manual-trade');
+
+    await manual.locator('[data-field="buy-qty"]').fill('1000');
+    await manual.getByTestId('buy-qty').click();
+    await card.waitFor({ timeout: 60_000 });
+    const bought = await balance();
+    // The engine buys what the pool quotes for 1000 tokens, to the wei of its fee split.
+    expect(bought > 999n * TOKEN_UNIT && bought < 1001n * TOKEN_UNIT).toBe(true);
+
+    await manual.locator('[data-field="sell-qty"]').fill('400');
+    await manual.getByTestId('sell-qty').click();
+    await expect.poll(balance, { timeout: 30_000 }).toBe(bought - 400n * TOKEN_UNIT);
+
+    await manual.getByTestId('quick-sells').getByRole('button', { name: '100%' }).click();
+    await page.getByTestId('share-card').waitFor({ timeout: 60_000 });
+    expect(await balance()).toBe(0n);
+    expect(await card.count()).toBe(0);
+    expect(await troubles(desk)).toEqual(NO_TROUBLES);
   });
 });

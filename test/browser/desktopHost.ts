@@ -13,6 +13,23 @@ export const DESKTOP_HOST_SCRIPT: Record<string, unknown> = {
   'app.updateStatus': { ok: true, data: { ready: null, available: null, progress: 0, errored: false, autoInstall: false } },
 };
 
+const OK = { ok: true, data: null };
+
+/** A host with this EVM wallet loaded and the node settings taken, so the desk opens no wallet dialog. */
+export function walletHostScript(address: string, symbol = 'BNB'): Record<string, unknown> {
+  return {
+    'wallet.setUser': OK,
+    'wallet.loadSaved': OK,
+    'wallet.has': { ok: true, data: true },
+    'wallet.info': { ok: true, data: { address, balance: '1', symbol } },
+    'rpc.set': OK,
+    'rpc.setPrivate': OK,
+    'rpc.setMempool': OK,
+    'dex.set': OK,
+    'rpc.getPrivate': { ok: true, data: { url: '', preset: '', disabled: false } },
+  };
+}
+
 export interface DesktopHost {
   calls(): Promise<RecordedCall[]>;
   callsOf(path: string): Promise<unknown[][]>;
@@ -25,7 +42,8 @@ export interface DesktopHost {
 
 /** Stands in for the desktop host: its `sniper` is in the page before the bundle runs and records every call. */
 export async function installDesktopHost(page: Page, script: Record<string, unknown> = {}): Promise<DesktopHost> {
-  const source = `{
+  // The host injects its bridge into the app's window only, never into the frames the app holds.
+  const source = `if (window === window.top) {
     const host = (${recordingBridge.toString()})(${JSON.stringify({ ...DESKTOP_HOST_SCRIPT, ...script })});
     Object.defineProperty(window, '__desktopHost', { value: host });
     window.sniper = host.bridge;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useChromium } from './app';
+import { walletHostScript } from './desktopHost';
 
 const openApp = useChromium();
 
@@ -14,18 +15,7 @@ describe('the order form in Chromium', () => {
       waitFor: '[data-shell="desk"]',
       target: 'desktop',
       context: { viewport: { width: 1000, height: 800 } },
-      desktopHost: {
-        'wallet.setUser': OK,
-        'wallet.loadSaved': OK,
-        'wallet.has': { ok: true, data: true },
-        'wallet.info': { ok: true, data: { address: WALLET, balance: '1', symbol: 'BNB' } },
-        'rpc.set': OK,
-        'rpc.setPrivate': OK,
-        'rpc.setMempool': OK,
-        'dex.set': OK,
-        'rpc.getPrivate': { ok: true, data: { url: '', preset: '', disabled: false } },
-        'snipe.start': OK,
-      },
+      desktopHost: { ...walletHostScript(WALLET), 'snipe.start': OK },
     });
     await app.page.locator('.chain-chip[data-chain="56"]').click();
     await app.page.getByTestId('token-input').fill(TOKEN);

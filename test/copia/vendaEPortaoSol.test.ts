@@ -38,7 +38,8 @@ async function copiaCom(tokens: bigint, { comRelogio = false } = {}) {
   rig.cadeia.financiar(taxa, LAMPORTS_POR_SOL);
   const m = await motorSol({ rpcs: [rig.rpcUrl], chave, agregador: jup.url, ajustes: { feeWalletSolana: taxa.toBase58() } });
   if (comRelogio) m.tempo.setEngineClock(relogio);
-  const { venderCopiaSol } = await import('../../src/engine/copia/sol/venda');
+  const { venderCopiaSol: vender } = await import('../../src/engine/copia/sol/venda');
+  const venderCopiaSol = (mintDado: string, pct: number, whale: string) => vender(mintDado, pct, whale, m.cofre.contaSol());
   return { m, mint, logs: registrarLogs(m), venderCopiaSol, tokens: () => m.saldos.saldoDoTokenSol(mint.toBase58()) };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createMintToInstruction, createTransferInstruction } from '@solana/spl-token';
+import { createMintToInstruction } from '@solana/spl-token';
 import { PublicKey, SystemProgram, type Keypair } from '@solana/web3.js';
 import type { EngineLogEvent } from '../../src/core/engineEvents';
 import type { WhaleTrade } from '../../src/engine/copia/sol/classificar';
@@ -7,9 +7,8 @@ import { configDeCopia } from '../../src/engine/testing/configDeCopia';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
 import { contaAssociadaDe, iniciarCadeiaSol, mintarPara, transacao, type CadeiaSolDeTeste } from '../solana';
 import { motorSol } from '../solana/motor';
+import { baleiaNoRig, type BaleiaNoRig } from './baleiaSol';
 
-/** The busy program whose logs tell a live WebSocket. */
-const MOVIMENTADO = new PublicKey('6EF8rrecthR5Dkzon8Nwu78hRvfCKubJ14M5uBEwF6P');
 const SOL = 1_000_000_000;
 
 let rig: CadeiaSolDeTeste;
@@ -17,17 +16,17 @@ let relogio: RelogioFalso;
 let logs: EngineLogEvent[];
 let copiadas: { trade: WhaleTrade; whale: string }[];
 let vigia: { stop(): void } | null;
-let trafego: ReturnType<typeof setInterval> | null;
+let trafego: (() => void) | null;
 let baleia: Keypair;
 let vendedor: Keypair;
 let mint: PublicKey;
-let n: number;
+let negocios: BaleiaNoRig;
 
 beforeEach(async () => {
   rig = await iniciarCadeiaSol({ chavesFinanciadas: 4 });
   [vendedor, baleia] = rig.chaves;
   mint = rig.mints.seisCasas;
-  n = 0;
+  negocios = baleiaNoRig(rig, { baleia, vendedor, mint });
   await motorSol({ rpcs: [rig.rpcUrl] });
   relogio = new RelogioFalso(Date.now());
   (await import('../../src/engine/time')).setEngineClock(relogio);
@@ -42,17 +41,12 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vigia?.stop();
-  if (trafego) clearInterval(trafego);
+  trafego?.();
   await rig.parar();
 });
 
-/** An account sends the busy program a lamport every 200 ms. */
 function comTrafego(): void {
-  rig.cadeia.financiar(MOVIMENTADO, 1_000_000_000n);
-  const remetente = rig.chaves[3];
-  trafego = setInterval(() => {
-    rig.cadeia.enviar(transacao(rig.cadeia, remetente, [SystemProgram.transfer({ fromPubkey: remetente.publicKey, toPubkey: MOVIMENTADO, lamports: 1 + n++ })]));
-  }, 200);
+  trafego = negocios.trafego(rig.chaves[3], 200);
 }
 
 async function vigiar(): Promise<void> {
@@ -63,30 +57,8 @@ async function vigiar(): Promise<void> {
   vigia = vigiarCarteirasSol(validada.cfg, async (trade, _cfg, whale) => void copiadas.push({ trade, whale }));
 }
 
-/** The whale pays the seller SOL and gets tokens in the same transaction: a buy. */
-function compra(tokens = 1_000_000n): string {
-  const ata = contaAssociadaDe(rig.cadeia, vendedor, mint, baleia.publicKey);
-  return rig.cadeia.enviar(
-    transacao(
-      rig.cadeia,
-      baleia,
-      [
-        SystemProgram.transfer({ fromPubkey: baleia.publicKey, toPubkey: vendedor.publicKey, lamports: SOL / 10 + n++ }),
-        createMintToInstruction(mint, ata, vendedor.publicKey, tokens),
-      ],
-      [vendedor],
-    ),
-  );
-}
-
-/** The whale hands tokens to the seller, with or without SOL back. */
-function entrega(tokens: bigint, solDeVolta: number): string {
-  const daBaleia = contaAssociadaDe(rig.cadeia, vendedor, mint, baleia.publicKey);
-  const doVendedor = contaAssociadaDe(rig.cadeia, vendedor, mint, vendedor.publicKey);
-  const instrucoes = [createTransferInstruction(daBaleia, doVendedor, baleia.publicKey, tokens)];
-  if (solDeVolta > 0) instrucoes.push(SystemProgram.transfer({ fromPubkey: vendedor.publicKey, toPubkey: baleia.publicKey, lamports: solDeVolta + n++ }));
-  return rig.cadeia.enviar(transacao(rig.cadeia, baleia, instrucoes, solDeVolta > 0 ? [vendedor] : []));
-}
+const compra = (tokens?: bigint) => negocios.compra(tokens);
+const entrega = (tokens: bigint, solDeVolta: number) => negocios.entrega(tokens, solDeVolta);
 
 const varreduras = () => rig.cadeia.chamadasDe('getSignaturesForAddress').length;
 const leiturasDe = (assinatura: string) => rig.cadeia.chamadasDe('getTransaction').filter((c) => c.params[0] === assinatura).length;
@@ -193,7 +165,7 @@ describe('the Solana whale watcher', () => {
     mintarPara(rig.cadeia, vendedor, mint, baleia.publicKey, 5n);
     rig.cadeia.enviar(
       transacao(rig.cadeia, vendedor, [
-        SystemProgram.transfer({ fromPubkey: vendedor.publicKey, toPubkey: baleia.publicKey, lamports: 1 + n++ }),
+        SystemProgram.transfer({ fromPubkey: vendedor.publicKey, toPubkey: baleia.publicKey, lamports: 1 + negocios.unico() }),
         createMintToInstruction(mint, contaAssociadaDe(rig.cadeia, vendedor, mint, baleia.publicKey), vendedor.publicKey, 7n),
       ]),
     );

@@ -43,9 +43,9 @@ describe('coin history', () => {
     servicos.responder(GRAFICO, { status: 500 });
     expect(await dados.loadCoinVolumes('bitcoin', 7)).toEqual([]);
     servicos.responder(OHLC, { segurar: true });
-    const pedido = dados.loadCoinOhlc('bitcoin', 7);
+    const falha = expect(dados.loadCoinOhlc('bitcoin', 7)).rejects.toThrow('tempo esgotado (9000 ms)');
     await relogio.avancar(9_000);
-    await expect(pedido).rejects.toThrow('tempo esgotado (9000 ms)');
+    await falha;
     servicos.soltar(OHLC);
   });
 });

@@ -2,7 +2,6 @@ import type { CopyFee } from '../../core/bridge/records';
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { ligarCopia } from '../copia/ligar';
 import { taxasDeCopia } from '../copia/taxasDeCopia';
-import { isSolanaChain } from './familia';
 import { resumoDaCopia } from './resumoDaCopia';
 import type { Tabela } from './linhas';
 import { embrulhado, proprio, wrap } from './wrap';
@@ -18,11 +17,10 @@ async function taxasDosTraders(chainId: number, carteiras: string[]): Promise<Re
   return Object.fromEntries([...taxas].map(([carteira, { pct, nome }]) => [carteira, { pct: Math.min(TAXA_MAXIMA, pct), nome }]));
 }
 
-/** Copy trading on EVM chains; a Solana chain answers as a channel this build lacks, since its copy action is not here. */
+/** Copy trading: switching a chain's copying, and the traders' fees the copy panel shows. */
 export function comandosDaCopia({ escrever }: EngineCommandOptions): Tabela {
   return {
     'copytrade:set': proprio((chainId, cfg) => {
-      if (isSolanaChain(chainId)) return { ok: false, error: 'Comando indisponível no app: copytrade:set' };
       escrever('info', resumoDaCopia(chainId, cfg));
       return wrap(() => {
         ligarCopia(chainId, cfg);

@@ -1,5 +1,6 @@
 import type { SolanaSaleOutcome } from '../../../core/bridge/records';
 import { errorMessage } from '../../../core/errors';
+import type { ParSolana } from '../../comandos/carteira/chaves';
 import { emitirLog } from '../../comum/eventBus';
 import { sellSol } from '../../solana/vendaSol';
 import { sleep } from '../../time';
@@ -7,14 +8,17 @@ import { sleep } from '../../time';
 /** Waits before each attempt: 37 s in all before giving up. */
 const ESPERAS_MS = [0, 2_000, 5_000, 10_000, 20_000];
 
-/** The whale's sale repeated on the copy's tokens, tried again while it fails; a wallet without the token is a notice. */
-export async function venderCopiaSol(mint: string, pct: number, whale: string): Promise<SolanaSaleOutcome> {
+/**
+ * The whale's sale repeated on the copy's tokens, tried again while it fails; a wallet without the token is a notice.
+ * Every try signs with `conta` and sells nothing while another wallet is loaded.
+ */
+export async function venderCopiaSol(mint: string, pct: number, whale: string, conta: ParSolana): Promise<SolanaSaleOutcome> {
   const sym = `${mint.slice(0, 8)}…`;
   for (let i = 0; i < ESPERAS_MS.length; i++) {
     if (ESPERAS_MS[i] > 0) await sleep(ESPERAS_MS[i]);
     let resultado: SolanaSaleOutcome;
     try {
-      resultado = await sellSol(mint, pct, null, { silenciarNada: true });
+      resultado = await sellSol(mint, pct, null, { silenciarNada: true, conta });
     } catch (err) {
       emitirLog('warn', 'cl_ctSellErr', { sym, err: errorMessage(err) });
       resultado = 'falhou';

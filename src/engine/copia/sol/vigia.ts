@@ -2,6 +2,7 @@ import { PublicKey, type Connection } from '@solana/web3.js';
 import { emitirLog } from '../../comum/eventBus';
 import { conexaoSol } from '../../solana/conexao';
 import { buscarTransacaoSol } from '../../solana/leituraDeTransacao';
+import { agendarFechamentoDeContas } from '../../solana/recuperacao/fechamento';
 import { rpcsSol } from '../../solana/rpcs';
 import { after } from '../../time';
 import { saudeDoRpc, type SaudeDoRpc } from '../saudeDoRpc';
@@ -16,6 +17,7 @@ const FALTAS_ATE_RELIGAR = 2;
 const VARREDURA_COM_FEED_MS = 7_000;
 const VARREDURA_SEM_FEED_MS = 3_000;
 const ASSINATURAS_POR_VARREDURA = 10;
+const FECHAMENTO_APOS_MS = 5_000;
 
 /**
  * Watches the whales' Solana transactions: live through the logs of the first RPC whose WebSocket delivers, and by
@@ -25,6 +27,7 @@ const ASSINATURAS_POR_VARREDURA = 10;
 export function vigiarCarteirasSol(cfg: ConfigDeCopia, copiar: CopiarTradeSol): { stop(): void } {
   const whales = cfg.whales;
   emitirLog('info', 'cl_ctOnSol', { n: whales.length });
+  agendarFechamentoDeContas(FECHAMENTO_APOS_MS);
 
   const vistos: Vistos = new Set();
   const ler = vagas(LEITURAS_JUNTAS);

@@ -281,11 +281,12 @@ describe('a sale that must not go through', () => {
     const controle = chain.client();
     await controle.setAutomine(false);
     try {
-      const pedido = venda.sell(CHAIN, token, 100);
+      // The refusal is awaited from the start: it can come while the block is still being mined.
+      const recusa = expect(venda.sell(CHAIN, token, 100)).rejects.toMatchObject({ key: 'er_aprovacaoDaVendaReverteu' });
       await ate(async () => txs('approve').length, (n) => n > 0);
       await mineReverting(chain, token);
       await controle.setAutomine(true);
-      await expect(pedido).rejects.toMatchObject({ key: 'er_aprovacaoDaVendaReverteu' });
+      await recusa;
     } finally {
       await controle.setAutomine(true);
     }

@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { cexWidgetSettings, WIDGET_PAGE_URL } from './cexWidget';
+
+// Scripts only: no origin of its own, so the widget script cannot reach the app's page, storage or bridge.
+const WIDGET_FRAME_SANDBOX = 'allow-scripts';
+
+/**
+ * The CEX chart: the widget page in a sandboxed frame, sent the widget's settings when it has loaded and again
+ * at every change of symbol or chain.
+ */
+export function CexChart({ symbol, chainId }: { symbol: string; chainId: number }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loaded = useRef(false);
+  const current = useRef(symbol);
+  current.current = symbol;
+  // The page is sandboxed, so its origin is opaque and no target origin can name it.
+  const post = () => frame.current?.contentWindow?.postMessage(cexWidgetSettings(current.current), '*');
+
+  useEffect(() => {
+    if (loaded.current) post();
+  }, [symbol, chainId]);
+
+  return (
+    <iframe
+      ref={frame}
+      className="cex-chart"
+      data-symbol={symbol}
+      title="CEX price chart"
+      src={WIDGET_PAGE_URL}
+      sandbox={WIDGET_FRAME_SANDBOX}
+      onLoad={() => {
+        loaded.current = true;
+        post();
+      }}
+    />
+  );
+}
