@@ -1,6 +1,8 @@
 import './orderForm.css';
 import { useMemo, useRef } from 'react';
 import { AdvancedOrder } from './AdvancedOrder';
+import { chainById } from '../core';
+import { CopyTradePanel } from './copyTrade/CopyTradePanel';
 import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import type { DeskEngineView } from './deskEngineView';
 import type { OrderedSectionId } from './layoutSettings';
@@ -18,6 +20,8 @@ export interface OrderFormProps {
   loader: TokenLoader;
   settings: ChainSettingsHandle;
   walletAddress: string | null;
+  /** The engine was told this user: the copy panel, which turns copying back on as it mounts, waits for it. */
+  engineUserReady?: boolean;
   openWallet: () => void;
   view: DeskEngineView;
   /** The page's store unless a test gives its own. */
@@ -70,6 +74,7 @@ export function OrderForm(props: OrderFormProps) {
           rpcMev: <NodeSettings chainId={token.chainId} node={settings.node} actions={nodes} />,
           manualTrade: <ManualTrade order={order} userId={userId} chainId={token.chainId} tokenText={token.tokenText} symbol={token.tokenCard?.symbol} />,
           advanced: <AdvancedOrder order={order} chainId={token.chainId} tokenText={token.tokenText} clipboardOn={props.clipboardOn} onClipboard={props.onClipboard} />,
+          copyTrade: props.engineUserReady && <CopyTradePanel chainId={token.chainId} symbol={chainById(token.chainId)?.symbol ?? ''} uid={userId || 'guest'} />,
         }}
       />
     </>

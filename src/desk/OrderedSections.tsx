@@ -41,6 +41,14 @@ export function OrderedSections({ order, onMove, content = {}, mevOn = false }: 
   return (
     <>
       {order.map((id) => {
+        // The copy panel has its own head: it must stay mounted to turn copying back on and take copy requests.
+        if (id === 'copyTrade')
+          return (
+            <div key={id} className="copy-row" data-section={id}>
+              {content.copyTrade}
+              <SectionMoveButtons id={id} order={order} onMove={onMove} />
+            </div>
+          );
         const section = SECTIONS[id];
         return (
           <CollapsibleSection

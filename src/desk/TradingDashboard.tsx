@@ -152,7 +152,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     <section key="order" className="desk-panel desk-order">
       <h2>{`${t('snipe')} · ${chain.name}`}</h2>
       <TokenField state={token} onText={(text) => void loader.loadTokenByAddress(text)} clipboardOn={clipboardOn} onClipboard={setClipboardOn} focused={tokenFocused} />
-      <OrderForm userId={uid} token={token} loader={loader} settings={settings} walletAddress={wallet.walletAddress} openWallet={() => wallet.setWalletModalOpen(true)} view={engineView} sectionOrder={layout.sectionOrder} onMoveSection={moveSection} tokenInfoTop={layout.tokenInfoTop} onToggleTokenInfoTop={() => setLayout((l) => ({ ...l, tokenInfoTop: !l.tokenInfoTop }))} clipboardOn={clipboardOn} onClipboard={setClipboardOn} />
+      <OrderForm userId={uid} token={token} loader={loader} settings={settings} walletAddress={wallet.walletAddress} engineUserReady={wallet.engineUserReady} openWallet={() => wallet.setWalletModalOpen(true)} view={engineView} sectionOrder={layout.sectionOrder} onMoveSection={moveSection} tokenInfoTop={layout.tokenInfoTop} onToggleTokenInfoTop={() => setLayout((l) => ({ ...l, tokenInfoTop: !l.tokenInfoTop }))} clipboardOn={clipboardOn} onClipboard={setClipboardOn} />
     </section>
   );
 

@@ -16,6 +16,7 @@ export function useDeskWallet(userId: string, chainId: number) {
   const [walletBalanceText, setWalletBalanceText] = useState('—');
   const [walletRefresh, setWalletRefresh] = useState(0);
   const [walletModalOpen, setWalletModalOpen] = useState(false);
+  const [engineUser, setEngineUser] = useState<string | null>(null);
   const refresh = useCallback(() => setWalletRefresh((n) => n + 1), []);
 
   useEffect(() => {
@@ -24,6 +25,7 @@ export function useDeskWallet(userId: string, chainId: number) {
       const api = globalThis.sniper!;
       await api.wallet.setUser(userId);
       if (!live) return;
+      setEngineUser(userId);
       await api.wallet.loadSaved();
       if (!live) return;
       refresh();
@@ -56,5 +58,6 @@ export function useDeskWallet(userId: string, chainId: number) {
     };
   }, [chainId, walletRefresh]);
 
-  return { walletAddress, walletBalanceText, walletModalOpen, setWalletModalOpen, refresh };
+  // A user switch stops the engine's copying: what turns it back on waits until the engine serves this user.
+  return { walletAddress, walletBalanceText, walletModalOpen, setWalletModalOpen, refresh, engineUserReady: engineUser === userId };
 }

@@ -6,6 +6,7 @@ import type { ResultVars } from '../../src/core/envelope';
 import type { LanguageCode } from '../../src/core/i18n/languages';
 import { settings } from '../../src/core/settings';
 import { translate } from '../../src/host/messageTables';
+import type { FakeBackend } from '../backend';
 import { addDemoLiquidity, type DemoTokens } from '../evm/demo';
 import { start, type TestAccount, type TestChain } from '../evm';
 import { useChromium, type OpenedApp, type OpenOptions } from './app';
@@ -31,6 +32,8 @@ export const DESK_CHAIN = 56;
 export interface AnvilDeskOptions extends Pick<OpenOptions, 'routes' | 'stored' | 'beforeStart'> {
   /** The user's language; English unless told. */
   language?: LanguageCode;
+  /** Signs in with this account of the fake backend (the build that carries its settings) in place of demo mode. */
+  account?: { backend: FakeBackend; email: string; password: string };
 }
 
 export interface AnvilDesk extends OpenedApp {
@@ -107,7 +110,7 @@ export function useAnvilDesk(): AnvilDeskRig {
     get trader() {
       return chain!.accounts[1];
     },
-    async open({ language = 'en', stored, beforeStart = '', routes } = {}) {
+    async open({ language = 'en', stored, beforeStart = '', routes, account } = {}) {
       // Only into the app's own frame: the chart's sandboxed frame may not touch storage.
       const entries = JSON.stringify(Object.entries({ lang: language, ...stored }));
       const app = await openApp({
@@ -116,10 +119,15 @@ export function useAnvilDesk(): AnvilDeskRig {
         waitFor: '[data-screen="sign-in"]',
         beforeStart: `if (window === window.top) for (const [k, v] of ${entries}) localStorage.setItem(k, v);\n${beforeStart}`,
         routes: { ...DESK_ROUTES, ...routes },
+        backend: account?.backend,
       });
       const { page } = app;
       const t = (key: string, vars?: ResultVars) => translate(language, key, vars);
-      await page.getByRole('button', { name: t('demoMode') }).click();
+      if (account) {
+        await page.getByLabel(t('email')).fill(account.email);
+        await page.getByLabel(t('password')).fill(account.password);
+        await page.getByRole('button', { name: t('signIn'), exact: true }).click();
+      } else await page.getByRole('button', { name: t('demoMode') }).click();
       await page.locator('[data-shell="desk"]').waitFor();
       // With no wallet yet the desk opens the wallet dialog once after its start-up.
       const overlay = page.locator('.wallet-overlay');
