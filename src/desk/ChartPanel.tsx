@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readLocal, writeLocal } from '../app/localStore';
 import { copyText } from '../app/copyText';
 import { Icon } from '../app/icons/Icon';
+import { shortAddress } from '../app/images/walletFormat';
 import { openExternalLink } from '../app/outsideLinks';
 import { chainById, useLanguage, type CoinSearchHit } from '../core';
 import { chartLinkContext, chartSymbolLabel, checkedExternalDex, formatLiquidityShort, isChartToken } from './chartLinks';
@@ -31,7 +32,6 @@ interface ChartPanelProps {
 
 const nativeCex = (chainId: number) => ({ sym: nativeChartSymbol(chainId), label: chartSymbolLabel(nativeChartSymbol(chainId)) });
 
-const shortAddress = (a: string) => `${a.slice(0, 6)}…${a.slice(-4)}`;
 
 /** The desk's chart: a CEX chart of a symbol, or the loaded token's DEX chart from the chosen provider. */
 export function ChartPanel({ chainId, token, forced, forcedContract, externalDex: outsideDex, onSearchPick }: ChartPanelProps) {

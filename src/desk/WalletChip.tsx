@@ -1,7 +1,8 @@
+import { shortAddress } from '../app/images/walletFormat';
 import { useLanguage } from '../core';
 
 export function walletChipText(address: string, balanceText: string, nativeSymbol: string): string {
-  return `${address.slice(0, 6)}…${address.slice(-4)} · ${balanceText} ${nativeSymbol}`;
+  return `${shortAddress(address)} · ${balanceText} ${nativeSymbol}`;
 }
 
 export function WalletChip(props: { address: string | null; balanceText: string; nativeSymbol: string; onOpen: () => void }) {

@@ -12,3 +12,6 @@ export function formatWalletUsd(n: number | null | undefined): string {
   if (n === null || n === undefined) return '—';
   return `$${(n < 1 ? grouped4 : grouped2).format(n)}`;
 }
+
+/** "0xAbCd…7890": an address by its first 6 and last 4 characters. */
+export const shortAddress = (address: string) => `${address.slice(0, 6)}…${address.slice(-4)}`;

@@ -1,5 +1,6 @@
 import { useLanguage, type CopyFee } from '../../core';
-import { normalizedWallet, raisedFrom, shortWallet } from './copyTradeRecord';
+import { shortAddress } from '../../app/images/walletFormat';
+import { normalizedWallet, raisedFrom } from './copyTradeRecord';
 
 export interface TraderFeeLinesProps {
   chainId: number;
@@ -20,7 +21,7 @@ export function TraderFeeLines({ chainId, charging, fees, accepted, live }: Trad
         return (
           <p key={normalizedWallet(chainId, wallet)} className={`ct-fee${raised === null ? '' : ' ct-fee-raised'}`} data-wallet={wallet}>
             {'💸 '}
-            <b>{fee.nome || `${wallet.slice(0, 6)}…`}</b> <span className="ct-fee-wallet">{shortWallet(wallet)}</span> {t('ctTaxaCobra', { pct: fee.pct })}
+            <b>{fee.nome || `${wallet.slice(0, 6)}…`}</b> <span className="ct-fee-wallet">{shortAddress(wallet)}</span> {t('ctTaxaCobra', { pct: fee.pct })}
             {raised !== null && ` — ${t('ctTaxaSubiu', { aceita: raised })}`}
           </p>
         );

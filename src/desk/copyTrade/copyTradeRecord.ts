@@ -162,6 +162,3 @@ export function withRequestedWallet(text: string, wallet: string): string {
   const wanted = wallet.trim().toLowerCase();
   return lines.some((line) => line.toLowerCase() === wanted) ? text : [...lines, wallet.trim()].join('\n');
 }
-
-/** "0xAbCd…7890" */
-export const shortWallet = (wallet: string) => `${wallet.slice(0, 6)}…${wallet.slice(-4)}`;
