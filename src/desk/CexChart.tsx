@@ -11,14 +11,20 @@ const WIDGET_FRAME_SANDBOX = 'allow-scripts';
 export function CexChart({ symbol, chainId }: { symbol: string; chainId: number }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loaded = useRef(false);
-  const current = useRef(symbol);
-  current.current = symbol;
-  // The page is sandboxed, so its origin is opaque and no target origin can name it.
-  const post = () => frame.current?.contentWindow?.postMessage(cexWidgetSettings(current.current), '*');
+  // What the loaded page was last sent: the frame can load before the first effect runs, which must not send again.
+  const sentFor = useRef('');
+  const wanted = `${chainId}:${symbol}`;
+  const current = useRef({ symbol, wanted });
+  current.current = { symbol, wanted };
+  const send = () => {
+    sentFor.current = current.current.wanted;
+    // The page is sandboxed, so its origin is opaque and no target origin can name it.
+    frame.current?.contentWindow?.postMessage(cexWidgetSettings(current.current.symbol), '*');
+  };
 
   useEffect(() => {
-    if (loaded.current) post();
-  }, [symbol, chainId]);
+    if (loaded.current && sentFor.current !== wanted) send();
+  }, [wanted]);
 
   return (
     <iframe
@@ -30,7 +36,7 @@ export function CexChart({ symbol, chainId }: { symbol: string; chainId: number 
       sandbox={WIDGET_FRAME_SANDBOX}
       onLoad={() => {
         loaded.current = true;
-        post();
+        send();
       }}
     />
   );
