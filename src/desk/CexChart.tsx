@@ -14,12 +14,10 @@ export function CexChart({ symbol, chainId }: { symbol: string; chainId: number 
   // What the loaded page was last sent: the frame can load before the first effect runs, which must not send again.
   const sentFor = useRef('');
   const wanted = `${chainId}:${symbol}`;
-  const current = useRef({ symbol, wanted });
-  current.current = { symbol, wanted };
   const send = () => {
-    sentFor.current = current.current.wanted;
+    sentFor.current = wanted;
     // The page is sandboxed, so its origin is opaque and no target origin can name it.
-    frame.current?.contentWindow?.postMessage(cexWidgetSettings(current.current.symbol), '*');
+    frame.current?.contentWindow?.postMessage(cexWidgetSettings(symbol), '*');
   };
 
   useEffect(() => {

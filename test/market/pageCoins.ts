@@ -1,4 +1,5 @@
 import type { CoinMarket, MarketPulse } from '../../src/core';
+import { EMPTY_PULSE } from '../../src/engine/marketData/pulse';
 
 /** A coin of the market list with neutral figures; the fields a case cares about are given. */
 export function coin(over: Partial<CoinMarket> & Pick<CoinMarket, 'id'>): CoinMarket {
@@ -60,14 +61,4 @@ export function syntheticCoins(n: number): CoinMarket[] {
 }
 
 /** A pulse with nothing known but the given figures. */
-export const marketPulse = (over: Partial<MarketPulse> = {}): MarketPulse => ({
-  fearGreed: null,
-  fearGreedLabel: '',
-  btcDominance: null,
-  ethDominance: null,
-  dominance: [],
-  mcapChange24h: null,
-  marketCapUsd: null,
-  volumeUsd: null,
-  ...over,
-});
+export const marketPulse = (over: Partial<MarketPulse> = {}): MarketPulse => ({ ...EMPTY_PULSE, ...over });

@@ -13,6 +13,9 @@ export interface LiveThresholds {
   ordens?: SellOrder[];
 }
 
+/** What a monitor reads when no exits were set for its position. */
+export const LIMIARES_DESLIGADOS: LiveThresholds = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
+
 export interface MonitorRegistrado {
   /** "native" or the stablecoin key of the position. */
   base: string;

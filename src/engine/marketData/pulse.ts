@@ -13,7 +13,8 @@ const TOP_DOMINANCE = 5;
 /** The data API answers browsers; these two headers make the request look like one. */
 const CMC_HEADERS = { 'User-Agent': 'Mozilla/5.0', Accept: 'application/json' };
 
-const EMPTY_PULSE: MarketPulse = {
+/** A pulse that knows no figure yet. */
+export const EMPTY_PULSE: MarketPulse = {
   fearGreed: null,
   fearGreedLabel: '',
   btcDominance: null,

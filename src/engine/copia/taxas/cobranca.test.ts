@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { EngineLogEvent } from '../../../core/engineEvents';
-import { RelogioFalso } from '../../testing/relogioFalso';
+import { motorEmMemoria } from '../../testing/motorEmMemoria';
 import type { TradeCheck } from './resultado';
 
 const TRADER = '0x7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a7a';
 
 async function motor() {
-  vi.resetModules();
-  (await import('../../time')).setEngineClock(new RelogioFalso());
-  const { setStorageProvider, inAppStorageProvider } = await import('../../../core/host/storageProvider');
-  setStorageProvider(inAppStorageProvider(true));
-  const { virtualFiles } = await import('../../../core/host/virtualFileStore');
-  virtualFiles.setPersistence({ salvar: async () => undefined, apagar: async () => undefined });
+  await motorEmMemoria();
   const logs: EngineLogEvent[] = [];
   (await import('../../comum/eventBus')).engineBus.on('event', (e: unknown) => void ((e as EngineLogEvent).type === 'log' && logs.push(e as EngineLogEvent)));
   return { logs, cobranca: await import('./cobranca'), pendentes: await import('./taxasPendentes') };

@@ -1,17 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RelogioFalso } from '../../testing/relogioFalso';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { motorEmMemoria } from '../../testing/motorEmMemoria';
 
 const DONO = '0xDono000000000000000000000000000000000001';
 const TRADER = '0xTrader00000000000000000000000000000000001';
 
 async function motor() {
-  vi.resetModules();
-  (await import('../../time')).setEngineClock(new RelogioFalso());
-  const { setStorageProvider, inAppStorageProvider } = await import('../../../core/host/storageProvider');
-  setStorageProvider(inAppStorageProvider(true));
-  const { virtualFiles } = await import('../../../core/host/virtualFileStore');
-  virtualFiles.setPersistence({ salvar: async () => undefined, apagar: async () => undefined });
-  return { files: virtualFiles, arquivos: await import('../../comum/arquivos'), taxas: await import('./taxasPendentes') };
+  return { files: await motorEmMemoria(), arquivos: await import('../../comum/arquivos'), taxas: await import('./taxasPendentes') };
 }
 
 let m: Awaited<ReturnType<typeof motor>>;

@@ -16,8 +16,8 @@ import { DESISTENCIA_EVM, decidir, estadoInicial, posicaoFechada, posicaoViva, l
 import { agirNaDecisao } from '../../comum/acoesDaDecisao';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { logoDoToken } from '../../servicos/logo';
-import { monitoresEvm, type LiveThresholds } from './monitores';
-import { monitorDaOrdem } from '../../comum/registroDeMonitores';
+import { monitoresEvm } from './monitores';
+import { LIMIARES_DESLIGADOS, monitorDaOrdem } from '../../comum/registroDeMonitores';
 import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas, salvarPosicao } from '../../comum/posicoesSalvas';
 import { motivoSemPreco, precoDoPar } from '../cotacao/precoDoPar';
 import { precoNativoUsd } from '../cotacao/precoNativo';
@@ -32,8 +32,6 @@ const PASSO_COM_ALVO_MS = 2_000;
 const PULO_MS = 2_500;
 const TICK_A_CADA = 12;
 const ESPERA_DO_LOGO_MS = 4_000;
-
-const DESLIGADOS: LiveThresholds = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
 
 const emitirLinha = ({ level, key, vars }: Linha) => emitirLog(level, key, vars);
 
@@ -169,7 +167,7 @@ async function vigiar(v: Vigia): Promise<void> {
   // Warms the price cache, so a USD target has a native price from its first pass.
   await precoNativoUsd(chainId);
 
-  const inicio = linhasDeInicio(sym, monitoresEvm.limiares(chave) ?? DESLIGADOS, retomada !== undefined);
+  const inicio = linhasDeInicio(sym, monitoresEvm.limiares(chave) ?? LIMIARES_DESLIGADOS, retomada !== undefined);
   inicio.linhas.forEach(emitirLinha);
   if (inicio.armada && vivo()) void preAprovar(chainId, token, conta.address);
 
@@ -215,7 +213,7 @@ async function vigiar(v: Vigia): Promise<void> {
   };
 
   while (!sinal.aborted) {
-    const lim = monitoresEvm.limiares(chave) ?? DESLIGADOS;
+    const lim = monitoresEvm.limiares(chave) ?? LIMIARES_DESLIGADOS;
     const comAlvo = lim.priceTarget > 0;
     const precoNativo = comAlvo ? precoNativoUsd(chainId) : null;
 

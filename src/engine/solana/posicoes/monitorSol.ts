@@ -11,7 +11,7 @@ import type { RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
 import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { apagarPosicaoSalva, atualizarPosicaoSalva, salvarPosicao } from '../../comum/posicoesSalvas';
-import { monitorDaOrdem, type LiveThresholds } from '../../comum/registroDeMonitores';
+import { LIMIARES_DESLIGADOS, monitorDaOrdem } from '../../comum/registroDeMonitores';
 import { DESISTENCIA_SOL, decidir, estadoInicial, posicaoFechada, posicaoViva, textoDoPnl } from '../../comum/saidas';
 import { agirNaDecisao } from '../../comum/acoesDaDecisao';
 import { limparTxs, semearTxs, txsDaPosicao } from '../../comum/transacoes';
@@ -33,8 +33,6 @@ const TICK_A_CADA = 10;
 const ESPERA_DO_LOGO_MS = 4_000;
 const AVISO_LENTO_A_CADA_MS = 120_000;
 const SLIPPAGE_DA_AVALIACAO = 100;
-
-const DESLIGADOS: LiveThresholds = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
 
 /** One notice for every monitor of the process: many positions on a spent budget say it once. */
 const avisoLento = { em: Number.NEGATIVE_INFINITY };
@@ -146,7 +144,7 @@ async function vigiar(v: Vigia): Promise<void> {
     (info) => info.symbol || 'SPL',
     () => 'SPL',
   );
-  const inicial = monitoresSol.limiares(chave) ?? DESLIGADOS;
+  const inicial = monitoresSol.limiares(chave) ?? LIMIARES_DESLIGADOS;
   if (!retomada && inicial.ordens?.length) emitirLog('info', 'eng_ordensArmadas', { sym, ordens: inicial.ordens.map(formatSellOrder).join(' · ') });
   if (!retomada && txsDaPosicao(SOLANA_CHAIN_ID, mint).compras.length > 0) void anunciarAbertura(v, sym);
 
@@ -194,7 +192,7 @@ async function vigiar(v: Vigia): Promise<void> {
       continue;
     }
 
-    const lim = monitoresSol.limiares(chave) ?? DESLIGADOS;
+    const lim = monitoresSol.limiares(chave) ?? LIMIARES_DESLIGADOS;
     let preco: number | null = null;
     if (lim.priceTarget > 0) {
       if (!estavel) precoSol = (await precoSolUsd().catch(() => null)) ?? precoSol;
