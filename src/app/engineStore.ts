@@ -190,8 +190,13 @@ export function createEngineStore(now: () => number = Date.now): EngineStore {
 /** The page's store: the desk and the phone read the engine through it. */
 export const pageEngine: EngineStore = createEngineStore();
 
-/** The store's state, listening to the installed bridge's engine from the first screen that reads it. */
-export function useEngineState(store: EngineStore = pageEngine): EngineState {
+/**
+ * One part of the store's state (a screen renders again only when it changes), listening to the installed bridge's
+ * engine from the first screen that reads it.
+ */
+export function useEngineValue<T>(select: (state: EngineState) => T, store: EngineStore = pageEngine): T {
   useEffect(() => store.connect(globalThis.sniper!), [store]);
-  return useSyncExternalStore(store.subscribe, store.getState);
+  return useSyncExternalStore(store.subscribe, () => select(store.getState()));
 }
+
+export const useEngineState = (store: EngineStore = pageEngine): EngineState => useEngineValue((state) => state, store);

@@ -1,7 +1,7 @@
 import './desk.css';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ShellProps } from '../app/account';
-import { pageEngine, useEngineState } from '../app/engineStore';
+import { pageEngine, useEngineValue } from '../app/engineStore';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { AppIcon, type AppIconName } from '../app/icons/AppIcon';
 import { IconGradientDefs } from '../app/icons/Icon';
@@ -75,7 +75,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   // Page-wide, like the engine's state: a desk mounted again keeps its chain and token.
   const loader = useMemo(() => pageTokenLoader(globalThis.sniper!, uid), [uid]);
   useEffect(() => pageEngine.followUser(uid), [uid]);
-  const { closed } = useEngineState();
+  const closed = useEngineValue((state) => state.closed);
   const token = useSyncExternalStore(loader.subscribe, loader.getState);
   const chain = chainById(token.chainId)!;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLanguage } from '../core';
-import { pageEngine, useEngineState, type EngineStore } from '../app/engineStore';
+import { pageEngine, useEngineValue, type EngineStore } from '../app/engineStore';
 import { pageScheduledOrders, type ScheduledOrderStore } from '../app/scheduledOrder';
 import { isEngineBusy } from '../app/sendGuard';
 import { autoSellOn, DESK_ORDER_AT_MOUNT, type DeskOrderFields, type OrderForm } from './deskOrder';
@@ -56,16 +56,17 @@ export function useOrderForm(deps: OrderFormDeps) {
   );
   useEffect(() => sender.attach(), [sender]);
 
-  const engine = useEngineState(store);
+  const status = useEngineValue((state) => state.status, store);
+  const tracked = useEngineValue((state) => state.tracked, store);
   const locked = useSyncExternalStore(store.guard.subscribe, store.guard.locked);
   const loop = useSyncExternalStore(sender.subscribeLoop, sender.loop);
-  const busy = isEngineBusy(engine.status);
+  const busy = isEngineBusy(status);
   useLiveExits({
     chainId: deps.chainId,
     tokenText: deps.tokenText,
     autoSellOn: autoSellOn(form),
     settingsLoading: settings.settingsLoading,
-    trackedPositions: engine.tracked,
+    trackedPositions: tracked,
     tp: form.tp,
     sl: form.sl,
     trailing: form.trailing,
@@ -84,7 +85,6 @@ export function useOrderForm(deps: OrderFormDeps) {
     tokenValid: tradeable(at),
     busy,
     blocked: locked || busy,
-    engine,
     loopOn: loop.on,
     setLoopOn: sender.setLoopOn,
     sender,

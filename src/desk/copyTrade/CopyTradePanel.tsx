@@ -1,6 +1,6 @@
 import './copyTrade.css';
 import { useEffect, useRef, useState } from 'react';
-import { pageEngine, useEngineState } from '../../app/engineStore';
+import { pageEngine, useEngineValue } from '../../app/engineStore';
 import { AppIcon } from '../../app/icons/AppIcon';
 import { readLocal, writeLocal } from '../../app/localStore';
 import { defaultReserveFor, envelopeErrorText, errorMessage, SOLANA_CHAIN_ID, useLanguage, type SellOrderDraft } from '../../core';
@@ -63,8 +63,8 @@ export function CopyTradePanel({ chainId, symbol, uid }: CopyTradePanelProps) {
   const { fees, settle } = useTraderFees(open, chainId, wallets);
   const charging = chargingWallets(chainId, wallets, fees);
   // The engine pauses copying while the wallet that switched it on is not loaded, and says so in its log.
-  const { copyPauses } = useEngineState();
-  const pause = live ? copyPauses.get(chainId) : undefined;
+  const chainPause = useEngineValue((state) => state.copyPauses.get(chainId));
+  const pause = live ? chainPause : undefined;
 
   const failed = (target: { chainId: number; uid: string }, record: CopyTradeRecord, text: string) => {
     writeLocal(copyTradeKey(target.uid, target.chainId), JSON.stringify({ ...record, enabled: false }));
