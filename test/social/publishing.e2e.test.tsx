@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-// The chains' nodes and the aggregator stand-in answer without cross-origin headers, which the public services send.
+// The aggregator stand-in answers without the cross-origin headers that the public service sends.
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
