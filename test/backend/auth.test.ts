@@ -132,6 +132,88 @@ describe('password sign-in', () => {
   });
 });
 
+describe('as strict as the hosted backend', () => {
+  /** The browser leg of a mailed or provider link, over plain http: where the backend sends the browser. */
+  const redirectOf = async (address: string) => (await fetch(address, { redirect: 'manual' })).headers.get('location') ?? '';
+
+  it('keeps a sign-up out until the mailed link confirms it, then lets the password in', async () => {
+    await start(false);
+    const backend = await loadBackend(fake);
+    await backend.registerAccount('novo@example.com', 'senha-nova');
+    expect(await backend.getCurrentSession()).toBeNull();
+    await expect(backend.loginWithPassword('novo@example.com', 'senha-nova')).rejects.toMatchObject({ code: 'email_not_confirmed', message: 'Email not confirmed' });
+    const [mail] = fake.auth.outbox;
+    expect(mail).toMatchObject({ to: 'novo@example.com', type: 'signup', code: expect.stringMatching(/^\d{6}$/) });
+    expect(await redirectOf(mail.link!)).toMatch(/^http:\/\/127\.0\.0\.1:5173\?code=/);
+    await backend.loginWithPassword('novo@example.com', 'senha-nova');
+    expect((await backend.getCurrentSession())?.user.email).toBe('novo@example.com');
+  });
+
+  it.each([
+    ['answers a known address as a new one, mails nothing and keeps its password', true, null],
+    ['refuses a known address when sign-ups are confirmed at once', false, 'User already registered'],
+  ])('%s', async (_name, confirmEmail, refusal) => {
+    await start(false);
+    fake.auth.confirmEmail = confirmEmail;
+    const backend = await loadBackend(fake);
+    const signUp = backend.registerAccount(EMAIL, 'outra-senha');
+    if (refusal) await expect(signUp).rejects.toThrow(refusal);
+    else await signUp;
+    expect(fake.auth.outbox).toEqual([]);
+    expect(fake.auth.userByEmail(EMAIL)?.password).toBe(PASSWORD);
+    expect(await backend.getCurrentSession()).toBeNull();
+  });
+
+  it('signs a sign-up in at once when confirmation is off', async () => {
+    await start(false);
+    fake.auth.confirmEmail = false;
+    const backend = await loadBackend(fake);
+    await backend.registerAccount('novo@example.com', 'senha-nova');
+    expect((await backend.getCurrentSession())?.user.email).toBe('novo@example.com');
+  });
+
+  it('mails one recovery code a minute to an address, with 429 and the hosted text in between', async () => {
+    await start(false);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const backend = await loadBackend(fake);
+    await backend.requestPasswordReset(EMAIL);
+    vi.setSystemTime(Date.now() + 1_500);
+    await expect(backend.requestPasswordReset(EMAIL)).rejects.toMatchObject({
+      status: 429,
+      code: 'over_email_send_rate_limit',
+      message: 'For security purposes, you can only request this after 58 seconds.',
+    });
+    await backend.requestPasswordReset('ninguem@example.com');
+    vi.setSystemTime(Date.now() + 58_500);
+    await backend.requestPasswordReset(EMAIL);
+    expect(fake.auth.outbox.map((m) => m.to)).toEqual([EMAIL, EMAIL]);
+  });
+
+  it.each([
+    ['the allowed callback to itself', 'harrowline://auth/callback', /^harrowline:\/\/auth\/callback\?code=/],
+    ['any other address to the site', 'https://attacker.example/steal', /^http:\/\/127\.0\.0\.1:5173\?code=/],
+    ['a look-alike of the callback to the site', 'harrowline://auth/callback.attacker', /^http:\/\/127\.0\.0\.1:5173\?code=/],
+  ])('sends a provider sign-in with %s', async (_name, redirect, location) => {
+    await start(false);
+    const query = new URLSearchParams({ provider: 'google', redirect_to: redirect, code_challenge: 'x'.repeat(43), code_challenge_method: 's256' });
+    expect(await redirectOf(`${fake.url}/auth/v1/authorize?${query}`)).toMatch(location);
+  });
+
+  it('refuses the refresh token of a session signed out on this device', async () => {
+    await start(false);
+    const backend = await loadBackend(fake);
+    await backend.loginWithPassword(EMAIL, PASSWORD);
+    const { refresh_token } = (await backend.getCurrentSession())!;
+    await backend.logout();
+    const answer = await fetch(`${fake.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: 'POST',
+      headers: { apikey: fake.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token }),
+    });
+    expect([answer.status, await answer.json()]).toEqual([400, { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' }]);
+  });
+});
+
 describe('password recovery by code', () => {
   it('mails a code that signs in and lets a new password be set', async () => {
     await start();
