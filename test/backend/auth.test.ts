@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installInAppBridge } from '../../src/host/inAppBridge';
 import { memoryPhone, MemorySecureStore } from '../../src/core/host/testing/memoryPlatform';
 import type { BackendSession } from '../../src/core/backend';
-import { closeBackends, loadBackend, startFakeBackend, until, type FakeBackend } from '.';
+import { closeBackends, loadBackend, renewWith, startFakeBackend, until, type FakeBackend } from '.';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-certa';
@@ -205,12 +205,10 @@ describe('as strict as the hosted backend', () => {
     await backend.loginWithPassword(EMAIL, PASSWORD);
     const { refresh_token } = (await backend.getCurrentSession())!;
     await backend.logout();
-    const answer = await fetch(`${fake.url}/auth/v1/token?grant_type=refresh_token`, {
-      method: 'POST',
-      headers: { apikey: fake.anonKey, 'content-type': 'application/json' },
-      body: JSON.stringify({ refresh_token }),
+    expect(await renewWith(fake, refresh_token)).toEqual({
+      status: 400,
+      body: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' },
     });
-    expect([answer.status, await answer.json()]).toEqual([400, { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' }]);
   });
 });
 
@@ -274,6 +272,12 @@ describe('authentication links', () => {
   type Backend = Awaited<ReturnType<typeof loadBackend>>;
   /** Tokens of the account as a mailed link carries them. */
   const tokensOf = (email: string) => fake.auth.sessionFor(fake.auth.userByEmail(email)!) as { access_token: string; refresh_token: string };
+  /** A recovery link into someone else's account, as an attacker would send it. */
+  const attackerLink = () => {
+    const attacker = fake.auth.userByEmail('bia@example.com') ?? fake.auth.addUser('bia@example.com', 'senha-de-bia');
+    const { access_token, refresh_token } = fake.auth.sessionFor(attacker) as { access_token: string; refresh_token: string };
+    return `harrowline://auth/reset#access_token=${access_token}&refresh_token=${refresh_token}&type=recovery`;
+  };
   const providerCallback = async (backend: Backend) => {
     await backend.loginWithProvider('google');
     return follow(opened.mock.calls[0][0] as string);
@@ -301,7 +305,16 @@ describe('authentication links', () => {
       true,
       null,
     ],
-    ['"auth/reset" alone is a recovery link', async () => 'harrowline://auth/reset', true, null],
+    ['"auth/reset" alone opens nothing that this device did not ask for', async () => 'harrowline://auth/reset', false, null],
+    [
+      '"auth/reset" alone is a recovery link while this device\'s recovery is pending',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        return 'harrowline://auth/reset';
+      },
+      true,
+      null,
+    ],
     ['a link without code or tokens is no auth link', async () => 'harrowline://wallet/open?chain=8453', false, null],
     [
       'fragment tokens this device did not ask for are refused',
@@ -313,6 +326,45 @@ describe('authentication links', () => {
       null,
     ],
     ['a code without a kept verifier is refused', async () => 'harrowline://auth/callback?code=someone-elses-code', false, null],
+    [
+      'fragment tokens after a provider sign-in was started are refused',
+      async (b) => {
+        await b.loginWithProvider('google');
+        return attackerLink();
+      },
+      false,
+      null,
+    ],
+    [
+      'fragment tokens after the recovery finished with the mailed code are refused',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        await b.verifyRecoveryCode(EMAIL, fake.auth.outbox[0].code);
+        return attackerLink();
+      },
+      false,
+      EMAIL,
+    ],
+    [
+      'fragment tokens after a password sign-in are refused',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        await b.loginWithPassword(EMAIL, PASSWORD);
+        return attackerLink();
+      },
+      false,
+      EMAIL,
+    ],
+    [
+      'fragment tokens after a sign-out are refused',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        await b.logout();
+        return attackerLink();
+      },
+      false,
+      null,
+    ],
     [
       'fragment tokens after the pending sign-in expired are refused',
       async (b) => {
