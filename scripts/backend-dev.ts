@@ -45,12 +45,18 @@ console.log(
     'run the app on it:',
     `  BACKEND_URL=${fake.url} BACKEND_ANON_KEY=${fake.anonKey} npm start`,
     '',
-    'mails the backend "sends" (recovery codes) are printed below.',
+    'mails the backend "sends" (recovery codes, sign-up confirmations) are printed below.',
   ].join('\n'),
 );
 
 const shown = { mails: 0 };
 setInterval(() => {
-  for (const mail of fake.auth.outbox.slice(shown.mails)) console.log(`mail to ${mail.to}: ${mail.type} code ${mail.code}`);
+  for (const mail of fake.auth.outbox.slice(shown.mails)) {
+    console.log(
+      mail.link
+        ? `mail to ${mail.to}: confirm the sign-up by opening ${mail.link} (or with the code ${mail.code})`
+        : `mail to ${mail.to}: ${mail.type} code ${mail.code}`,
+    );
+  }
   shown.mails = fake.auth.outbox.length;
 }, 500);

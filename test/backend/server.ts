@@ -112,6 +112,7 @@ export class FakeBackend {
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
     this.url = `${options.https ? 'https' : 'http'}://127.0.0.1:${port}`;
+    this.auth.url = this.url;
     return this;
   }
 
@@ -221,7 +222,8 @@ export class FakeBackend {
 
   private async route(request: BackendRequest): Promise<Answer> {
     const { path } = request;
-    const open = (request.method === 'GET' && (path === '/auth/v1/authorize' || path.startsWith('/storage/v1/object/public/')));
+    // What a browser opens without the key: the provider sign-in, a mailed link, a public file.
+    const open = request.method === 'GET' && (path === '/auth/v1/authorize' || path === '/auth/v1/verify' || path.startsWith('/storage/v1/object/public/'));
     if (!open && header(request, 'apikey') !== this.anonKey) {
       return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
     }
