@@ -79,7 +79,7 @@ describe('a trade from the desk on a local chain', () => {
     expect(await sellAll.textContent()).toBe(t('posSellConfirm', { pct: 100 }));
     await sellAll.click();
     await page.getByTestId('share-card').waitFor({ timeout: 60_000 });
-    expect(await page.getByTestId('share-card').locator('strong').textContent()).toBe('DEMO');
+    expect(await page.getByTestId('share-canvas').getAttribute('aria-label')).toMatch(/^DEMO [+-]\d+\.\d\d%$/);
     expect(await card.count()).toBe(0);
     expect(await balance()).toBe(0n);
     expect(await troubles(desk)).toEqual(NO_TROUBLES);
