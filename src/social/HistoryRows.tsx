@@ -3,7 +3,7 @@ import { chainLogo } from '../app/images/chainLogos';
 import { TokenLogo, tokenLetters } from '../app/images/TokenLogo';
 import { chainById, useLanguage } from '../core';
 import { formatHistoryAmount, formatHistoryDate, formatHistoryUsd } from './historyFormat';
-import { baseSymbolOf, signedPct } from './tradeCardImage';
+import { baseSymbolOf, signedPct } from './tradeFigures';
 import type { TradeHistoryEntry } from './tradeHistory';
 import { exitReasonLabel, formatHeldTime, tradeUsdResult } from './tradeRows';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { brandLogoUrl } from '../app/images/brand';
 import { useLanguage } from '../core';
-import { accentOf, isProfit, signedPct } from './tradeCardImage';
+import { accentOf, isProfit, signedPct } from './tradeFigures';
 
 /** The counter runs from 1,500 ms after the card opened, for 1,000 ms. */
 const COUNTER_START_MS = 1_500;

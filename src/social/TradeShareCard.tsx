@@ -10,7 +10,8 @@ import { shareImageFileName } from './fileNames';
 import { ShareIntro } from './ShareIntro';
 import { readShareMode, rememberShareMode, SHARE_MODES, type ShareMode } from './shareCardMode';
 import { shareReferralLink } from './siteLinks';
-import { accentOf, canvasPng, drawTradeCard, dropTradeCardDrawing, signedPct, type SharePosition } from './tradeCardImage';
+import { canvasPng, drawTradeCard, dropTradeCardDrawing, type SharePosition } from './tradeCardImage';
+import { accentOf, signedPct } from './tradeFigures';
 import { useShareIdentity, type ShareIdentity, type ShareTrader } from './useShareIdentity';
 
 export const AUTO_CLOSE_MS = 30_000;

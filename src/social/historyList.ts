@@ -1,4 +1,4 @@
-import { signedPct } from './tradeCardImage';
+import { signedPct } from './tradeFigures';
 import type { TradeHistoryEntry } from './tradeHistory';
 import { tradeUsdResult } from './tradeRows';
 

@@ -5,7 +5,8 @@ import { readShareMode, rememberShareMode } from './shareCardMode';
 import { confettiPiece, introCounter } from './ShareIntro';
 import { configureSettings, resetSettings } from '../core';
 import { shareReferralLink, siteUrl } from './siteLinks';
-import { cardGeometry, signedPct } from './tradeCardImage';
+import { cardGeometry } from './tradeCardImage';
+import { signedPct } from './tradeFigures';
 
 const AT = Date.UTC(2026, 5, 28, 14, 5, 59);
 

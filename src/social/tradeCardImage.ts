@@ -4,6 +4,7 @@ import { tokenLogoCandidates } from '../app/images/tokenLogoCandidates';
 import { chainById, settings, type EnginePosition } from '../core';
 import type { ShareMode } from './shareCardMode';
 import { shareReferralLink } from './siteLinks';
+import { accentOf, baseSymbolOf, isProfit, signedPct } from './tradeFigures';
 import { exitReasonLabel, formatHeldTime } from './tradeRows';
 
 /** The closed trade as the image shows it. */
@@ -39,15 +40,6 @@ export function cardGeometry(mode: ShareMode): CardGeometry {
   const separator = panel === 0 ? 560 : 540 + (panel - 20) + 34;
   return { panel, separator, height: separator + 30 + 168 + 40 };
 }
-
-export const PROFIT_COLOUR = '#26de96';
-export const LOSS_COLOUR = '#ff525c';
-
-/** A result of exactly 0 counts as profit. */
-export const isProfit = (pnlPct: number) => pnlPct >= 0;
-export const accentOf = (pnlPct: number) => (isProfit(pnlPct) ? PROFIT_COLOUR : LOSS_COLOUR);
-/** The result as the card prints it: a sign for a profit, two decimals and "%" (a loss carries its own minus). */
-export const signedPct = (pnlPct: number) => `${isProfit(pnlPct) ? '+' : ''}${pnlPct.toFixed(2)}%`;
 
 /** The display's pixel ratio, at most 2. */
 export const cardScale = () => Math.min(2, window.devicePixelRatio || 1);
@@ -161,11 +153,6 @@ async function renderQr(text: string): Promise<HTMLCanvasElement | null> {
 function fixed5(text: string): string {
   const n = Number(text);
   return Number.isFinite(n) ? n.toFixed(5) : '—';
-}
-
-/** The base asset: a stablecoin's symbol, else the chain's native coin, else nothing. */
-export function baseSymbolOf(position: Pick<SharePosition, 'chainId' | 'baseSymbol'>): string {
-  return position.baseSymbol || chainById(position.chainId)?.symbol || '';
 }
 
 const withBase = (amount: string, base: string) => (base ? `${amount} ${base}` : amount);
