@@ -55,6 +55,7 @@ export interface ArbEngineStandIn {
   generate(spec: ArbBoardSpec): void;
   setStatus(status: string, reason?: string): void;
   halt(reason: string): void;
+  /** A new moment of the board (prices move), or this payload as it stands. */
   emitSnapshot(payload?: unknown): void;
   emitAlert(alert?: Record<string, unknown>): Record<string, unknown>;
   emitLog(level: string, message: string): void;
@@ -62,6 +63,8 @@ export interface ArbEngineStandIn {
   emitRaw(event: unknown): void;
   stream(everyMs?: number): void;
   stopStream(): void;
+  /** performance.now() when the last event was handed to the listeners, after its copy was made. */
+  lastEmitAt(): number;
 }
 
 /**
@@ -258,8 +261,13 @@ export function arbEngineStandIn(options: ArbEngineOptions = {}): ArbEngineStand
     };
   }
 
+  let emittedAt = 0;
+
+  // One copy per event, as a host's message would arrive; the time is taken once it is made.
   function emit(event: unknown): void {
-    for (const listener of [...listeners]) listener(clone(event));
+    const copy = clone(event);
+    emittedAt = performance.now();
+    for (const listener of [...listeners]) listener(copy);
   }
 
   function scanPeriod(): number {
@@ -396,6 +404,7 @@ export function arbEngineStandIn(options: ArbEngineOptions = {}): ArbEngineStand
       emit({ type: 'status', status: 'halted', reason });
     },
     emitSnapshot(payload) {
+      if (payload === undefined) tick += 1;
       emit({ type: 'snapshot', snapshot: payload === undefined ? snapshot() : payload });
     },
     emitAlert(fields) {
@@ -410,5 +419,6 @@ export function arbEngineStandIn(options: ArbEngineOptions = {}): ArbEngineStand
     emitRaw: (event) => emit(event),
     stream,
     stopStream,
+    lastEmitAt: () => emittedAt,
   };
 }

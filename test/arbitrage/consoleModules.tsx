@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 
@@ -8,9 +8,22 @@ import { vi } from 'vitest';
  */
 export async function loadConsole() {
   vi.resetModules();
-  const { LanguageProvider } = await import('../../src/core');
+  const { LanguageProvider, useLanguage } = await import('../../src/core');
   const { MESSAGE_TABLES } = await import('../../src/host/messageTables');
-  const show = (node: ReactNode) => render(<LanguageProvider tables={MESSAGE_TABLES}>{node}</LanguageProvider>);
+  const language = { set: (_code: string) => {} };
+  function LanguageHandle() {
+    language.set = useLanguage().setLang;
+    return null;
+  }
+  const show = (node: ReactNode) => ({
+    ...render(
+      <LanguageProvider tables={MESSAGE_TABLES}>
+        <LanguageHandle />
+        {node}
+      </LanguageProvider>,
+    ),
+    setLang: (code: string) => act(() => language.set(code)),
+  });
   return {
     show,
     ...(await import('../../src/arbitrage/console/arbStore')),
@@ -19,5 +32,10 @@ export async function loadConsole() {
     ...(await import('../../src/arbitrage/console/tokenLogos')),
     ...(await import('../../src/arbitrage/console/diagnostics')),
     ...(await import('../../src/arbitrage/console/kit')),
+    ...(await import('../../src/arbitrage/console/ArbOpportunitiesTab')),
+    ...(await import('../../src/arbitrage/console/ArbHowToPanel')),
+    ...(await import('../../src/arbitrage/console/ArbTriangularTab')),
+    ...(await import('../../src/arbitrage/console/ArbExchangesTab')),
+    ...(await import('../../src/arbitrage/console/ArbManualTab')),
   };
 }

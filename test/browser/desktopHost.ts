@@ -66,7 +66,9 @@ export async function installDesktopHost(
   arbitrage?: ArbEngineOptions,
 ): Promise<DesktopHost> {
   // The host injects its bridge into the app's window only, never into the frames the app holds.
+  // Scripts run by tsx keep function names through a helper call that the page must have too.
   const source = `if (window === window.top) {
+    const __name = (target) => target;
     const host = (${recordingBridge.toString()})(${JSON.stringify({ ...DESKTOP_HOST_SCRIPT, ...script })});
     Object.defineProperty(window, '__desktopHost', { value: host });
     let bridge = host.bridge;
