@@ -21,6 +21,25 @@ function IdeaBox({ caption, line, out = false }: { caption: string; line: string
   );
 }
 
+/** A headed row of cards numbered "01", "02"…, each a key's title over its "d" text. */
+function NumberedCards({ title, keys, danger }: { title: string; keys: readonly string[]; danger?: string }) {
+  const { t } = useLanguage();
+  return (
+    <section className="arb-manual-section">
+      <h3 className="arb-panel-title">{title}</h3>
+      <div className="arb-cards">
+        {keys.map((key, i) => (
+          <div key={key} className={`arb-card${key === danger ? ' arb-card-danger' : ''}`}>
+            <span className="arb-card-n">{twoDigits(i + 1)}</span>
+            <b>{t(key)}</b>
+            <p>{t(`${key}d`)}</p>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
 /** How to take a gap by hand, and which exchanges are connected right now. */
 export function ArbManualTab() {
   const { t } = useLanguage();
@@ -63,30 +82,8 @@ export function ArbManualTab() {
           ))}
         </ol>
       </ArbPanel>
-      <section className="arb-manual-section">
-        <h3 className="arb-panel-title">{t('arb_man_costTitle')}</h3>
-        <div className="arb-cards">
-          {COSTS.map((key, i) => (
-            <div key={key} className="arb-card">
-              <span className="arb-card-n">{twoDigits(i + 1)}</span>
-              <b>{t(key)}</b>
-              <p>{t(`${key}d`)}</p>
-            </div>
-          ))}
-        </div>
-      </section>
-      <section className="arb-manual-section">
-        <h3 className="arb-panel-title">{t('arb_man_trapsTitle')}</h3>
-        <div className="arb-cards">
-          {TRAPS.map((key, i) => (
-            <div key={key} className={`arb-card${i === 0 ? ' arb-card-danger' : ''}`}>
-              <span className="arb-card-n">{twoDigits(i + 1)}</span>
-              <b>{t(key)}</b>
-              <p>{t(`${key}d`)}</p>
-            </div>
-          ))}
-        </div>
-      </section>
+      <NumberedCards title={t('arb_man_costTitle')} keys={COSTS} />
+      <NumberedCards title={t('arb_man_trapsTitle')} keys={TRAPS} danger={TRAPS[0]} />
       <ArbPanel title={t('arb_man_prepTitle')} hint={t('arb_man_prepHint')}>
         <p>{t('arb_man_prepDesc')}</p>
         <div className="arb-idea">
