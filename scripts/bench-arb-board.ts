@@ -2,6 +2,7 @@
 // next paint of the shown tab, with the CPU slowed four times. Not a test: it prints numbers.
 import { rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { settle, snapshotToPaint } from './arbBenchPage';
 import { buildApp, harnessPath, serveBuild } from '../test/browser/build';
 import { launchChromium } from '../test/browser/chromium';
 import { installDesktopHost } from '../test/browser/desktopHost';
@@ -11,34 +12,6 @@ import { ROW_RENDER_PROBE } from './reactRenderProbe';
 
 const ROUNDS = 40;
 const BOARD = { opportunities: 300, depth: 20, routes: 200, seed: 11 };
-
-declare global {
-  interface Window {
-    __rowRenders?: (selector: string, change: () => void) => Promise<number>;
-  }
-}
-
-/**
- * In the page: hands the engine's next board to the store and resolves with the time from the event to the end
- * of the frame drawn after it. A frame's animation callbacks run before its style, layout and paint, so the time is
- * read in a task posted from there, which runs once that frame has gone to the compositor.
- */
-function snapshotToPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        window.__arbEngine!.emitSnapshot();
-        const at = window.__arbEngine!.lastEmitAt();
-        requestAnimationFrame(() => {
-          const afterFrame = new MessageChannel();
-          afterFrame.port1.onmessage = () => done(performance.now() - at);
-          afterFrame.port2.postMessage(null);
-        });
-      }),
-  );
-}
-
-const settle = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })));
 
 async function timesOn(page: Page, tab: 'opportunities' | 'triangular', rowSelector: string): Promise<number[]> {
   await page.evaluate((id) => window.__arbBoard!.tab(id), tab);

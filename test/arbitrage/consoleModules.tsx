@@ -1,6 +1,30 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { removeFakeBridge } from '../browser/fakeBridge';
+import { installWebAudioFake, type WebAudioFake } from './webAudioFake';
+
+type Faked = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'Date' | 'performance';
+
+/**
+ * For each test of a console file: an empty local store, fake timers (from `now`, when given), the recording Web
+ * Audio fake, and afterwards the screen, the bridge and the timers put back. Answers the test's audio fake.
+ */
+export function consoleEachTest(options: { faked?: Faked[]; now?: number } = {}): () => WebAudioFake {
+  let audio: WebAudioFake;
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ toFake: options.faked ?? ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: options.now });
+    audio = installWebAudioFake();
+  });
+  afterEach(() => {
+    cleanup();
+    audio.remove();
+    removeFakeBridge();
+    vi.useRealTimers();
+  });
+  return () => audio;
+}
 
 /**
  * The arbitrage console from a fresh module graph, as a new page sees it: the snapshot feed, the screen state, the
@@ -37,5 +61,9 @@ export async function loadConsole() {
     ...(await import('../../src/arbitrage/console/ArbTriangularTab')),
     ...(await import('../../src/arbitrage/console/ArbExchangesTab')),
     ...(await import('../../src/arbitrage/console/ArbManualTab')),
+    ...(await import('../../src/arbitrage/console/ArbAlertsTab')),
+    ...(await import('../../src/arbitrage/console/ArbSettingsTab')),
+    ...(await import('../../src/arbitrage/console/statusChip')),
+    ...(await import('../../src/arbitrage/console/ArbitragePage')),
   };
 }

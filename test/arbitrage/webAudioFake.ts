@@ -14,7 +14,8 @@ export interface RecordedTone {
 export interface RecordedContext {
   openedAt: number;
   tones: RecordedTone[];
-  /** Date.now() when closed, or null. */
+  /** Date.now() when suspended and when closed, or null. */
+  suspendedAt: number | null;
   closedAt: number | null;
 }
 
@@ -42,7 +43,7 @@ export function installWebAudioFake(): WebAudioFake {
   class FakeAudioContext {
     readonly currentTime = currentTime;
     readonly destination = { kind: 'destination' };
-    private readonly record: RecordedContext = { openedAt: Date.now(), tones: [], closedAt: null };
+    private readonly record: RecordedContext = { openedAt: Date.now(), tones: [], suspendedAt: null, closedAt: null };
     constructor() {
       contexts.push(this.record);
     }
@@ -81,6 +82,10 @@ export function installWebAudioFake(): WebAudioFake {
           output = to;
         },
       };
+    }
+    suspend() {
+      this.record.suspendedAt = Date.now();
+      return Promise.resolve();
     }
     close() {
       this.record.closedAt = Date.now();

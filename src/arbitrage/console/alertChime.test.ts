@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('the alert chime', () => {
-  it('plays 880 Hz then 1320 Hz 0.14 s later, each a short swell, and closes its context 800 ms later', async () => {
+  it('plays 880 Hz then 1320 Hz 0.14 s later, each a short swell, suspends once they end and closes its context 800 ms later', async () => {
     audio.setCurrentTime(10);
     playArbAlertChime();
     const [context] = audio.contexts;
@@ -35,10 +35,23 @@ describe('the alert chime', () => {
       { ...tone(10), frequency: 880 },
       { ...tone(10.14), frequency: 1320 },
     ]);
-    await vi.advanceTimersByTimeAsync(799);
+    const openedAt = Date.now();
+    await vi.advanceTimersByTimeAsync(319);
+    expect(context.suspendedAt).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(context.suspendedAt).toBe(openedAt + 320);
+    await vi.advanceTimersByTimeAsync(479);
     expect(context.closedAt).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(context.closedAt).toBe(Date.now());
+  });
+
+  it('lets no more than 24 chimes hold an audio stream at once, the oldest making room', async () => {
+    for (let i = 0; i < 30; i += 1) playArbAlertChime();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(audio.contexts.map((c) => c.suspendedAt !== null)).toEqual([...Array(6).fill(true), ...Array(24).fill(false)]);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(audio.contexts.every((c) => c.closedAt !== null)).toBe(true);
   });
 
   it('is silent without Web Audio', () => {

@@ -1,26 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { BridgeApi } from '../../core';
 import { arbEngineStandIn, type ArbEngineStandIn } from '../../../test/arbitrage/arbEngine';
-import { loadConsole } from '../../../test/arbitrage/consoleModules';
-import { installWebAudioFake, type WebAudioFake } from '../../../test/arbitrage/webAudioFake';
-import { installFakeBridge, removeFakeBridge } from '../../../test/browser/fakeBridge';
+import { consoleEachTest, loadConsole } from '../../../test/arbitrage/consoleModules';
+import { installFakeBridge } from '../../../test/browser/fakeBridge';
 import { defaultArbConfig } from '../defaults';
 
-let audio: WebAudioFake;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  audio = installWebAudioFake();
-});
-
-afterEach(() => {
-  cleanup();
-  audio.remove();
-  removeFakeBridge();
-  vi.useRealTimers();
-});
+const audioFake = consoleEachTest();
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
@@ -97,7 +85,7 @@ describe('engine events', () => {
       ['a', 9],
       ['b', 3.5],
     ]);
-    expect(audio.contexts).toHaveLength(3);
+    expect(audioFake().contexts).toHaveLength(3);
   });
 
   it('keeps the newest 150 alerts and the newest 200 log lines', async () => {
@@ -127,14 +115,14 @@ describe('engine events', () => {
     config.alerts.sound = false;
     const { engine } = await followedEngine(arbEngineStandIn({ config }));
     act(() => void engine.emitAlert());
-    expect(audio.contexts).toHaveLength(1);
+    expect(audioFake().contexts).toHaveLength(1);
   });
 
   it('plays no chime once the sound flag is off', async () => {
     const { engine, console } = await followedEngine();
     console.setArbAlertSound(false);
     act(() => void engine.emitAlert());
-    expect(audio.contexts).toHaveLength(0);
+    expect(audioFake().contexts).toHaveLength(0);
   });
 
   it.each([
@@ -147,7 +135,7 @@ describe('engine events', () => {
     const before = state();
     act(() => engine.emitRaw(event));
     expect(state()).toBe(before);
-    expect(audio.contexts).toHaveLength(0);
+    expect(audioFake().contexts).toHaveLength(0);
   });
 
   it('completes an odd snapshot payload into a whole one', async () => {

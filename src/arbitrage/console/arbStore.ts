@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ArbitrageApi, ArbEvent, ArbSnapshot, ResultEnvelope } from '../../core';
 import { emptyArbSnapshot } from '../defaults';
 import { normalizeArbSnapshot } from '../normalizeSnapshot';
@@ -95,8 +95,26 @@ function subscribe(notify: () => void): () => void {
 
 const current = () => state;
 
+const Following = createContext(true);
+
+/**
+ * Around a part of the page that its host may hide: while `value` is false its readers keep the state they last
+ * drew and are not drawn again for every snapshot; shown again, they draw the latest at once.
+ */
+export const ArbFollowing = Following.Provider;
+
 export function useArbStore(): ArbStoreState {
-  return useSyncExternalStore(subscribe, current, current);
+  const following = useContext(Following);
+  const held = useRef(state);
+  const read = following ? current : () => held.current;
+  const value = useSyncExternalStore(subscribe, read, read);
+  held.current = value;
+  return value;
+}
+
+/** Puts a text in the page's banner (empty text clears it), for the settings tab's save. */
+export function showArbError(text: string): void {
+  update({ error: text });
 }
 
 /** The answer of a command: its refusal in the banner, a snapshot it carries on the board. */

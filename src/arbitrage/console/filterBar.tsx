@@ -24,12 +24,24 @@ export function FilterSelect({
   );
 }
 
-/** A small number field of a filter bar, its label before it. */
-export function InlineNumber({ label, fieldKey, value, onCommit }: { label: string; fieldKey: string; value: number; onCommit: (value: number) => void }) {
+/** A small number field with its label before it; `name` names it for assistive technology where the label repeats. */
+export function InlineNumber({
+  label,
+  name = label,
+  fieldKey,
+  value,
+  onCommit,
+}: {
+  label: string;
+  name?: string;
+  fieldKey: string;
+  value: number;
+  onCommit: (value: number) => void;
+}) {
   return (
     <label className="arb-inline-field">
       {label}
-      <ArbNumberInput className="arb-input arb-input-small" fieldKey={fieldKey} aria-label={label} value={value} onCommit={onCommit} />
+      <ArbNumberInput className="arb-input arb-input-small" fieldKey={fieldKey} aria-label={name} value={value} onCommit={onCommit} />
     </label>
   );
 }

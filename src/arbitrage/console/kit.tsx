@@ -5,8 +5,9 @@ import { ARB_EXCHANGE_LOGOS } from './exchangeLogos';
 import { arbExchangeName, arbPrice, arbSignedMoney, DASH, pairParts, symbolHue } from './formatters';
 import { useTokenLogos } from './tokenLogos';
 
+export { ArbStatusDot, type ArbDotLevel } from './ArbStatusDot';
+
 export type ArbTone = 'ok' | 'warn' | 'bad' | 'mute';
-export type ArbDotLevel = 'ok' | 'warn' | 'down';
 
 const logoOf = (id: string): string | undefined =>
   Object.hasOwn(ARB_EXCHANGE_LOGOS, id) ? ARB_EXCHANGE_LOGOS[id as ArbExchangeId] : undefined;
@@ -106,10 +107,6 @@ export function ArbStatusPill({ status, reason }: { status: string; reason?: str
       {text}
     </span>
   );
-}
-
-export function ArbStatusDot({ level }: { level: ArbDotLevel }) {
-  return <span className={`arb-dot arb-dot-${level}`} aria-hidden="true" />;
 }
 
 export function ArbPanel({
