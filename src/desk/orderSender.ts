@@ -2,7 +2,7 @@ import { envelopeErrorText, parseLooseNumber, type BridgeApi, type EngineEvent, 
 import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import { isAddressForChain } from './addresses';
 import type { DeskEngineView } from './deskEngineView';
-import { buildDeskOrder, invalidFieldsMessage, invalidOrderFields, orderDelay, sanitizeNumberText, scheduledOrderText, type OrderForm } from './deskOrder';
+import { buildDeskOrder, invalidOrderFields, orderDelay, sanitizeNumberText, scheduledOrderText, type OrderForm } from './deskOrder';
 import { LOOP_OFF_MESSAGE, LOOP_REFIRE_MS, loopStep, type LoopState } from './orderLoop';
 import { positionKey } from './trackedPositions';
 import type { SendGuard } from './sendGuard';
@@ -67,7 +67,8 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     const bad = invalidOrderFields(context().form);
     if (bad.length === 0) return true;
     const lookup = t();
-    view.append({ level: 'error', message: invalidFieldsMessage(bad.map((key) => lookup(key))) });
+    // A keyed line, so the console shows it in the language of the moment; the fields are named by their labels.
+    view.append({ level: 'error', message: '', key: 'orderInvalidFields', vars: { fields: bad.map((key) => lookup(key)).join(', ') } });
     return false;
   };
 
@@ -89,7 +90,7 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
         scheduled.schedule({ order, userId: at.userId, dueAt: clock + delay.ms, text });
         return;
       }
-      reportActionFailure(await start(order), 'Ordem');
+      reportActionFailure(await start(order), t()('orderWhat'));
     });
   };
 
@@ -159,7 +160,7 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
         view.handleEngineEvent(event);
         onEvent(event);
       });
-      const offFired = scheduled.onFired((outcome) => reportActionFailure(outcome.answer, 'Ordem'));
+      const offFired = scheduled.onFired((outcome) => reportActionFailure(outcome.answer, t()('orderWhat')));
       return () => {
         offEvents();
         offFired();

@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { getBackend } from './client';
-import { errorMessage } from '../errors';
+import { ErroDoMotor, errorMessage } from '../errors';
 import { isRow, type Row } from './rows';
 
 export const EDGE_FUNCTION_TIMEOUT_MS = 18_000;
@@ -41,7 +41,7 @@ export async function invokeEdgeFunction<T = unknown>(
   if (timeoutMs === null) return call;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(EDGE_FUNCTION_TIMEOUT_TEXT)), timeoutMs);
+    timer = setTimeout(() => reject(new ErroDoMotor(EDGE_FUNCTION_TIMEOUT_TEXT)), timeoutMs);
   });
   try {
     return await Promise.race([call, timeout]);
