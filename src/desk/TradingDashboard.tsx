@@ -1,13 +1,14 @@
 import './desk.css';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ShellProps } from '../app/account';
+import { pageEngine, useEngineValue } from '../app/engineStore';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { AppIcon, type AppIconName } from '../app/icons/AppIcon';
 import { IconGradientDefs } from '../app/icons/Icon';
 import { brandLogoUrl } from '../app/images/brand';
 import { AppLockGate } from '../app/lock/AppLockGate';
 import { readLocal, writeLocal } from '../app/localStore';
-import { chainById, useLanguage, type CoinMarket, type EnginePosition } from '../core';
+import { chainById, useLanguage, type CoinMarket } from '../core';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { ChainBar } from './ChainBar';
 import { ChartConsoleColumn } from './ChartConsoleColumn';
@@ -16,8 +17,6 @@ import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
 import { ArbitrageView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
-import { createDeskEngineView } from './deskEngineView';
-import { deskConsole } from './engineConsole';
 import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
 import { SettingsMenu } from './settings/SettingsMenu';
@@ -26,7 +25,8 @@ import { ArbStatusChip } from './standIns/ArbStatusChip';
 import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard, useTradePublisher } from './standIns/social';
 import { appLockPin } from './wallet/appLockPin';
 import { WalletModal } from './wallet/WalletModal';
-import { createTokenLoader } from './tokenLoader';
+import { WalletTokensPicker } from './wallet/WalletTokensPicker';
+import { pageTokenLoader } from './tokenLoader';
 import { TokenField } from './TokenField';
 import { TopTicker } from './TopTicker';
 import { TrackedPositionsPanel } from './TrackedPositionsPanel';
@@ -72,7 +72,10 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
   }, []);
 
-  const loader = useMemo(() => createTokenLoader({ bridge: () => globalThis.sniper! }), []);
+  // Page-wide, like the engine's state: a desk mounted again keeps its chain and token.
+  const loader = useMemo(() => pageTokenLoader(globalThis.sniper!, uid), [uid]);
+  useEffect(() => pageEngine.followUser(uid), [uid]);
+  const closed = useEngineValue((state) => state.closed);
   const token = useSyncExternalStore(loader.subscribe, loader.getState);
   const chain = chainById(token.chainId)!;
 
@@ -96,10 +99,8 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   useTradePublisher(uid);
   const wallet = useDeskWallet(uid, token.chainId);
   const settings = useChainSettings(uid, token.chainId, wallet.walletAddress);
-  const [closedPosition, setClosedPosition] = useState<EnginePosition | null>(null);
   const [clipboardOn, setClipboardOn] = useState(false);
   const tokenFocused = useRef(false);
-  const engineView = useMemo(() => createDeskEngineView(Date.now, deskConsole), []);
   useClipboardMonitor(clipboardOn, loader, tokenFocused);
 
   useEffect(() => {
@@ -108,7 +109,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       const request = peekCopyRequest();
       if (!request) return;
       setView('trading');
-      loader.setChain(request.chainId);
+      void loader.chooseChain(request.chainId);
     };
     window.addEventListener(PROFILE_REQUEST_EVENT, onProfile);
     window.addEventListener(COPY_REQUEST_EVENT, onCopy);
@@ -117,14 +118,6 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       window.removeEventListener(COPY_REQUEST_EVENT, onCopy);
     };
   }, [loader, setView]);
-
-  useEffect(
-    () =>
-      globalThis.sniper!.onEngineEvent((event) => {
-        if (event.type === 'position' && !event.position.active && event.position.closedBySale) setClosedPosition(event.position);
-      }),
-    [],
-  );
 
   const shown = loader.shownContract();
   const shownChain = shown?.chainId;
@@ -152,7 +145,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     <section key="order" className="desk-panel desk-order">
       <h2>{`${t('snipe')} · ${chain.name}`}</h2>
       <TokenField state={token} onText={(text) => void loader.loadTokenByAddress(text)} clipboardOn={clipboardOn} onClipboard={setClipboardOn} focused={tokenFocused} />
-      <OrderForm userId={uid} token={token} loader={loader} settings={settings} walletAddress={wallet.walletAddress} engineUserReady={wallet.engineUserReady} openWallet={() => wallet.setWalletModalOpen(true)} view={engineView} sectionOrder={layout.sectionOrder} onMoveSection={moveSection} tokenInfoTop={layout.tokenInfoTop} onToggleTokenInfoTop={() => setLayout((l) => ({ ...l, tokenInfoTop: !l.tokenInfoTop }))} clipboardOn={clipboardOn} onClipboard={setClipboardOn} />
+      <OrderForm userId={uid} token={token} loader={loader} settings={settings} walletAddress={wallet.walletAddress} engineUserReady={wallet.engineUserReady} openWallet={() => wallet.setWalletModalOpen(true)} sectionOrder={layout.sectionOrder} onMoveSection={moveSection} tokenInfoTop={layout.tokenInfoTop} onToggleTokenInfoTop={() => setLayout((l) => ({ ...l, tokenInfoTop: !l.tokenInfoTop }))} clipboardOn={clipboardOn} onClipboard={setClipboardOn} />
     </section>
   );
 
@@ -181,12 +174,18 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
           <div className="desk-gap" />
           <ArbStatusChip onOpen={() => setView('arbitrage')} />
           <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} lockSettings={<LockSettingsPanel />} />
+          <WalletTokensPicker
+            onPick={(row) => {
+              setView('trading');
+              void loader.loadTokenByAddress(row.token, undefined, row.chainId);
+            }}
+          />
           <WalletChip address={wallet.walletAddress} balanceText={wallet.walletBalanceText} nativeSymbol={chain.symbol} onOpen={() => wallet.setWalletModalOpen(true)} />
         </header>
 
         <div className="desk-trading" hidden={view !== 'trading'} style={{ gridTemplateColumns: `minmax(0, 1fr) 7px ${layout.rightW}px` }}>
           <div className="desk-centre">
-            <ChainBar chainId={token.chainId} onPick={loader.setChain} />
+            <ChainBar chainId={token.chainId} onPick={(chainId) => void loader.chooseChain(chainId)} />
             <ChartConsoleColumn
               token={token}
               onSearchPick={(hit) => void loader.pickMarketCoin(hit)}
@@ -237,7 +236,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
           </ErrorBoundary>
         </ViewBox>
 
-        <TradeShareCard position={closedPosition} userId={uid} onClose={() => setClosedPosition(null)} />
+        <TradeShareCard position={closed} userId={uid} onClose={pageEngine.dismissClosed} />
         <FollowedTradeAlerts userId={uid} aoAbrirPerfil={() => setView('ranking')} />
         {wallet.walletModalOpen && (
           <WalletModal

@@ -18,6 +18,7 @@ import { stopPositionSol } from '../solana/posicoes/monitorSol';
 import type { SolanaSaleOutcome } from '../../core/bridge/records';
 import { exigirMintSol } from '../solana/constantes';
 import { exigirEnderecoEvm } from './entradas';
+import { contaEvm, contaSol, enderecoEvm, enderecoSol } from './carteira/cofre';
 import { isSolanaChain } from './familia';
 import type { Tabela } from './linhas';
 import { comPrazoDoCanal } from './prazoDoCanal';
@@ -66,8 +67,8 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return venda(
         chainId,
         linha,
-        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base, { sinal })),
-        async () => sellSol(exigirMintSol(token), percent, undefined, { base }),
+        () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent, base, sinal })),
+        async () => sellSol(exigirMintSol(token), percent, undefined, { conta: contaSol(), base }),
       );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
@@ -75,14 +76,17 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return venda(
         chainId,
         linha,
-        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base, { sinal })),
-        async () => sellSol(exigirMintSol(token), 0, quantidade, { base }),
+        () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent: 0, quantidade, base, sinal })),
+        async () => sellSol(exigirMintSol(token), 0, quantidade, { conta: contaSol(), base }),
       );
     }),
 
+    // The live controls act on the loaded account's position of that token.
     'position:setStops': proprio(async (chainId, token, alvo, stop) => {
       const resposta = await wrap(() =>
-        isSolanaChain(chainId) ? ajustarStopsSol(exigirMintSol(token), alvo, stop) : ajustarStops(chainId, exigirEnderecoEvm(token), alvo, stop),
+        isSolanaChain(chainId)
+          ? ajustarStopsSol(enderecoSol(), exigirMintSol(token), alvo, stop)
+          : ajustarStops(chainId, enderecoEvm(), exigirEnderecoEvm(token), alvo, stop),
       )();
       if (resposta.ok) {
         const semPosicao = resposta.data === false ? ' (sem posição vigiada)' : '';
@@ -92,15 +96,22 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return resposta;
     }),
 
-    'position:stop': direto((chainId, token) =>
-      isSolanaChain(chainId) ? stopPositionSol(exigirMintSol(token)) : stopPosition(chainId, exigirEnderecoEvm(token)),
-    ),
+    'position:stop': direto((chainId, token) => {
+      const dono = isSolanaChain(chainId) ? enderecoSol() : enderecoEvm();
+      if (isSolanaChain(chainId)) {
+        const mint = exigirMintSol(token);
+        if (dono) stopPositionSol(dono, mint);
+      } else {
+        const endereco = exigirEnderecoEvm(token);
+        if (dono) stopPosition(chainId, dono, endereco);
+      }
+    }),
 
     'position:updateThresholds': proprio((chainId, token, tp, sl, alvoUsd, qtd, trailing) => {
       try {
         const data = isSolanaChain(chainId)
-          ? updatePositionThresholdsSol(exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
-          : updatePositionThresholds(chainId, exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing);
+          ? updatePositionThresholdsSol(enderecoSol(), exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
+          : updatePositionThresholds(chainId, enderecoEvm(), exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing);
         return { ok: true, data };
       } catch (err) {
         return edicaoRecusada(err);

@@ -1,9 +1,11 @@
 import type { CopyTradeConfig } from '../../core/copyTradeConfig';
-import { SOLANA_CHAIN_ID } from '../../core/chains';
+import { chainById, SOLANA_CHAIN_ID } from '../../core/chains';
 import { ErroComChave, ErroDoMotor } from '../../core/errors';
 import { enderecoSol } from '../comandos/carteira/cofre';
 import { emitirLog } from '../comum/eventBus';
 import { contaEvmCarregada } from '../sniper/rede/contaEvm';
+import { dexSelecionada, obterMempoolWs } from '../sniper/rede/configuracaoEvm';
+import { rpcsSol } from '../solana/rpcs';
 import { contaDaCopia } from './conta';
 import { avisarTaxasAoLigar } from './decisao';
 import { vigiarCarteirasEvm } from './evm/vigia';
@@ -11,40 +13,102 @@ import { copiarTradeSol } from './sol/copiar';
 import { vigiarCarteirasSol } from './sol/vigia';
 import { validarConfigDeCopia, type ConfigDeCopia } from './validacao';
 
-/** At most one watcher per chain. */
-const vigias = new Map<number, { stop(): void }>();
-
-function pararVigia(chainId: number): void {
-  vigias.get(chainId)?.stop();
-  vigias.delete(chainId);
+/**
+ * Copying of one chain: its settings, the account that switched it on (none until a wallet of the family is
+ * loaded), and its watcher, which runs only while that account is the loaded one.
+ */
+interface Copia {
+  cfg: ConfigDeCopia;
+  fonte: string;
+  dona: string | null;
+  vigia: { stop(): void } | null;
 }
 
-/** Copies are signed only by the account loaded now (or, with none loaded, the first one a copy finds). */
-function iniciarVigia(chainId: number, cfg: ConfigDeCopia): { stop(): void } {
-  if (chainId === SOLANA_CHAIN_ID) {
-    const conta = contaDaCopia(enderecoSol());
-    return vigiarCarteirasSol(cfg, (trade, c, whale) => copiarTradeSol(trade, c, whale, conta));
-  }
-  return vigiarCarteirasEvm(chainId, cfg, contaDaCopia(contaEvmCarregada()?.address.toLowerCase() ?? null));
+/** At most one per chain. */
+const copias = new Map<number, Copia>();
+
+/** The loaded account of the chain's family, as copying compares it. */
+function carregadaDa(chainId: number): string | null {
+  return chainId === SOLANA_CHAIN_ID ? enderecoSol() : (contaEvmCarregada()?.address.toLowerCase() ?? null);
 }
 
-/** The old watcher stops first, so a refused setting leaves copying off. */
+function vigiar(chainId: number, cfg: ConfigDeCopia, dona: string): { stop(): void } {
+  const conta = contaDaCopia(dona);
+  if (chainId === SOLANA_CHAIN_ID) return vigiarCarteirasSol(cfg, (trade, c, whale) => copiarTradeSol(trade, c, whale, conta));
+  return vigiarCarteirasEvm(chainId, cfg, conta);
+}
+
+const linhaDaCadeia = (chainId: number) => ({ chainId, net: chainById(chainId)?.name ?? String(chainId) });
+
+/** A watcher starts afresh, from the present: nothing the whales traded before it is copied. */
+function acordar(chainId: number, copia: Copia): void {
+  if (copia.dona === null || copia.vigia) return;
+  copia.vigia = vigiar(chainId, copia.cfg, copia.dona);
+}
+
+function pausar(chainId: number, copia: Copia): void {
+  copia.vigia?.stop();
+  copia.vigia = null;
+  emitirLog('warn', 'cl_ctWalletGone', linhaDaCadeia(chainId));
+}
+
+function pararCopia(chainId: number): void {
+  copias.get(chainId)?.vigia?.stop();
+  copias.delete(chainId);
+}
+
+/** What a watcher reads besides the settings: another feed, RPC list or router asks for a new watcher too. */
+function fonteDoVigia(chainId: number): string {
+  return chainId === SOLANA_CHAIN_ID ? rpcsSol().join(' ') : `${obterMempoolWs(chainId)} ${dexSelecionada(chainId).router}`;
+}
+
+/**
+ * A refused setting leaves copying off. The same settings sent again for the same account keep the running
+ * watcher (the screens send them at every mount); any change starts a new one, the old one stopped first.
+ */
 export function ligarCopia(chainId: number, cfg: CopyTradeConfig): void {
-  pararVigia(chainId);
   if (!cfg.enabled) {
+    pararCopia(chainId);
     emitirLog('info', 'cl_ctOff');
     return;
   }
   const validada = validarConfigDeCopia(chainId, cfg);
   if (!validada.ok) {
+    pararCopia(chainId);
     emitirLog('error', 'cl_ctNotOn', { err: validada.error });
     throw validada.errorKey ? new ErroComChave(validada.errorKey, validada.errorVars) : new ErroDoMotor(validada.error);
   }
-  vigias.set(chainId, iniciarVigia(chainId, validada.cfg));
+  const dona = carregadaDa(chainId);
+  const fonte = fonteDoVigia(chainId);
+  const atual = copias.get(chainId);
+  if (atual && atual.dona === dona && atual.fonte === fonte && JSON.stringify(atual.cfg) === JSON.stringify(validada.cfg)) return;
+  pararCopia(chainId);
+  const copia: Copia = { cfg: validada.cfg, fonte, dona, vigia: null };
+  copias.set(chainId, copia);
+  if (dona === null) emitirLog('warn', 'cl_ctWalletGone', linhaDaCadeia(chainId));
+  else acordar(chainId, copia);
   void avisarTaxasAoLigar(chainId, validada.cfg);
+}
+
+/**
+ * After every wallet change: copying pauses while the account that switched it on is not loaded, and resumes from
+ * the present when it is again. Copying switched on before any wallet of the family was loaded takes the first one.
+ */
+export function conferirContasDasCopias(): void {
+  for (const [chainId, copia] of copias) {
+    const carregada = carregadaDa(chainId);
+    copia.dona ??= carregada;
+    if (copia.dona === null) continue;
+    if (carregada === copia.dona && !copia.vigia) {
+      acordar(chainId, copia);
+      emitirLog('success', 'cl_ctWalletBack', linhaDaCadeia(chainId));
+    } else if (carregada !== copia.dona && copia.vigia) {
+      pausar(chainId, copia);
+    }
+  }
 }
 
 /** User switch: every chain stops copying. */
 export function pararTodasAsCopias(): void {
-  for (const chainId of [...vigias.keys()]) pararVigia(chainId);
+  for (const chainId of [...copias.keys()]) pararCopia(chainId);
 }
