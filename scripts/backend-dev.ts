@@ -31,15 +31,18 @@ console.log(
     'run the app on it:',
     `  BACKEND_URL=${fake.url} BACKEND_ANON_KEY=${fake.anonKey} npm start`,
     '',
-    'mails the backend "sends" are printed below: a sign-up is confirmed at once (sign in with its password),',
-    'a recovery mail carries the code the sign-in screen asks for.',
+    'mails the backend "sends" (recovery codes, sign-up confirmations) are printed below.',
   ].join('\n'),
 );
 
-const shown = { mails: 0, users: fake.auth.users.length };
+const shown = { mails: 0 };
 setInterval(() => {
-  for (const user of fake.auth.users.slice(shown.users)) console.log(`mail to ${user.email}: sign-up confirmed, sign in with its password`);
-  for (const mail of fake.auth.outbox.slice(shown.mails)) console.log(`mail to ${mail.to}: ${mail.type} code ${mail.code}`);
-  shown.users = fake.auth.users.length;
+  for (const mail of fake.auth.outbox.slice(shown.mails)) {
+    console.log(
+      mail.link
+        ? `mail to ${mail.to}: confirm the sign-up by opening ${mail.link} (or with the code ${mail.code})`
+        : `mail to ${mail.to}: ${mail.type} code ${mail.code}`,
+    );
+  }
   shown.mails = fake.auth.outbox.length;
 }, 500);
