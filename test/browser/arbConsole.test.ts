@@ -196,8 +196,6 @@ describe('the arbitrage console in the browser build', () => {
       waitFor: '[data-screen="sign-in"]',
     });
     await enterDesk(app);
-    // The browser build has no wallet: the desk offers its dialog once after start-up.
-    await app.page.locator('.wallet-overlay').click({ position: { x: 4, y: 4 } });
     const desk = withConsole(app);
     const { page } = desk;
     await desk.openConsole();
