@@ -17,7 +17,7 @@ import { launchChromium } from '../test/browser/chromium';
 import { routeOutsideHosts } from '../test/browser/outsideHosts';
 import { deviceHistory, verifiedTradeRows } from '../test/social/historyEntries';
 import { percentile } from './percentile';
-import { within } from './waitLimit';
+import { within } from './benchWaits';
 
 const DRAWS = 30;
 const PIPELINE_ROUNDS = 10;
