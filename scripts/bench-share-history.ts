@@ -16,6 +16,7 @@ import { BUILD_BACKEND, buildApp, harnessPath, serveBuild } from '../test/browse
 import { launchChromium } from '../test/browser/chromium';
 import { routeOutsideHosts } from '../test/browser/outsideHosts';
 import { deviceHistory, verifiedTradeRows } from '../test/social/historyEntries';
+import { keyToRowsProbe, pageIdle } from './keyToRows';
 import { percentile } from './percentile';
 import { within } from './benchWaits';
 
@@ -53,32 +54,7 @@ function pipelineTimes(): number[] {
   return times;
 }
 
-declare global {
-  interface Window {
-    __keyToRows?: number[];
-  }
-}
-
-/** As the market page's benchmark measures it: from a key's event time to the end of the first frame after the listed trades changed. */
-const measureInPage = `
-  window.__keyToRows = [];
-  const screen = document.querySelector('[data-testid="history-screen"]');
-  const listed = () => [...document.querySelectorAll('[data-entry]')].map((row) => row.dataset.entry).join(' ');
-  let pressed = null;
-  window.addEventListener('keydown', (e) => { pressed = { at: e.timeStamp, rows: listed() }; }, true);
-  new MutationObserver(() => {
-    if (pressed === null || listed() === pressed.rows) return;
-    const at = pressed.at;
-    pressed = null;
-    requestAnimationFrame(() => {
-      const afterFrame = new MessageChannel();
-      afterFrame.port1.onmessage = () => window.__keyToRows.push(performance.now() - at);
-      afterFrame.port2.postMessage(null);
-    });
-  }).observe(screen, { childList: true, subtree: true, characterData: true, attributes: true });
-`;
-
-const pageIdle = () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 }));
+const measureInPage = keyToRowsProbe('[data-testid="history-screen"]', '[data-entry]', 'entry');
 
 const step = <T>(what: string, wait: Promise<T>) => within(STEP_LIMIT_MS, what, wait);
 
