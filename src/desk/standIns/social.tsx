@@ -6,10 +6,6 @@ export function RankingPage(_: { userId: string }) {
   return <NotBuilt what="ranking" />;
 }
 
-export function AffiliatePage(_: { userId: string }) {
-  return <NotBuilt what="affiliate" />;
-}
-
 export function FollowedTradeAlerts(_: { userId: string; aoAbrirPerfil: () => void }) {
   return null;
 }
