@@ -1,29 +1,30 @@
 import './watch.css';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { useLanguage, type TextLookup } from '../core';
+import { useLayoutEffect, useRef } from 'react';
+import { useEngineState, type ConsoleLine, type EngineStore } from '../app/engineStore';
+import { translateLiteral, translateLiteralVars, useLanguage, type TextLookup } from '../core';
 import { keyedSegments, plainSegments } from './consoleLinks';
-import { deskConsole, type ConsoleLine, type EngineConsoleStore } from './engineConsole';
 import { LogText } from './LogText';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
 
 const lineTime = (ts: number) => new Date(ts).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false });
 
-// The raw template (no vars) is split so that only its own text can carry links.
-const lineSegments = (line: ConsoleLine, t: TextLookup) => (line.key ? keyedSegments(t(line.key), line.vars) : plainSegments(line.message));
+// The raw template (no vars) is split so that only its own text can carry links. A cause the engine quoted in
+// its own words is shown in the user's language too.
+const lineSegments = (line: ConsoleLine, t: TextLookup) =>
+  line.key ? keyedSegments(t(line.key), translateLiteralVars(line.vars, t)) : plainSegments(translateLiteral(line.message, t));
 
 interface EngineConsoleProps {
   chartTop: boolean;
   onMove: () => void;
-  store?: EngineConsoleStore;
+  store?: EngineStore;
 }
 
-/** The engine console under or over the chart: status pill, move button and the log, fed by the engine's events. */
-export function EngineConsole({ chartTop, onMove, store = deskConsole }: EngineConsoleProps) {
+/** The engine console under or over the chart: status pill, move button and the log of the page's engine store. */
+export function EngineConsole({ chartTop, onMove, store }: EngineConsoleProps) {
   const { t } = useLanguage();
-  const { lines, status } = useSyncExternalStore(store.subscribe, store.getState);
+  const { lines, status } = useEngineState(store);
   const log = useRef<HTMLDivElement>(null);
 
-  useEffect(() => globalThis.sniper!.onEngineEvent((event) => store.handle(event)), [store]);
   useLayoutEffect(() => {
     if (log.current) log.current.scrollTop = log.current.scrollHeight;
   }, [lines]);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Icon } from '../app/icons/Icon';
 import { chainById, useLanguage } from '../core';
 import type { NodeActions } from './nodeActions';
@@ -17,21 +17,25 @@ interface NodeFieldProps {
 }
 
 /**
- * A node address field: while unfocused it shows the address masked; a new address is taken on blur or Enter,
- * and only when allowed. Keystrokes send nothing.
+ * A node address field: it shows the address masked, and on focus offers the masked text selected, so typing
+ * replaces it and deleting it clears the node. What was typed is taken on blur or Enter, only when allowed, and
+ * for the chain it was typed for, even when the chain changed meanwhile. Keystrokes send nothing.
  */
 function NodeField({ name, value, kind, placeholder, desktop, onCommit }: NodeFieldProps) {
   const { t } = useLanguage();
   const [draft, setDraft] = useState<string | null>(null);
   const [refused, setRefused] = useState('');
+  // Taken at focus: the chain's value and its setter while the text was typed.
+  const typedFor = useRef({ value, onCommit });
   const commit = () => {
     if (draft === null) return;
+    const { value: before, onCommit: commitTo } = typedFor.current;
     const url = draft.trim();
     setDraft(null);
-    if (url === '') return;
+    if (url === maskNodeUrl(before) || url === before) return;
     if (!nodeUrlAllowed(url, kind, desktop)) return setRefused(t('nodeUrlRefused', { url: maskNodeUrl(url) }));
     setRefused('');
-    if (url !== value) onCommit(url);
+    commitTo(url);
   };
   return (
     <>
@@ -40,7 +44,11 @@ function NodeField({ name, value, kind, placeholder, desktop, onCommit }: NodeFi
         spellCheck={false}
         placeholder={value ? maskNodeUrl(value) : placeholder}
         value={draft ?? maskNodeUrl(value)}
-        onFocus={() => setDraft('')}
+        onFocus={(e) => {
+          typedFor.current = { value, onCommit };
+          setDraft(maskNodeUrl(value));
+          e.target.select();
+        }}
         onChange={(e) => setDraft(e.target.value)}
         onBlur={commit}
         onKeyDown={(e) => e.key === 'Enter' && commit()}
@@ -76,7 +84,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
         <span>
           <Icon name="bolt" /> {t('customRpc')}
         </span>
-        <NodeField name="customRpc" kind="rpc" value={node.customRpc} placeholder="https://… (node pago: Alchemy, QuickNode…)" onCommit={actions.setCustomRpc} {...field} />
+        <NodeField name="customRpc" kind="rpc" value={node.customRpc} placeholder={t('customRpcPh')} onCommit={actions.setCustomRpc} {...field} />
       </label>
       <button type="button" title={t('checkLatency')} data-testid="check-latency" onClick={() => void actions.measureRpcLatency()}>
         {t('checkLatency')}
@@ -86,7 +94,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
         <span>{t('chooseRpc')}</span>
         <select data-field="chooseRpc" value={node.customRpc} onChange={(e) => actions.setCustomRpc(e.target.value)}>
           <option value="">{t('autoFastest')}</option>
-          {custom && <option value={node.customRpc}>{`★ ${maskNodeUrl(node.customRpc)} (pago)`}</option>}
+          {custom && <option value={node.customRpc}>{`★ ${maskNodeUrl(node.customRpc)} ${t('nodePaidMark')}`}</option>}
           {listed.map((url) => {
             const ms = timeOf(url);
             return (
@@ -97,9 +105,9 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
           })}
         </select>
       </label>
-      {node.latencyMessage && (
+      {node.latencyFastestMs !== null && (
         <p className="accent" data-testid="latency-message">
-          {node.latencyMessage}
+          {t('latencyFastest', { ms: node.latencyFastestMs })}
         </p>
       )}
       <label>
@@ -112,7 +120,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
             name="privateRpc"
             kind="rpc"
             value={node.privateRpc}
-            placeholder={node.privateRpcPreset ? maskNodeUrl(node.privateRpcPreset) : 'https://… (RPC privado/protegido)'}
+            placeholder={node.privateRpcPreset ? maskNodeUrl(node.privateRpcPreset) : t('privateRpcPh')}
             onCommit={actions.setPrivateRpc}
             {...field}
           />
@@ -128,7 +136,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
         <span>
           <Icon name="bolt" /> {t('mempoolWs')}
         </span>
-        <NodeField name="mempoolWs" kind="feed" value={node.mempoolWs} placeholder="wss://… (Alchemy)" onCommit={actions.setMempoolWs} {...field} />
+        <NodeField name="mempoolWs" kind="feed" value={node.mempoolWs} placeholder={t('mempoolWsPh')} onCommit={actions.setMempoolWs} {...field} />
       </label>
       <p className="hint">{node.mempoolWs ? t('mempoolOn') : t('mempoolHint')}</p>
     </div>

@@ -5,7 +5,8 @@ import { Icon } from '../app/icons/Icon';
 import { baseAssets, chainById, dexesForChain, settings, useLanguage } from '../core';
 import { CollapsibleSection } from './CollapsibleSection';
 import { OrderButtons } from './OrderButtons';
-import { sanitizeNumberText } from './deskOrder';
+import { NumberInput } from './NumberInput';
+import { positiveNumber } from './numberText';
 import type { TokenCard } from './tokenCard';
 import { formatCompactNumber, formatPriceUsd, formatTaxPct } from './tokenFormats';
 import type { TokenState } from './tokenLoader';
@@ -153,9 +154,9 @@ function DexTokenSection(props: TokenSectionsProps & { moveButton: ReactNode }) 
               </>
             }
           >
-            <input data-field="trailing" placeholder={t('trailingStopPh')} value={form.trailing} onChange={(e) => setDeskField('trailing', sanitizeNumberText(e.target.value))} />
+            <NumberInput name="trailing" placeholder={t('trailingStopPh')} value={form.trailing} onText={(text) => setDeskField('trailing', text)} />
           </Field>
-          {Number(form.trailing) > 0 && <p className="hint">{t('trailingStopHint')}</p>}
+          {positiveNumber(form.trailing) !== null && <p className="hint">{t('trailingStopHint')}</p>}
         </>
       )}
       {form.orderMode !== 'sellonly' && (
@@ -213,7 +214,7 @@ function TokenInfoSection({ token, shown, moveButton }: TokenSectionsProps & { m
           <b>{card.name}</b> <span>{card.symbol}</span>
           {card.change24h !== undefined && <span>{`${card.change24h >= 0 ? '+' : ''}${card.change24h.toFixed(1)}%`}</span>}
           {card.quotable !== undefined && (
-            <span className={live ? 'good' : 'bad'} title={live ? 'Token operacional' : 'Inoperante ou honeypot'}>
+            <span className={live ? 'good' : 'bad'} title={t(live ? 'tc_liveTip' : 'tc_deadTip')}>
               LIVE
             </span>
           )}
@@ -270,7 +271,17 @@ function TokenInfoSection({ token, shown, moveButton }: TokenSectionsProps & { m
     );
   } else {
     const status = token.tokenStatus;
-    body = <p className="dim">{status ? ('key' in status ? t(status.key, status.vars) : status.text) : t('pasteToken')}</p>;
+    const refusing = token.nodeFailure ? chainById(token.nodeFailure.chainId) : undefined;
+    body = (
+      <>
+        {refusing && (
+          <p className="warn" role="status" data-testid="token-node-failure">
+            {t('tokenNodeFail', { net: refusing.name })}
+          </p>
+        )}
+        {(status || !refusing) && <p className="dim">{status ? ('key' in status ? t(status.key, status.vars) : status.text) : t('pasteToken')}</p>}
+      </>
+    );
   }
   return (
     <CollapsibleSection id="tokenInfo" icon={<AppIcon name="tokenInfo" size={35} />} title={t('tokenInfoTitle')} defaultOpen actions={moveButton}>

@@ -48,6 +48,8 @@ export interface TokenState {
   contractRef: ContractRef;
   pickedCoin: PickedCoin | null;
   externalDexRef: ExternalDexRef | null;
+  /** The chain whose node refused this load's token read; the read goes on and may still end well. */
+  nodeFailure: { chainId: number } | null;
 }
 
 export interface TokenLoaderDeps {
@@ -60,8 +62,11 @@ export interface TokenLoaderDeps {
 export interface TokenLoader {
   getState(): TokenState;
   subscribe(listener: () => void): () => void;
-  /** Makes a chain current; a chain id the list does not hold changes nothing. */
-  setChain(chainId: number): void;
+  /**
+   * The user's choice of chain (a chip, a copy request): the token text stays and is read again on that chain, so
+   * the card never shows a token of another chain; a chain id the list does not hold changes nothing.
+   */
+  chooseChain(chainId: number): Promise<void>;
   nextRequest(): number;
   loadTokenByAddress(text: string, request?: number, hintChainId?: number): Promise<void>;
   readTokenCard(chainId: number, address: string, request?: number): Promise<boolean>;
@@ -92,6 +97,17 @@ export function chartSymbolFor(symbol: string): string {
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+let page: { bridge: BridgeApi; userId: string; loader: TokenLoader } | null = null;
+
+/**
+ * The desk's loader for the page: a desk that mounts again (a window crossing the phone size) keeps its chain and
+ * token. Another user, or another engine behind the bridge, starts afresh on chain 56 with no token.
+ */
+export function pageTokenLoader(bridge: BridgeApi, userId: string): TokenLoader {
+  if (page?.bridge !== bridge || page.userId !== userId) page = { bridge, userId, loader: createTokenLoader({ bridge: () => bridge }) };
+  return page.loader;
+}
+
 /**
  * The desk's current chain and the token it shows. Every load carries a request number; a load that a newer
  * one overtook stops at its next answer, and answers that fill the card land only on the card they were asked for.
@@ -106,6 +122,7 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
     contractRef: null,
     pickedCoin: null,
     externalDexRef: null,
+    nodeFailure: null,
   };
   let seq = 0;
   const listeners = new Set<() => void>();
@@ -151,13 +168,21 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
     });
   }
 
+  /** The first refusal of a load is named at once, on the screen and in one console line. */
+  function nodeRefused(chainId: number, answer: ResultEnvelope<unknown>) {
+    if (answer.ok || state.nodeFailure?.chainId === chainId) return;
+    console.warn(`[desk] the ${chainById(chainId)?.name ?? chainId} node refused the token read:`, answer.error);
+    set({ nodeFailure: { chainId } });
+  }
+
   async function readTokenCard(chainId: number, address: string, request?: number): Promise<boolean> {
     for (let i = 0; i < INFO_TRIES; i++) {
       const answer = await ask((api) => api.token.info(chainId, address));
       if (overtaken(request)) return true;
+      nodeRefused(chainId, answer);
       if (answer.ok && answer.data.symbol) {
         const { name, symbol, decimals } = answer.data;
-        set({ tokenStatus: { text: `${name} (${symbol}) · ${decimals} decimals` }, tokenCard: cardFromInfo(chainId, address, answer.data) });
+        set({ tokenStatus: { text: `${name} (${symbol}) · ${decimals} decimals` }, tokenCard: cardFromInfo(chainId, address, answer.data), nodeFailure: null });
         enrichTokenCard(chainId, address);
         return true;
       }
@@ -174,12 +199,23 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
     return false;
   }
 
-  const switchingTo = (chainId: number): TokenStatus => ({ key: 'switchingNetwork', vars: { net: chainById(chainId)?.name ?? '' } });
   const readFail: TokenStatus = { key: 'tokenReadFail' };
+
+  async function chooseChain(chainId: number) {
+    if (!chainById(chainId) || chainId === state.chainId) return;
+    const n = nextRequest();
+    const text = state.tokenText;
+    const cardOfText = describes(state.tokenCard, state.chainId, text);
+    setChain(chainId);
+    set({ tokenStatus: null, ...(cardOfText ? { tokenCard: null } : {}) });
+    if (isAddressForChain(text, chainId) && !(await readTokenCard(chainId, text, n)) && !overtaken(n)) set({ tokenStatus: readFail });
+  }
+
+  const switchingTo = (chainId: number): TokenStatus => ({ key: 'switchingNetwork', vars: { net: chainById(chainId)?.name ?? '' } });
 
   async function loadTokenByAddress(text: string, request?: number, hintChainId?: number) {
     const n = request ?? nextRequest();
-    set({ tokenText: text, tokenStatus: null, tokenCard: null, externalDexRef: null });
+    set({ tokenText: text, tokenStatus: null, tokenCard: null, externalDexRef: null, nodeFailure: null });
     const evm = looksLikeEvmAddress(text);
     if (!evm && !looksLikeSolanaAddress(text)) return;
     const startChain = state.chainId;
@@ -326,7 +362,7 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    setChain,
+    chooseChain,
     nextRequest,
     loadTokenByAddress,
     readTokenCard,

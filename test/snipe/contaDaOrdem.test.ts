@@ -199,10 +199,10 @@ describe('two keys holding one token', () => {
     await comprarNaDex(chain, token, parseEther('1.8'), LANCADOR);
     await importar(A);
     await motor.esperar(async () => (await balanceOf(chain, token, endereco(A))) === 0n);
+    await motor.esperar(() => posicaoSalva(token, A) === undefined);
     await pausa(500);
     expect(await balanceOf(chain, token, endereco(B))).toBe(deB);
     expect(posicaoSalva(token, B)).toBeDefined();
-    expect(posicaoSalva(token, A)).toBeUndefined();
 
     await comprarNaDex(chain, token, parseEther('4'), LANCADOR);
     await importar(B);

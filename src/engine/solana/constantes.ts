@@ -1,5 +1,6 @@
 import { PublicKey } from '@solana/web3.js';
 import { citar } from '../../core/citacao';
+import { ErroDoMotor } from '../../core/errors';
 import { mintSolanaValida } from '../enderecos';
 
 export const MINT_SOL_EMBRULHADO = 'So11111111111111111111111111111111111111112';
@@ -12,7 +13,7 @@ export const LAMPORTS_POR_SOL = 1_000_000_000;
 /** Outside text becomes a mint only after the base58 check: nothing else reaches a URL or a key. */
 export function exigirMintSol(valor: unknown): string {
   const texto = typeof valor === 'string' ? valor.trim() : '';
-  if (!mintSolanaValida(texto)) throw new Error(`mint Solana inválida: ${citar(valor)}`);
+  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${citar(valor)}`);
   return texto;
 }
 
@@ -21,7 +22,7 @@ export function chaveDaMint(mint: string): PublicKey {
   try {
     return new PublicKey(valida);
   } catch {
-    throw new Error(`mint Solana inválida: ${citar(mint)}`);
+    throw new ErroDoMotor(`mint Solana inválida: ${citar(mint)}`);
   }
 }
 

@@ -126,7 +126,7 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
       else emitirLog('error', 'cl_sellNeedsSol', vars);
       return 'falhou';
     }
-    if (opcoes.sinal?.aborted) throw new ErroDoMotor('venda cancelada — nada foi enviado');
+    if (opcoes.sinal?.aborted) throw new ErroDoMotor('envio cancelado');
     const cotacao = await cotarComFallback(mint, saidaMint, quantia, SLIPPAGE_DA_VENDA, 'ExactIn', { prioridade: 'trade', sinal: opcoes.sinal }, par.endereco);
     if (!cotacao) {
       emitirLog('error', 'sol_noRoute');

@@ -95,9 +95,15 @@ function linhaDeSucesso(venda: Venda, hash: Hash, v3Percent: string): void {
   emitirLog('success', chave, { qty: rotulo.qty, requested: rotulo.requested, v3, url });
 }
 
-/** Runs after the caller was answered; its failures are logged, never thrown. */
-function cobrarTaxaDepois(simbolo: string, cobrar: () => Promise<void>): void {
-  cobrar().catch((err: unknown) => emitirLog('warn', 'eng_feeUncollected', { amt: '', sym: simbolo, err: errorMessage(err) }));
+/**
+ * Runs after the caller was answered; its failures are logged, never thrown. The line names the fee once it was
+ * computed (a failed transfer); a failure before that (the receipt, a balance read) leaves the amount empty.
+ */
+function cobrarTaxaDepois(simbolo: string, decimais: number, cobrar: (calculada: (taxa: bigint) => void) => Promise<void>): void {
+  let amt = '';
+  cobrar((taxa) => (amt = baseUnitsToDecimal(taxa, decimais))).catch((err: unknown) =>
+    emitirLog('warn', 'eng_feeUncollected', { amt, sym: simbolo, err: errorMessage(err) }),
+  );
 }
 
 /**
@@ -119,8 +125,9 @@ async function receitaDaVenda(venda: Venda, hash: Hash, estavel: Stablecoin | nu
 /** The platform fee of one sale, on its own proceeds; runs after the caller was answered. */
 function cobrarTaxaDaVenda(venda: Venda, hash: Hash, estavel: Stablecoin | null): void {
   const simbolo = estavel?.simbolo ?? cadeiaEvm(venda.chainId).symbol;
-  cobrarTaxaDepois(simbolo, async () => {
+  cobrarTaxaDepois(simbolo, estavel?.decimais ?? 18, async (calculada) => {
     const taxa = taxaSobre(await receitaDaVenda(venda, hash, estavel));
+    calculada(taxa);
     if (taxa <= 0n) return;
     const envio = clienteDeEnvio(venda.chainId, { dono: venda.dono });
     if (estavel) await envio.writeContract({ address: estavel.endereco as Address, abi: erc20Abi, functionName: 'transfer', args: [carteiraDaTaxaEvm(), taxa] });

@@ -8,14 +8,19 @@ import {
   keccak256,
   type Abi,
   type Address,
+  type EIP1193RequestFn,
   type Hash,
   type Hex,
+  type Transport,
 } from 'viem';
 import type { PrivateKeyAccount } from 'viem/accounts';
 import { ErroComChave, ErroDoMotor, errorMessage } from '../../../core/errors';
+import { mascararUrl } from '../../../core/mascararUrl';
+import { emitirLog } from '../../comum/eventBus';
 import { filaPorChave } from '../../filaPorChave';
 import { now, sleep } from '../../time';
 import { clientePublico, descricaoDaCadeia, rpcsDeEnvio } from './clientes';
+import { rpcPrivadaEfetiva } from './configuracaoEvm';
 import { contaEvmDoDono } from './contaEvm';
 import { transporteDoEndereco } from './transporteDoEndereco';
 
@@ -90,9 +95,31 @@ function conferir(dono: Address, sinal: AbortSignal | undefined): PrivateKeyAcco
   return conta;
 }
 
-/** The private RPC first, then the read list; each endpoint within its own time budget. */
-function transmitir(chainId: number, bruta: Hex): Promise<Hash> {
-  const transport = fallback(rpcsDeEnvio(chainId).map((url) => transporteDoEndereco(url)), { retryCount: 0 });
+/** Once the endpoint took the transaction. */
+function aoAceitar(transport: Transport, aceito: () => void): Transport {
+  return (parametros) => {
+    const base = transport(parametros);
+    const request = (async (args, opcoes) => {
+      const resposta = await base.request(args, opcoes);
+      aceito();
+      return resposta;
+    }) as EIP1193RequestFn;
+    return { ...base, request };
+  };
+}
+
+/**
+ * The private RPC first, then the read list; each endpoint within its own time budget. With MEV protection on, a
+ * transaction the private RPC did not take went out in public, and the first broadcast tells the user where.
+ */
+function transmitir(chainId: number, bruta: Hex, avisar: boolean): Promise<Hash> {
+  const privada = rpcPrivadaEfetiva(chainId);
+  const emPublico = (url: string) => () => emitirLog('warn', 'eng_mevFallback', { node: mascararUrl(url) });
+  const transportes = rpcsDeEnvio(chainId).map((url) => {
+    const transporte = transporteDoEndereco(url);
+    return !avisar || privada === '' || url === privada ? transporte : aoAceitar(transporte, emPublico(url));
+  });
+  const transport = fallback(transportes, { retryCount: 0 });
   return createPublicClient({ chain: descricaoDaCadeia(chainId), transport }).sendRawTransaction({ serializedTransaction: bruta });
 }
 
@@ -127,7 +154,7 @@ async function apurar(chainId: number, dono: Address, t: TransacaoAssinada, sina
     // Every node refused it: after one look that found it nowhere, it went nowhere.
     if (olhada === 0 && recusada(erro)) return 'nao-vai';
     if (now() >= fim || sinal?.aborted) throw new EnvioIncerto(t.hash, { cause: erro });
-    await transmitir(chainId, t.bruta).catch(() => undefined);
+    await transmitir(chainId, t.bruta, false).catch(() => undefined);
     await sleep(NOVA_OLHADA_MS);
   }
 }
@@ -153,7 +180,7 @@ async function assinar(chainId: number, dono: Address, pedido: PedidoDeEnvio, si
 async function enviarAssinada(chainId: number, dono: Address, chave: string, t: TransacaoAssinada, sinal: AbortSignal | undefined): Promise<Hash> {
   conferir(dono, sinal);
   try {
-    await transmitir(chainId, t.bruta);
+    await transmitir(chainId, t.bruta, true);
   } catch (err) {
     let desfecho: Desfecho;
     try {
@@ -195,7 +222,7 @@ export function clienteDeEnvio(chainId: number, { dono, sinal }: DonoDoEnvio): C
     enviarRegistrada: (pedido, registrar) => enviar(pedido, registrar),
     reenviar: async (bruta) => {
       conferir(dono, sinal);
-      await transmitir(chainId, bruta);
+      await transmitir(chainId, bruta, false);
     },
   };
 }

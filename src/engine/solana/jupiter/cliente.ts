@@ -145,7 +145,7 @@ export function rotuloDaRota(cotacao: SwapQuote): string {
 /** Nothing is signed for an account whose key is no longer the loaded one, nor for a trade that was stopped. */
 function exigirAssinavel(par: ParSolana, sinal: AbortSignal | undefined): void {
   if (!parSolDoDono(par.endereco)) throw new ErroComChave('er_semCarteiraSol');
-  if (sinal?.aborted) throw new ErroDoMotor('envio cancelado — nada foi enviado');
+  if (sinal?.aborted) throw new ErroDoMotor('envio cancelado');
 }
 
 /**

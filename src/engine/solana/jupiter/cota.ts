@@ -85,7 +85,7 @@ export async function buscarJupiter(url: string, montar: () => PedidoJupiter, { 
   let falha = 'sem resposta';
   for (let n = 0; n < vezes; n++) {
     await admitir(prioridade);
-    if (sinal?.aborted) throw new JupiterIndisponivel('pedido cancelado — nada foi enviado');
+    if (sinal?.aborted) throw new JupiterIndisponivel('envio cancelado');
     cota.inicios.push(now());
     try {
       const resposta = await enviar(url, montar());
