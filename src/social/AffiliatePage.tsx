@@ -153,7 +153,7 @@ export function AffiliatePage({ userId }: { userId: string }) {
           {t('hrw_notReady')}
         </p>
       )}
-      <PayoutWalletCard userId={userId} status={status} />
+      <PayoutWalletCard key={userId} userId={userId} status={status} />
       <div className="aff-balances">
         <div className="aff-balance" data-balance="open">
           <span>{t('hrw_redeemable')}</span>
