@@ -1,5 +1,5 @@
 import { Keypair, PublicKey, SendTransactionError, SystemProgram, Transaction, type Connection } from '@solana/web3.js';
-import { base58 } from '@scure/base';
+import { base58, base64 } from '@scure/base';
 import { formatUnits } from 'viem';
 import { chainById, SOLANA_CHAIN_ID } from '../../../core/chains';
 import type { PendingTraderFee } from '../../../core/pendingTraderFee';
@@ -55,7 +55,7 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
       return;
     }
     if (acao === 'reenviar') {
-      await conexao.sendRawTransaction(Buffer.from(envioDoRegistro.assinada, 'base64'), { skipPreflight: true, maxRetries: 2 }).catch(() => undefined);
+      await conexao.sendRawTransaction(base64.decode(envioDoRegistro.assinada), { skipPreflight: true, maxRetries: 2 }).catch(() => undefined);
       return;
     }
     void atualizarTaxaPendente(registro.id, { envio: undefined });
@@ -91,7 +91,7 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
   const bytes = tx.serialize();
   // Written through to storage before the broadcast: a crash in between re-sends this same payment.
   await registrarEnvio(registro.id, {
-    envio: { assinada: Buffer.from(bytes).toString('base64'), id: assinatura, limite: lastValidBlockHeight, em: now() },
+    envio: { assinada: base64.encode(bytes), id: assinatura, limite: lastValidBlockHeight, em: now() },
     tentativas: pagavel.tentativas + 1,
   });
   try {
