@@ -42,6 +42,9 @@ describe('the glossary as shipped', () => {
     ['Hindi खाता for an account', { en: 'Account', hi: 'खाता' }, ['k.hi: the English says "account" and the text lacks /अकाउंट/', 'k.hi: "खाता" is a variant of "account"; use /अकाउंट/']],
     ['the other Hindi spelling of import', { en: 'Import key', hi: 'प्राइवेट की इम्पोर्ट करें' }, ['k.hi: "इम्पोर्ट" is a variant of "import spelling"; use /इंपोर्ट/']],
     ['a Hindi phrase made masculine', { en: 'Your recovery phrase', hi: 'आपका रिकवरी फ़्रेज़' }, ['k.hi: "आपका रिकवरी फ़्रेज़" is a variant of "phrase gender"; use /फ़्रेज़ (feminine)/']],
+    ['a verb only a man says where the user speaks', { en: 'I agree to pay the fee', hi: 'मैं फ़ीस अपने-आप चुकाऊँगा' }, ['k.hi: "ऊँगा" is a variant of "first person"; use /मुझे पता है, मैं सहमत हूँ/']],
+    ['a slashed pair of genders', { en: 'I understand', hi: 'मैं समझता/समझती हूँ' }, ['k.hi: "समझता/समझती हूँ" is a variant of "first person"; use /मुझे पता है, मैं सहमत हूँ/', 'k.hi: "समझता/समझती" is a variant of "first person"; use /मुझे पता है, मैं सहमत हूँ/']],
+    ['the other Hindi spelling of buy', { en: 'Buy', hi: 'ख़रीदें' }, ['k.hi: "ख़रीद" is a variant of "spellings"; use /खरीद, खर्च, रकम, मौका, गलत, ख़राब, ख़त्म, ईमेल/']],
     ['a Latin unit in Hindi', { en: 'copying via the 7 s sweep', hi: '7 s स्कैन से कॉपी' }, ['k.hi: Latin-script words outside the allowed codes: s']],
     ['a Latin unit in Chinese, where it stays', { en: 'copying via the 7 s sweep', zh: '通过 7 s 扫描跟单' }, []],
   ])('%s', (_case, texts, expected) => {
