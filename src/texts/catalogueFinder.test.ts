@@ -20,9 +20,8 @@ function tree(files: Record<string, string>): string {
 
 const five = (en: string) => JSON.stringify({ en, pt: en, es: en, zh: en, hi: en });
 
-describe('finding the catalogues the app imports', () => {
+describe('finding the catalogues the source imports', () => {
   const root = tree({
-    'index.html': '<script type="module" src="/src/main.ts"></script>',
     'src/main.ts': [
       "import screen from './texts/screen.json';",
       "import type { Shape } from './types.json';",
@@ -32,8 +31,9 @@ describe('finding the catalogues the app imports', () => {
     ].join('\n'),
     'src/market/view.ts': "import texts from './marketTexts.json';\nimport literals from '../data.json';",
     'src/legal/gate.tsx': "import en from './docs/en.json';",
-    'src/widget/index.html': '<script type="module" src="./widget.ts"></script>',
     'src/widget/widget.ts': "import words from './words.json';",
+    'src/widget/widget.test.ts': "import fixture from './fixture.json';",
+    'src/widget/fixture.json': '{ "a": 1 }',
     'src/texts/screen.json': `{ "m2_a": ${five('A')} }`,
     'src/types.json': '{}',
     'src/market/marketTexts.json': JSON.stringify({ en: { title: 'Market' }, pt: { title: 'Mercado' } }),
@@ -47,7 +47,7 @@ describe('finding the catalogues the app imports', () => {
     'src/unused/en.json': '{ "x": "X" }',
   });
 
-  it('follows static, re-exported, lazy and template imports from every page, and nothing the app does not import', () => {
+  it('reads static, re-exported, lazy and template imports of every module, and no file that only a test or nobody imports', () => {
     expect(importedJson(root)).toEqual([
       'src/data.json',
       'src/lang/en.json',
@@ -84,7 +84,6 @@ describe('check:texts on the app as shipped', () => {
   beforeAll(() => {
     const copy = mkdtempSync(join(fixtures, 'shipped-'));
     cpSync(join(ROOT, 'src'), join(copy, 'src'), { recursive: true });
-    cpSync(join(ROOT, 'index.html'), join(copy, 'index.html'));
     const change = (path: string, spoil: (data: any) => void) => {
       const data = JSON.parse(readFileSync(join(copy, path), 'utf8'));
       spoil(data);
@@ -98,7 +97,6 @@ describe('check:texts on the app as shipped', () => {
     mkdirSync(join(copy, 'src/promo'), { recursive: true });
     writeFileSync(join(copy, 'src/promo/promoTexts.ts'), "import texts from './texts.json';\nexport const PROMO_TEXTS = texts;\n");
     writeFileSync(join(copy, 'src/promo/texts.json'), JSON.stringify({ promo_title: { en: 'Promo', pt: 'Promoção', es: 'Promoción', zh: '促销' } }));
-    writeFileSync(join(copy, 'src/app/main.tsx'), `${readFileSync(join(copy, 'src/app/main.tsx'), 'utf8')}\nimport { PROMO_TEXTS } from '../promo/promoTexts';\nvoid PROMO_TEXTS;\n`);
     problems = checkShippedTexts(copy);
   });
 

@@ -15,16 +15,6 @@ export interface Catalogue {
 
 const posix = (path: string) => path.split(sep).join('/');
 
-/** The module scripts of the app's pages: the root page and every page under src. */
-function pageScripts(root: string): string[] {
-  const pages = [join(root, 'index.html'), ...filesUnder(join(root, 'src')).filter((f) => f.endsWith('.html'))];
-  return pages.filter(existsSync).flatMap((page) =>
-    [...readFileSync(page, 'utf8').matchAll(/<script[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-      m[1].startsWith('/') ? join(root, m[1]) : resolve(dirname(page), m[1]),
-    ),
-  );
-}
-
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {
@@ -68,18 +58,14 @@ function importsOf(path: string): string[] {
   return out;
 }
 
-/** Every JSON file the app's pages import, directly or through their modules, as paths from the root. */
+/**
+ * Every JSON file the source under src imports (tests aside), as paths from the root. The whole source is read
+ * rather than the pages' import graph, since a build may hand the catalogues to the page through a module it
+ * makes itself.
+ */
 export function importedJson(root: string): string[] {
-  const seen = new Set<string>();
-  const json = new Set<string>();
-  const queue = pageScripts(root);
-  while (queue.length) {
-    const path = queue.pop()!;
-    if (seen.has(path) || !existsSync(path)) continue;
-    seen.add(path);
-    if (path.endsWith('.json')) json.add(posix(relative(root, path)));
-    else if (/\.tsx?$/.test(path)) queue.push(...importsOf(path));
-  }
+  const modules = filesUnder(join(root, 'src')).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith('.d.ts'));
+  const json = new Set(modules.flatMap(importsOf).filter((f) => f.endsWith('.json') && existsSync(f)).map((f) => posix(relative(root, f))));
   return [...json].sort();
 }
 

@@ -65,9 +65,12 @@ export const FAMILIES: Record<string, string[]> = {
   arb_: ['src/arbitrage/texts'],
 };
 
-/** JSON files the app imports that hold no texts, with what they hold instead. */
+/** JSON files the source imports that hold no catalogue, with what they hold instead. */
 export const DATA_FILES: Record<string, string> = {
   'src/texts/engine-literals.json': "the engine's own texts, each with its key; checked against the source",
+  'src/texts/glossary.json': "the checker's vocabulary and rules",
+  'src/texts/english-reference.json': "the checker's English reference, key by key",
+  'src/texts/fixed-texts.json': "the checker's texts given word for word in other languages",
 };
 
 export const CHECK_RULES: CheckRules = {
