@@ -15,16 +15,16 @@ function rejectOnError({ error }: { error: Error | null }): void {
 }
 
 export async function loginWithPassword(email: string, password: string): Promise<void> {
-  rejectOnError(await getBackend().auth.signInWithPassword({ email, password }));
+  rejectOnError(await (await getBackend()).auth.signInWithPassword({ email, password }));
 }
 
 export async function registerAccount(email: string, password: string, referralCode?: string): Promise<void> {
   const ref_code = (referralCode ?? '').trim().toUpperCase();
-  rejectOnError(await getBackend().auth.signUp({ email, password, options: { data: { ref_code } } }));
+  rejectOnError(await (await getBackend()).auth.signUp({ email, password, options: { data: { ref_code } } }));
 }
 
 export async function loginWithProvider(provider: AuthProvider): Promise<void> {
-  const { data, error } = await getBackend().auth.signInWithOAuth({
+  const { data, error } = await (await getBackend()).auth.signInWithOAuth({
     provider,
     options: { redirectTo: OAUTH_REDIRECT, skipBrowserRedirect: true },
   });
@@ -37,24 +37,24 @@ export async function loginWithProvider(provider: AuthProvider): Promise<void> {
 }
 
 export async function requestPasswordReset(email: string): Promise<void> {
-  rejectOnError(await getBackend().auth.resetPasswordForEmail(email.trim()));
+  rejectOnError(await (await getBackend()).auth.resetPasswordForEmail(email.trim()));
   await markLinkPending();
 }
 
 /** On success the client is signed in as that user, which the new password needs. */
 export async function verifyRecoveryCode(email: string, code: string): Promise<void> {
-  rejectOnError(await getBackend().auth.verifyOtp({ email: email.trim(), token: code.trim(), type: 'recovery' }));
+  rejectOnError(await (await getBackend()).auth.verifyOtp({ email: email.trim(), token: code.trim(), type: 'recovery' }));
 }
 
 export async function setNewPassword(password: string): Promise<void> {
-  rejectOnError(await getBackend().auth.updateUser({ password }));
+  rejectOnError(await (await getBackend()).auth.updateUser({ password }));
 }
 
 /** This device only; the sign-out of the app goes on whatever the backend answers. */
 export async function logout(): Promise<void> {
   if (!isBackendConfigured) return;
   try {
-    await getBackend().auth.signOut({ scope: 'local' });
+    await (await getBackend()).auth.signOut({ scope: 'local' });
   } catch {
     // Nothing to report: the local session is dropped either way.
   }
@@ -62,12 +62,26 @@ export async function logout(): Promise<void> {
 
 export async function getCurrentSession(): Promise<BackendSession | null> {
   if (!isBackendConfigured) return null;
-  const { data } = await getBackend().auth.getSession();
+  const { data } = await (await getBackend()).auth.getSession();
   return data.session;
 }
 
+/** An end that comes before the client has loaded means the listener is never registered. */
 export function watchAuthSession(listener: (session: BackendSession | null) => void): () => void {
   if (!isBackendConfigured) return () => {};
-  const { data } = getBackend().auth.onAuthStateChange((_event, session) => listener(session));
-  return () => data.subscription.unsubscribe();
+  let ended = false;
+  let unsubscribe = () => {};
+  getBackend().then(
+    (backend) => {
+      if (ended) return;
+      const { data } = backend.auth.onAuthStateChange((_event, session) => listener(session));
+      unsubscribe = () => data.subscription.unsubscribe();
+    },
+    // Without the client no session can change; the session restore reports the failure its own way.
+    () => {},
+  );
+  return () => {
+    ended = true;
+    unsubscribe();
+  };
 }

@@ -49,7 +49,7 @@ async function linkPending(): Promise<boolean> {
 export async function handleAuthDeepLink(address: string): Promise<boolean> {
   const link = readAuthLink(address);
   if (link.code) {
-    const backend = getBackend();
+    const backend = await getBackend();
     if (!(await holdsCodeVerifier())) return false;
     const { error } = await backend.auth.exchangeCodeForSession(link.code);
     if (error) throw error;
@@ -57,7 +57,7 @@ export async function handleAuthDeepLink(address: string): Promise<boolean> {
     return link.recovery;
   }
   if (link.accessToken && link.refreshToken) {
-    const backend = getBackend();
+    const backend = await getBackend();
     if (!(await linkPending())) return false;
     const { error } = await backend.auth.setSession({
       access_token: link.accessToken,
