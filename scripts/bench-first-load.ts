@@ -1,26 +1,97 @@
-// Gzip size of every script Chromium fetches before the first screen shows, over the in-app production build.
+// Gzip size of every script Chromium fetches from the in-app production build (no backend settings) until the
+// sign-in screen's demo entry is shown and interactive, and then until the demo desk has started on its EVM chain.
 import { rm } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { buildApp, serveBuild } from '../test/browser/build';
 import { launchChromium } from '../test/browser/chromium';
-import { FIRST_SCREEN } from '../test/browser/firstScreen';
 import { routeOutsideHosts } from '../test/browser/outsideHosts';
+import { within } from './waitLimit';
+
+const LIMIT_MS = 30_000;
+
+/**
+ * The moments measured, each the selectors that must all be in the page: the demo entry of the sign-in screen, and
+ * the desk on BNB Chain with the wallet dialog it opens once the engine has answered its start-up.
+ */
+const MOMENTS = {
+  signIn: ['[data-screen="sign-in"] .auth-secondary:not([disabled])'],
+  desk: ['[data-shell="desk"] .chain-chip.active[data-chain="56"]', '.wallet-overlay'],
+};
+
+declare global {
+  interface Window {
+    __moments?: Record<string, number>;
+  }
+}
+
+/**
+ * In the page from its start: a moment is the end of the first frame drawn once its selectors are all in the page,
+ * read in a task posted from that frame's animation callbacks (which run before its layout and paint).
+ */
+const recordMoments = `
+  window.__moments = {};
+  const moments = ${JSON.stringify(MOMENTS)};
+  const seen = new Set();
+  new MutationObserver(() => {
+    for (const [name, selectors] of Object.entries(moments)) {
+      if (seen.has(name) || !selectors.every((s) => document.querySelector(s))) continue;
+      seen.add(name);
+      requestAnimationFrame(() => {
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () => { window.__moments[name] = performance.now(); };
+        afterFrame.port2.postMessage(null);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+async function momentOf(page: Page, name: keyof typeof MOMENTS): Promise<number> {
+  const handle = await within(LIMIT_MS, `the ${name} moment (${MOMENTS[name].join(' and ')})`, page.waitForFunction((n) => window.__moments?.[n], name, { timeout: 0 }));
+  return (await handle.jsonValue()) as number;
+}
+
+/** The scripts whose fetch started by that moment, by the page's own resource timings. */
+function scriptsBy(page: Page, at: number): Promise<string[]> {
+  return page.evaluate(
+    (until) => performance.getEntriesByType('resource').filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
+    at,
+  );
+}
 
 const outDir = await buildApp('in-app');
 const served = await serveBuild(outDir);
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   await routeOutsideHosts(context);
   const page = await context.newPage();
-  const scripts: Promise<number>[] = [];
+  // Every body read is started when its answer comes and awaited before the browser closes.
+  const bodies = new Map<string, Promise<Buffer | null>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => gzipSync(b).length));
+    if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body().catch(() => null));
   });
+  await page.addInitScript(recordMoments);
   await page.goto(served.url);
-  await page.locator(FIRST_SCREEN).waitFor();
-  const bytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-  console.log(`first-load js gzip kB: ${(bytes / 1000).toFixed(1)}`);
+  const bodyOf = async (url: string): Promise<Buffer> => {
+    while (!bodies.has(url)) await new Promise((r) => setTimeout(r, 20));
+    const body = await bodies.get(url)!;
+    if (!body) throw new Error(`the body of ${url} could not be read`);
+    return body;
+  };
+  const gzipKb = async (urls: string[]) => {
+    let bytes = 0;
+    for (const url of urls) bytes += gzipSync(await within(LIMIT_MS, `the answer of ${url}`, bodyOf(url))).length;
+    return (bytes / 1000).toFixed(1);
+  };
+
+  const signInScripts = await scriptsBy(page, await momentOf(page, 'signIn'));
+  await page.locator(MOMENTS.signIn[0]).click();
+  const deskScripts = await scriptsBy(page, await momentOf(page, 'desk'));
+  console.log(`first-load js gzip kB: ${await gzipKb(signInScripts)}`);
+  console.log(`first-load js gzip kB until the desk: ${await gzipKb(deskScripts)}`);
+  await page.close();
+  await Promise.all(bodies.values());
 } finally {
   await browser.close();
   await served.close();

@@ -80,12 +80,54 @@ async function boot(): Promise<EngineClient> {
   return engineClient(comandos, busModule.engineBus, platform.native);
 }
 
+/** Calls that only inform the engine (the session report): nobody waits on their answers. */
+export const INFORMING_CHANNELS: readonly string[] = ['auth:setSession', 'auth:clearSession'];
+
+interface InformingCall {
+  channel: string;
+  args: unknown[];
+  answer: (envelope: Promise<ResultEnvelope>) => void;
+}
+
+/** Informing calls made before the engine started, in the order they were made. */
+const informing: InformingCall[] = [];
+
 let shared: Promise<EngineClient> | null = null;
 
-/** The boot runs once per page; a failed boot stays failed until the app reloads. */
+/** Handlers start synchronously, so starting the calls one after another delivers them in their order. */
+function deliverInforming(answerOf: (call: InformingCall) => Promise<ResultEnvelope>): void {
+  for (const call of informing.splice(0)) call.answer(answerOf(call));
+}
+
+/**
+ * The boot runs once per page; a failed boot stays failed until the app reloads. The informing calls made before
+ * it reach the engine first, before any call that waits for the boot.
+ */
 export function startInAppEngine(): Promise<EngineClient> {
-  shared ??= boot();
+  shared ??= boot().then(
+    (client) => {
+      deliverInforming((call) => client.chamar(call.channel, call.args));
+      return client;
+    },
+    (err: unknown) => {
+      deliverInforming(() => Promise.reject(err));
+      throw err;
+    },
+  );
   return shared;
+}
+
+/**
+ * Starts the engine once the page has drawn its next frame and the browser is idle: for a page whose first screen
+ * needs no engine, the informing calls still arrive soon after.
+ */
+export function startInAppEngineWhenIdle(): void {
+  if (shared) return;
+  const start = () => void startInAppEngine().catch(() => undefined);
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
+    else setTimeout(start, 0);
+  });
 }
 
 /** The one shared boot: every caller, also one that arrives while it runs, waits for the same engine. */
@@ -93,7 +135,19 @@ export function getInAppEngine(): Promise<EngineClient> {
   return startInAppEngine();
 }
 
+async function answered(engine: Promise<ResultEnvelope>): Promise<ResultEnvelope> {
+  try {
+    return await engine;
+  } catch (err) {
+    return { ok: false, error: errorMessage(err) };
+  }
+}
+
+/** An informing call made before the engine started waits for it, without starting it. */
 export async function callInAppEngine(channel: string, ...args: unknown[]): Promise<ResultEnvelope> {
+  if (shared === null && INFORMING_CHANNELS.includes(channel)) {
+    return new Promise((resolve) => informing.push({ channel, args, answer: (engine) => resolve(answered(engine)) }));
+  }
   try {
     const engine = await getInAppEngine();
     return await engine.chamar(channel, args);

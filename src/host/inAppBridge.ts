@@ -1,6 +1,6 @@
 import type { EngineEventListener } from '../core/engineEvents';
 import { okEnvelope, type ResultEnvelope } from '../core/envelope';
-import { callInAppEngine, subscribeInAppEngine } from './engineHost';
+import { callInAppEngine, startInAppEngineWhenIdle, subscribeInAppEngine } from './engineHost';
 import { createBridgeClient } from '../core/bridge/client';
 import type { AuthApi, BridgeApi, Unsubscribe } from '../core/bridge/contract';
 import { localAppApi } from '../core/bridge/localApp';
@@ -11,6 +11,8 @@ import { guardedSend, routed, routedNamespaces, type RouteTable, type Send } fro
 export interface InAppEngineHost {
   callInAppEngine(channel: string, ...args: unknown[]): Promise<ResultEnvelope>;
   subscribeInAppEngine(listener: EngineEventListener): Unsubscribe;
+  /** Starts the engine once the page is idle, for the calls that only inform it. */
+  startInAppEngineWhenIdle?(): void;
 }
 
 type HostRoutedNamespaces = Pick<BridgeApi, 'rank' | 'solRecuperar' | 'createWallet' | 'recovery' | 'fee'> & {
@@ -54,18 +56,25 @@ const forgetfulCredentials: Pick<AuthApi, 'saveCreds' | 'loadCreds' | 'clearCred
   clearCreds: async () => okEnvelope(null),
 };
 
-let installedHere = false;
+let installedHost: InAppEngineHost | null = null;
 
 /** Whether this page's `sniper` runs the in-app engine, which keeps keys in this device's secure store. */
 export function usesInAppEngine(): boolean {
-  return installedHere;
+  return installedHost !== null;
+}
+
+/** Called once the first screen shows: the in-app engine then starts when the browser is idle; a host's runs already. */
+export function startEngineWhenIdle(): void {
+  installedHost?.startInAppEngineWhenIdle?.();
 }
 
 /**
  * Installs `sniper` over the in-app engine when no desktop host injected one. The engine itself starts only
  * with the first routed call or event subscription.
  */
-export function installInAppBridge(host: InAppEngineHost = { callInAppEngine, subscribeInAppEngine }): void {
+export function installInAppBridge(
+  host: InAppEngineHost = { callInAppEngine, subscribeInAppEngine, startInAppEngineWhenIdle },
+): void {
   if (globalThis.sniper) return;
   const transporte: Send = (channel, params) => host.callInAppEngine(channel, ...params);
   const send = guardedSend(transporte);
@@ -84,5 +93,5 @@ export function installInAppBridge(host: InAppEngineHost = { callInAppEngine, su
     app: localAppApi(),
     arbitrage: localArbitrageApi(),
   };
-  installedHere = true;
+  installedHost = host;
 }

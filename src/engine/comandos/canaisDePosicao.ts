@@ -10,13 +10,9 @@ import { honeypotCheck } from '../sniper/seguranca/honeypot';
 import { getMarketInfo } from '../sniper/cotacao/mercado';
 import { stopPosition } from '../sniper/posicoes/monitor';
 import { sell } from '../sniper/posicoes/venda';
-import { honeypotCheckSol } from '../solana/seguranca';
-import { getMarketInfoSol } from '../solana/mercadoSol';
-import { sellSol } from '../solana/vendaSol';
-import { ajustarStopsSol, updatePositionThresholdsSol } from '../solana/posicoes/controlesSol';
-import { stopPositionSol } from '../solana/posicoes/monitorSol';
+import { solana, solanaCarregada, solanaDaConta } from '../comum/solanaSobDemanda';
 import type { SolanaSaleOutcome } from '../../core/bridge/records';
-import { exigirMintSol } from '../solana/constantes';
+import { exigirMintSol } from '../solana/constantesBasicas';
 import { exigirEnderecoEvm } from './entradas';
 import { isSolanaChain } from './familia';
 import type { Tabela } from './linhas';
@@ -52,12 +48,12 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
   };
 
   return {
-    'safety:check': embrulhado((chainId, token) =>
-      isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
+    'safety:check': embrulhado(async (chainId, token) =>
+      isSolanaChain(chainId) ? (await solana()).honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
     ),
-    'market:info': embrulhado((chainId, token) =>
+    'market:info': embrulhado(async (chainId, token) =>
       isSolanaChain(chainId)
-        ? getMarketInfoSol(exigirMintSol(token))
+        ? (await solana()).getMarketInfoSol(exigirMintSol(token))
         : comPrazoDoCanal(() => getMarketInfo(chainId, exigirEnderecoEvm(token))),
     ),
     'trade:sell': proprio((chainId, token, percent, base) => {
@@ -67,7 +63,7 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base, { sinal })),
-        async () => sellSol(exigirMintSol(token), percent, undefined, { base }),
+        async () => (await solanaDaConta()).sellSol(exigirMintSol(token), percent, undefined, { base }),
       );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
@@ -76,13 +72,15 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base, { sinal })),
-        async () => sellSol(exigirMintSol(token), 0, quantidade, { base }),
+        async () => (await solanaDaConta()).sellSol(exigirMintSol(token), 0, quantidade, { base }),
       );
     }),
 
     'position:setStops': proprio(async (chainId, token, alvo, stop) => {
-      const resposta = await wrap(() =>
-        isSolanaChain(chainId) ? ajustarStopsSol(exigirMintSol(token), alvo, stop) : ajustarStops(chainId, exigirEnderecoEvm(token), alvo, stop),
+      const resposta = await wrap(async () =>
+        isSolanaChain(chainId)
+          ? (await solana()).ajustarStopsSol(exigirMintSol(token), alvo, stop)
+          : ajustarStops(chainId, exigirEnderecoEvm(token), alvo, stop),
       )();
       if (resposta.ok) {
         const semPosicao = resposta.data === false ? ' (sem posição vigiada)' : '';
@@ -92,14 +90,17 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return resposta;
     }),
 
-    'position:stop': direto((chainId, token) =>
-      isSolanaChain(chainId) ? stopPositionSol(exigirMintSol(token)) : stopPosition(chainId, exigirEnderecoEvm(token)),
-    ),
+    // Before the Solana half has loaded no Solana position is watched, so there is none to stop.
+    'position:stop': direto((chainId, token) => {
+      if (!isSolanaChain(chainId)) return stopPosition(chainId, exigirEnderecoEvm(token));
+      const mint = exigirMintSol(token);
+      solanaCarregada()?.stopPositionSol(mint);
+    }),
 
-    'position:updateThresholds': proprio((chainId, token, tp, sl, alvoUsd, qtd, trailing) => {
+    'position:updateThresholds': proprio(async (chainId, token, tp, sl, alvoUsd, qtd, trailing) => {
       try {
         const data = isSolanaChain(chainId)
-          ? updatePositionThresholdsSol(exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
+          ? (await solana()).updatePositionThresholdsSol(exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
           : updatePositionThresholds(chainId, exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing);
         return { ok: true, data };
       } catch (err) {

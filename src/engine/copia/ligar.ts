@@ -3,33 +3,43 @@ import { SOLANA_CHAIN_ID } from '../../core/chains';
 import { ErroComChave, ErroDoMotor } from '../../core/errors';
 import { enderecoSol } from '../comandos/carteira/cofre';
 import { emitirLog } from '../comum/eventBus';
+import { solana } from '../comum/solanaSobDemanda';
 import { contaEvmCarregada } from '../sniper/rede/contaEvm';
 import { contaDaCopia } from './conta';
 import { avisarTaxasAoLigar } from './decisao';
 import { vigiarCarteirasEvm } from './evm/vigia';
-import { copiarTradeSol } from './sol/copiar';
-import { vigiarCarteirasSol } from './sol/vigia';
 import { validarConfigDeCopia, type ConfigDeCopia } from './validacao';
 
 /** At most one watcher per chain. */
 const vigias = new Map<number, { stop(): void }>();
+/** Grows at every user switch: a setting made before one never starts a watcher after it. */
+let geracao = 0;
 
 function pararVigia(chainId: number): void {
   vigias.get(chainId)?.stop();
   vigias.delete(chainId);
 }
 
+type MotorSolana = Awaited<ReturnType<typeof solana>>;
+
 /** Copies are signed only by the account loaded now (or, with none loaded, the first one a copy finds). */
-function iniciarVigia(chainId: number, cfg: ConfigDeCopia): { stop(): void } {
-  if (chainId === SOLANA_CHAIN_ID) {
+function iniciarVigia(chainId: number, cfg: ConfigDeCopia, sol: MotorSolana | null): { stop(): void } {
+  if (sol) {
     const conta = contaDaCopia(enderecoSol());
-    return vigiarCarteirasSol(cfg, (trade, c, whale) => copiarTradeSol(trade, c, whale, conta));
+    return sol.vigiarCarteirasSol(cfg, (trade, c, whale) => sol.copiarTradeSol(trade, c, whale, conta));
   }
   return vigiarCarteirasEvm(chainId, cfg, contaDaCopia(contaEvmCarregada()?.address.toLowerCase() ?? null));
 }
 
-/** The old watcher stops first, so a refused setting leaves copying off. */
-export function ligarCopia(chainId: number, cfg: CopyTradeConfig): void {
+/**
+ * The old watcher stops first, so a refused setting leaves copying off. On Solana the Solana half comes in
+ * first; every Solana setting waits for the same load, so they still apply in the order they were made, and a
+ * user switch while it loads drops the setting.
+ */
+export async function ligarCopia(chainId: number, cfg: CopyTradeConfig): Promise<void> {
+  const antes = geracao;
+  const sol = chainId === SOLANA_CHAIN_ID ? await solana() : null;
+  if (geracao !== antes) return;
   pararVigia(chainId);
   if (!cfg.enabled) {
     emitirLog('info', 'cl_ctOff');
@@ -40,11 +50,12 @@ export function ligarCopia(chainId: number, cfg: CopyTradeConfig): void {
     emitirLog('error', 'cl_ctNotOn', { err: validada.error });
     throw validada.errorKey ? new ErroComChave(validada.errorKey, validada.errorVars) : new ErroDoMotor(validada.error);
   }
-  vigias.set(chainId, iniciarVigia(chainId, validada.cfg));
+  vigias.set(chainId, iniciarVigia(chainId, validada.cfg, sol));
   void avisarTaxasAoLigar(chainId, validada.cfg);
 }
 
 /** User switch: every chain stops copying. */
 export function pararTodasAsCopias(): void {
+  geracao++;
   for (const chainId of [...vigias.keys()]) pararVigia(chainId);
 }
