@@ -7,6 +7,7 @@ import { loadCoinNetworkMap } from '../src/engine/marketData';
 import { PAPRIKA_PLATFORM_CHAINS } from '../src/engine/marketData/tables';
 import { contratosPaprikaCompletos, listaGeckoCompleta } from '../test/market/fixtures';
 import { servicosDeMercado } from '../test/market/servicos';
+import { vigiaDoLaco } from '../test/market/vigiaDoLaco';
 import { percentile } from './percentile';
 import { within } from './waitLimit';
 
@@ -14,23 +15,6 @@ const BUILDS = 9;
 const SIX_HOURS = 6 * 3_600_000;
 /** One build reads about 7 MB from the stand-in; far more than this is a build that never ends. */
 const BUILD_LIMIT_MS = 60_000;
-
-/** The longest gap between ticks of a 1 ms timer: how long something held the loop. */
-function loopWatch() {
-  let last = performance.now();
-  let longest = 0;
-  const timer = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 1);
-  return async () => {
-    // One more tick, so a block at the very end is counted too.
-    await new Promise((r) => setTimeout(r, 2));
-    clearInterval(timer);
-    return Math.max(longest, performance.now() - last);
-  };
-}
 
 async function main() {
   const services = await servicosDeMercado();
@@ -48,11 +32,12 @@ async function main() {
     let entries = 0;
     for (let i = 0; i < BUILDS; i++) {
       await clock.avancar(SIX_HOURS);
-      const watch = loopWatch();
+      // The longest stretch without a tick of a 1 ms timer: how long something held the loop.
+      const watch = vigiaDoLaco(1);
       const start = performance.now();
       entries = (await within(BUILD_LIMIT_MS, `network-map build ${i + 1} of ${BUILDS}`, loadCoinNetworkMap())).size;
       times.push(performance.now() - start);
-      longestBlock = Math.max(longestBlock, await watch());
+      longestBlock = Math.max(longestBlock, watch());
     }
     console.log(`market network-map entries: ${entries}`);
     console.log(`market network-map build ms: p50 ${percentile(times, 50).toFixed(1)}, longest block ms: ${longestBlock.toFixed(1)}`);

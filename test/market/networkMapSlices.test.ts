@@ -1,48 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildGeckoCoinNetworks, buildPaprikaCoinNetworks, mergeNetworkMaps } from '../../src/engine/marketData/networkMapBuild';
 import { parseJsonInSlices } from '../../src/engine/marketData/slices';
 import { PAPRIKA_PLATFORM_CHAINS } from '../../src/engine/marketData/tables';
 import { contratosPaprikaCompletos, listaGeckoCompleta } from './fixtures';
 import { mercadoPorTeste } from './mercado';
+import { vigiaDoLaco } from './vigiaDoLaco';
 
 const SEIS_HORAS = 6 * 3_600_000;
 const INTERVALO_MS = 5;
 const ATRASO_MAXIMO_MS = 20;
-
-/** This thread's CPU time in ms where Linux tells it (its scheduler's count), else the whole process's. */
-function tempoDeCpu(): number {
-  try {
-    return Number(readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ')[0]) / 1e6;
-  } catch {
-    const { user, system } = process.cpuUsage();
-    return (user + system) / 1000;
-  }
-}
-
-/**
- * How late a 5 ms timer fell while the work ran. A tick counts only the time this thread itself ran in it (never
- * more than the wall time), so a machine busy with other work does not make a late tick.
- */
-function vigiaDoLaco() {
-  let ultimo = performance.now();
-  let cpu = tempoDeCpu();
-  let pior = 0;
-  const tique = () => {
-    const agora = performance.now();
-    const rodou = tempoDeCpu();
-    pior = Math.max(pior, Math.min(agora - ultimo, rodou - cpu) - INTERVALO_MS);
-    ultimo = agora;
-    cpu = rodou;
-  };
-  const timer = setInterval(tique, INTERVALO_MS);
-  return () => {
-    clearInterval(timer);
-    // The stretch since the last tick, so a block at the very end counts too.
-    tique();
-    return pior;
-  };
-}
 
 const corpo = (texto: string) => new Response(texto).body!;
 
@@ -62,13 +28,13 @@ describe('the network map built in slices', () => {
     // The first request of the process loads its fetch, which is no part of the build.
     await (await fetch(servicos.url)).text();
 
-    let pior = 0;
+    let maior = 0;
     let mapa: Awaited<ReturnType<typeof dados.loadCoinNetworkMap>> = new Map();
     for (let i = 0; i < 2; i++) {
       await relogio.avancar(SEIS_HORAS);
-      const parar = vigiaDoLaco();
+      const parar = vigiaDoLaco(INTERVALO_MS);
       mapa = await dados.loadCoinNetworkMap();
-      pior = Math.max(pior, parar());
+      maior = Math.max(maior, parar());
     }
 
     const coins = JSON.parse(gecko) as unknown[];
@@ -76,7 +42,7 @@ describe('the network map built in slices', () => {
     const inteiro = mergeNetworkMaps(buildGeckoCoinNetworks(coins), buildPaprikaCoinNetworks(listas, coins));
     expect(mapa.size).toBe(inteiro.size);
     expect(mapa).toEqual(inteiro);
-    expect(pior).toBeLessThan(ATRASO_MAXIMO_MS);
+    expect(maior - INTERVALO_MS).toBeLessThan(ATRASO_MAXIMO_MS);
   });
 });
 
