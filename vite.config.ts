@@ -64,8 +64,8 @@ function plainWidgetScript(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), messageTableModules(), contentPolicyMeta(), plainWidgetScript()],
   base: mode === 'desktop' ? './' : '/',
-  // The backend's address and public key reach the page under their own names.
-  envPrefix: ['VITE_', 'BACKEND_'],
+  // The backend's address and public key, and the fee wallets, reach the page under their own names.
+  envPrefix: ['VITE_', 'BACKEND_', 'FEE_WALLET_'],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

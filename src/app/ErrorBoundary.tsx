@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { copyText } from './copyText';
-import { redactKeys } from './redact';
+import { redactSecrets } from './redact';
 
 export interface ErrorBoundaryProps {
   label: string;
@@ -17,7 +17,7 @@ interface ErrorBoundaryState {
 
 function field(error: unknown, name: 'name' | 'message' | 'stack'): string {
   const value = typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? redactKeys(value) : '';
+  return typeof value === 'string' ? redactSecrets(value) : '';
 }
 
 /** Keeps a failure while drawing one area from taking the whole interface down. */

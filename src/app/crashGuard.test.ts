@@ -2,11 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, removeFakeBridge, type FakeBridge } from '../../test/browser/fakeBridge';
 import { crashRecord, isThirdPartyUrl, reportCrash } from './crashGuard';
-import { redactKeys } from './redact';
+import { redactSecrets } from './redact';
 
 const HEX_KEY = 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 const SOLANA_SECRET = '4NMwxzmYj2uvHuq8xoqhY8RXg63KSVJM1DXkpbmkUY7YQWuoyQgFnnzn6yo3CMnqZasnNPNuAT2TLwQsCaKkUddp';
 const bytes = (n: number) => `[${Array.from({ length: n }, (_, i) => (i * 37) % 256).join(',')}]`;
+const PHRASE_12 = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+const PHRASE_24 =
+  'letter advice cage absurd amount doctor acoustic avoid letter advice cage absurd amount doctor acoustic avoid letter advice cage absurd amount doctor acoustic bless';
+const JWT = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJ1MSIsInJvbGUiOiJhdXRoZW50aWNhdGVkIn0.c2lnbmF0dXJlLW9mLXRoZS10b2tlbg';
+const stackOf = (message: string) => `Error: ${message}\n    at importar (https://app.example/assets/index-1a2b.js:12:345)\n    at https://app.example/assets/index-1a2b.js:9:8`;
 
 describe('key text in crash reports', () => {
   it.each([
@@ -15,16 +20,25 @@ describe('key text in crash reports', () => {
     { what: 'a base58 secret key', text: `decode ${SOLANA_SECRET} failed`, out: 'decode [oculto] failed' },
     { what: 'a 64-byte array', text: `JSON ${bytes(64)} at 3`, out: 'JSON [oculto] at 3' },
     { what: 'a 32-byte array', text: `seed ${bytes(32).replaceAll(',', ', ')}`, out: 'seed [oculto]' },
+    { what: 'a 12-word phrase in a stack trace', text: stackOf(`invalid mnemonic: ${PHRASE_12}`), out: stackOf('invalid mnemonic: [oculto]') },
+    { what: 'a 24-word phrase in a stack trace', text: stackOf(`checksum of ${PHRASE_24} failed`), out: stackOf('checksum of [oculto] failed') },
+    { what: 'a phrase written as a list', text: `words ${JSON.stringify(PHRASE_12.split(' '))}`, out: 'words ["[oculto]"]' },
+    { what: 'a bearer token', text: `401 for Authorization: Bearer ${JWT}`, out: '401 for Authorization: Bearer [oculto]' },
+    { what: 'a signed token alone', text: `token ${JWT} expired`, out: 'token [oculto] expired' },
+    { what: 'a refresh token in JSON', text: '{"refresh_token":"v1.Mr5xTq8aZk2"}', out: '{"refresh_token":"[oculto]"}' },
+    { what: 'a refresh token in a link', text: 'harrowline://auth/reset#refresh_token=Mr5xTq8aZk2&type=recovery', out: 'harrowline://auth/reset#refresh_token=[oculto]&type=recovery' },
   ])('replaces $what', ({ text, out }) => {
-    expect(redactKeys(text)).toBe(out);
+    expect(redactSecrets(text)).toBe(out);
   });
 
   it.each([
+    { what: 'eleven phrase words in a row', text: PHRASE_12.split(' ').slice(1).join(' ') },
+    { what: 'a sentence of common words', text: 'TypeError: cannot read the price of this token because the pool is empty' },
     { what: 'an EVM address', text: 'to 0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266' },
     { what: 'a Solana address', text: 'mint So11111111111111111111111111111111111111112' },
     { what: 'an array of another length', text: `list ${bytes(33)}` },
   ])('keeps $what', ({ text }) => {
-    expect(redactKeys(text)).toBe(text);
+    expect(redactSecrets(text)).toBe(text);
   });
 });
 

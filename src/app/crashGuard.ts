@@ -1,4 +1,4 @@
-import { redactKeys } from './redact';
+import { redactSecrets } from './redact';
 import { showCrashScreen } from './crashScreen';
 import type { CrashKind, CrashRecord } from './crashRecord';
 
@@ -18,8 +18,8 @@ export function crashRecord(kind: CrashKind, error: unknown, message = messageOf
   const stack = errorField(error, 'stack');
   return {
     kind,
-    message: redactKeys(message),
-    ...(stack === undefined ? {} : { stack: redactKeys(stack) }),
+    message: redactSecrets(message),
+    ...(stack === undefined ? {} : { stack: redactSecrets(stack) }),
     at: new Date().toISOString(),
   };
 }

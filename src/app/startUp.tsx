@@ -4,7 +4,7 @@ import { installInAppBridge } from '../host';
 import { installCrashGuard, reportCrash } from './crashGuard';
 import { notifyAppReady, registerLiveUpdate } from './liveUpdate';
 import { followPageVisibility } from './pageIdle';
-import { redactKeys } from './redact';
+import { redactSecrets } from './redact';
 import { captureReferralCode } from './referral';
 import { UiRoot } from './UiRoot';
 
@@ -13,7 +13,7 @@ const rootErrorCallbacks: RootOptions = {
   // Every boundary writes its own cleaned line; React's would repeat it with the raw message.
   onCaughtError: () => {},
   onRecoverableError: (error) =>
-    console.error('[react] recovered:', redactKeys(error instanceof Error ? `${error.message}\n${error.stack}` : String(error))),
+    console.error('[react] recovered:', redactSecrets(error instanceof Error ? `${error.message}\n${error.stack}` : String(error))),
 };
 
 /** Runs once per page load, every step synchronous and in this order. */

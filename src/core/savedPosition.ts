@@ -1,6 +1,10 @@
 import type { SnipeParams } from './snipeParams';
 
-/** One record of the saved-positions file, keyed by "<chainId>:<token in lower case>". */
+/**
+ * One record of the saved-positions file, keyed by "<chainId>:<owner>:<token>" (EVM owner and token in lower case,
+ * Solana ones as written). Files of older builds key it "<chainId>:<token in lower case>"; the owner in the record
+ * decides whose it is.
+ */
 export interface SavedPosition {
   chainId: number;
   token: string;
@@ -17,6 +21,8 @@ export interface SavedPosition {
   entrada?: string;
   entradaSaldo?: string;
   pico?: number;
+  /** When the order's timed sale sells everything, ms; gone once it ran. */
+  vendaEm?: number;
   salvaEm: number;
 }
 

@@ -88,7 +88,10 @@ export type ChartProviderHost = 'geckoterminal' | 'dexscreener' | 'dextools' | '
 
 export type TokenSiteHost = 'dexview' | 'dexguru' | 'gmgn' | 'photon' | 'ave';
 
-/** Fee wallets, partner and support links and the release page belong to each deployment: empty until it sets them. */
+/**
+ * Fee wallets, partner and support links and the release page belong to each deployment: empty until it sets them
+ * (the fee wallets and the backend also through the build's environment, under the names their fields give).
+ */
 const defaults: BuildSettings = {
   flagImageBase: 'https://flagcdn.com',
   honeypotApiBase: 'https://api.honeypot.is',
@@ -111,8 +114,8 @@ const defaults: BuildSettings = {
   telegramSiteBase: 'https://t.me',
   chainRpcs: {},
   privateRpcPresets: { 1: 'https://rpc.flashbots.net', 56: 'https://bscrpc.pancakeswap.finance' },
-  feeWalletEvm: '',
-  feeWalletSolana: '',
+  feeWalletEvm: buildEnv.FEE_WALLET_EVM ?? '',
+  feeWalletSolana: buildEnv.FEE_WALLET_SOLANA ?? '',
   partnerTokenMint: '',
   partnerSite: '',
   partnerBuyUrl: '',

@@ -1,7 +1,8 @@
 import { Icon } from '../app/icons/Icon';
 import { parseLooseNumber, useLanguage } from '../core';
 import { OrderButtons } from './OrderButtons';
-import { sanitizeNumberText, type DeskOrderFields, type OrderMode } from './deskOrder';
+import type { DeskOrderFields, OrderMode } from './deskOrder';
+import { NumberInput } from './NumberInput';
 import type { OrderFormHandle } from './useOrderForm';
 
 const MODES: { mode: OrderMode; icon: 'target' | 'loop' | 'coins'; label: string; hint: string }[] = [
@@ -74,12 +75,12 @@ export function AdvancedOrder({ order, chainId, tokenText, clipboardOn, onClipbo
         </label>
         <label className="order-field">
           <span>{t('sellAtPricePct')}</span>
-          <input
-            data-field="sellAtPricePct"
+          <NumberInput
+            name="sellAtPricePct"
             placeholder={t('sellAtPricePctPh')}
             disabled={!sellAtOn}
             value={form.sellAtPricePct}
-            onChange={(e) => setDeskField('sellAtPricePct', sanitizeNumberText(e.target.value))}
+            onText={(text) => setDeskField('sellAtPricePct', text)}
           />
         </label>
       </div>

@@ -23,12 +23,15 @@ const log = () => screen.getByTestId('console-log');
 const pill = () => screen.getByTestId('engine-status').textContent;
 
 describe('engine console', () => {
-  it('waits for an action until the first line, and unsubscribes at unmount', () => {
+  it('waits for an action until the first line; mounted again it shows what came while it was gone', () => {
     const view = mount();
     expect(log().textContent).toBe('Waiting for action…');
-    expect(setup.bridge.listenerCount('onEngineEvent')).toBe(1);
     view.unmount();
-    expect(setup.bridge.listenerCount('onEngineEvent')).toBe(0);
+    emit({ type: 'log', level: 'info', message: 'while away', ts: 0 });
+    emit({ type: 'status', status: 'watching' });
+    mount();
+    expect(setup.bridge.listenerCount('onEngineEvent')).toBe(1);
+    expect([log().textContent, pill()]).toEqual([expect.stringContaining('while away'), 'WATCHING']);
   });
 
   it('draws keyed lines in the current language and again after a switch', () => {
@@ -62,7 +65,7 @@ describe('engine console', () => {
   it('shows 500 of 600 lines', () => {
     mount();
     act(() => {
-      for (let i = 0; i < 600; i++) setup.store.handle({ type: 'log', level: 'info', message: `n${i}`, ts: 0 });
+      for (let i = 0; i < 600; i++) setup.bridge.emit('onEngineEvent', { type: 'log', level: 'info', message: `n${i}`, ts: 0 });
     });
     expect(log().querySelectorAll('.log-line')).toHaveLength(500);
     expect(log().querySelector('.log-line')!.textContent).toContain('n100');

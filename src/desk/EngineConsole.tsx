@@ -1,8 +1,8 @@
 import './watch.css';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { useEngineState, type ConsoleLine, type EngineStore } from '../app/engineStore';
 import { useLanguage, type TextLookup } from '../core';
 import { keyedSegments, plainSegments } from './consoleLinks';
-import { deskConsole, type ConsoleLine, type EngineConsoleStore } from './engineConsole';
 import { LogText } from './LogText';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
 
@@ -14,16 +14,15 @@ const lineSegments = (line: ConsoleLine, t: TextLookup) => (line.key ? keyedSegm
 interface EngineConsoleProps {
   chartTop: boolean;
   onMove: () => void;
-  store?: EngineConsoleStore;
+  store?: EngineStore;
 }
 
-/** The engine console under or over the chart: status pill, move button and the log, fed by the engine's events. */
-export function EngineConsole({ chartTop, onMove, store = deskConsole }: EngineConsoleProps) {
+/** The engine console under or over the chart: status pill, move button and the log of the page's engine store. */
+export function EngineConsole({ chartTop, onMove, store }: EngineConsoleProps) {
   const { t } = useLanguage();
-  const { lines, status } = useSyncExternalStore(store.subscribe, store.getState);
+  const { lines, status } = useEngineState(store);
   const log = useRef<HTMLDivElement>(null);
 
-  useEffect(() => globalThis.sniper!.onEngineEvent((event) => store.handle(event)), [store]);
   useLayoutEffect(() => {
     if (log.current) log.current.scrollTop = log.current.scrollHeight;
   }, [lines]);

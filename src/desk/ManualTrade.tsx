@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { readLocal, writeLocal } from '../app/localStore';
 import { Icon } from '../app/icons/Icon';
-import { chainById, parseLooseNumber, useLanguage } from '../core';
-import { sanitizeNumberText } from './deskOrder';
+import { chainById, useLanguage } from '../core';
 import { userKey } from './layoutSettings';
+import { NumberInput } from './NumberInput';
+import { isRefusedNumber, positiveNumber } from './numberText';
 import { PRESET_DEFAULTS, readPresetList, type PresetListKey } from './presetLists';
 import type { OrderFormHandle } from './useOrderForm';
 
@@ -11,7 +12,6 @@ export interface ManualTradeProps {
   order: OrderFormHandle;
   userId: string;
   chainId: number;
-  tokenText: string;
   symbol: string | undefined;
 }
 
@@ -19,14 +19,12 @@ function usePresetList(userId: string, key: PresetListKey) {
   const storageKey = userKey(userId, key);
   const [list, setList] = useState(() => readPresetList(readLocal(storageKey), PRESET_DEFAULTS[key]));
   useEffect(() => writeLocal(storageKey, JSON.stringify(list)), [storageKey, list]);
-  const edit = (at: number, text: string) => setList((l) => l.map((entry, i) => (i === at ? sanitizeNumberText(text) : entry)));
+  const edit = (at: number, text: string) => setList((l) => l.map((entry, i) => (i === at ? text : entry)));
   return [list, edit] as const;
 }
 
-const above0 = (text: string) => parseLooseNumber(text) > 0;
-
 /** One-click buys and sells from stored presets, and buys and sells by amount or quantity. */
-export function ManualTrade({ order, userId, chainId, tokenText, symbol }: ManualTradeProps) {
+export function ManualTrade({ order, userId, chainId, symbol }: ManualTradeProps) {
   const { t } = useLanguage();
   const base = order.form.base;
   const baseSymbol = base === 'native' ? chainById(chainId)!.symbol : base;
@@ -40,20 +38,18 @@ export function ManualTrade({ order, userId, chainId, tokenText, symbol }: Manua
   const quickBuys = base === 'native' ? buys : buysEst;
   const editQuickBuy = base === 'native' ? editBuy : editBuyEst;
   const valid = order.tokenValid;
-  const { sender } = order;
   const tag = symbol || t('qty');
+  const refusedTitle = (preset: string, title: string) => (isRefusedNumber(preset) ? t('numberRefused') : title);
 
-  const sell = (preset: string) =>
-    sender.sendGuarded(async () => {
-      const answer = await globalThis.sniper!.trade.sell(chainId, tokenText, parseLooseNumber(preset) || 0, base);
-      sender.reportActionFailure(answer, `${t('sell')} ${preset}%`);
-    });
-  const sellAmount = (quantity: string) =>
-    sender.sendGuarded(async () => sender.reportActionFailure(await globalThis.sniper!.trade.sellAmount(chainId, tokenText, quantity, base), t('sell')));
-
-  const presetRow = (list: string[], edit: (at: number, text: string) => void, button: (preset: string, at: number) => ReactNode) =>
+  const presetRow = (id: string, list: string[], edit: (at: number, text: string) => void, button: (preset: string, at: number) => ReactNode) =>
     list.map((preset, at) =>
-      editing ? <input key={at} className="preset-edit" value={preset} onChange={(e) => edit(at, e.target.value)} /> : button(preset, at),
+      editing ? (
+        <span key={at} className="preset-edit">
+          <NumberInput name={`${id}-${at}`} value={preset} onText={(text) => edit(at, text)} />
+        </span>
+      ) : (
+        button(preset, at)
+      ),
     );
 
   return (
@@ -67,8 +63,8 @@ export function ManualTrade({ order, userId, chainId, tokenText, symbol }: Manua
         <span className="dot buy" /> {`${t('manualBuy')} (${baseSymbol})`}
       </div>
       <div className="preset-row" data-testid="quick-buys">
-        {presetRow(quickBuys, editQuickBuy, (preset, at) => (
-          <button key={at} type="button" title={t('quickBuy')} disabled={!valid} onClick={() => order.quickBuy(preset)}>
+        {presetRow('quick-buy', quickBuys, editQuickBuy, (preset, at) => (
+          <button key={at} type="button" title={refusedTitle(preset, t('quickBuy'))} disabled={!valid || isRefusedNumber(preset)} onClick={() => order.quickBuy(preset)}>
             {preset}
           </button>
         ))}
@@ -78,8 +74,8 @@ export function ManualTrade({ order, userId, chainId, tokenText, symbol }: Manua
         {base !== 'native' && ` → ${base}`}
       </div>
       <div className="preset-row" data-testid="quick-sells">
-        {presetRow(sells, editSell, (preset, at) => (
-          <button key={at} type="button" disabled={!valid || order.blocked} onClick={() => sell(preset)}>
+        {presetRow('quick-sell', sells, editSell, (preset, at) => (
+          <button key={at} type="button" title={refusedTitle(preset, '')} disabled={!valid || order.blocked || isRefusedNumber(preset)} onClick={() => order.quickSell(preset)}>
             {`${preset}%`}
           </button>
         ))}
@@ -88,16 +84,16 @@ export function ManualTrade({ order, userId, chainId, tokenText, symbol }: Manua
         [
           ['buy-amount', baseSymbol, t('manualBuyAmt'), t('buy'), buyAmount, setBuyAmount, (text: string) => order.quickBuy(text)],
           ['buy-qty', tag, t('manualBuyQty'), t('buy'), buyQty, setBuyQty, (text: string) => order.buyByQuantity(text)],
-          ['sell-qty', tag, t('manualSellQty'), t('sell'), sellQty, setSellQty, sellAmount],
+          ['sell-qty', tag, t('manualSellQty'), t('sell'), sellQty, setSellQty, (text: string) => order.sellQuantity(text)],
         ] as const
       ).map(([id, label, placeholder, action, value, setValue, run]) => (
         <div key={id} className={`manual-row ${id === 'sell-qty' ? 'sell' : 'buy'}`}>
           <span className="tag">{label}</span>
-          <input data-field={id} placeholder={placeholder} value={value} onChange={(e) => setValue(sanitizeNumberText(e.target.value))} />
+          <NumberInput name={id} placeholder={placeholder} value={value} onText={setValue} />
           <button
             type="button"
             data-testid={id}
-            disabled={!valid || order.blocked || !above0(value)}
+            disabled={!valid || order.blocked || positiveNumber(value) === null}
             onClick={() => {
               run(value);
               setValue('');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Icon } from '../app/icons/Icon';
 import { chainById, useLanguage } from '../core';
 import type { NodeActions } from './nodeActions';
@@ -17,21 +17,25 @@ interface NodeFieldProps {
 }
 
 /**
- * A node address field: while unfocused it shows the address masked; a new address is taken on blur or Enter,
- * and only when allowed. Keystrokes send nothing.
+ * A node address field: it shows the address masked, and on focus offers the masked text selected, so typing
+ * replaces it and deleting it clears the node. What was typed is taken on blur or Enter, only when allowed, and
+ * for the chain it was typed for, even when the chain changed meanwhile. Keystrokes send nothing.
  */
 function NodeField({ name, value, kind, placeholder, desktop, onCommit }: NodeFieldProps) {
   const { t } = useLanguage();
   const [draft, setDraft] = useState<string | null>(null);
   const [refused, setRefused] = useState('');
+  // Taken at focus: the chain's value and its setter while the text was typed.
+  const typedFor = useRef({ value, onCommit });
   const commit = () => {
     if (draft === null) return;
+    const { value: before, onCommit: commitTo } = typedFor.current;
     const url = draft.trim();
     setDraft(null);
-    if (url === '') return;
+    if (url === maskNodeUrl(before) || url === before) return;
     if (!nodeUrlAllowed(url, kind, desktop)) return setRefused(t('nodeUrlRefused', { url: maskNodeUrl(url) }));
     setRefused('');
-    if (url !== value) onCommit(url);
+    commitTo(url);
   };
   return (
     <>
@@ -40,7 +44,11 @@ function NodeField({ name, value, kind, placeholder, desktop, onCommit }: NodeFi
         spellCheck={false}
         placeholder={value ? maskNodeUrl(value) : placeholder}
         value={draft ?? maskNodeUrl(value)}
-        onFocus={() => setDraft('')}
+        onFocus={(e) => {
+          typedFor.current = { value, onCommit };
+          setDraft(maskNodeUrl(value));
+          e.target.select();
+        }}
         onChange={(e) => setDraft(e.target.value)}
         onBlur={commit}
         onKeyDown={(e) => e.key === 'Enter' && commit()}

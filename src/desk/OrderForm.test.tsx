@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useMemo, useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge, removeFakeBridge, type FakeBridge } from '../../test/browser/fakeBridge';
+import { createEngineStore, type EngineStore } from '../app/engineStore';
 import { createScheduledOrderStore, type ScheduledOrderStore } from '../app/scheduledOrder';
 import { LanguageProvider, type SnipeParams } from '../core';
 import { MESSAGE_TABLES } from '../host/messageTables';
-import { createDeskEngineView, type DeskEngineView } from './deskEngineView';
 import { DEFAULT_SECTION_ORDER } from './layoutSettings';
 import { OrderForm } from './OrderForm';
 import { createTokenLoader } from './tokenLoader';
@@ -15,7 +15,7 @@ import { useChainSettings } from './useChainSettings';
 const WALLET = '0x' + 'Ab'.repeat(20);
 const TOKEN = '0x' + '12'.repeat(20);
 let bridge: FakeBridge;
-let view: DeskEngineView;
+let store: EngineStore;
 let scheduled: ScheduledOrderStore;
 let walletOpened = 0;
 
@@ -33,7 +33,7 @@ function Desk({ wallet }: { wallet: string | null }) {
         settings={settings}
         walletAddress={wallet}
         openWallet={() => walletOpened++}
-        view={view}
+        store={store}
         scheduled={scheduled}
         sectionOrder={DEFAULT_SECTION_ORDER}
         onMoveSection={() => {}}
@@ -54,7 +54,7 @@ beforeEach(() => {
   bridge = installFakeBridge();
   for (const path of ['rpc.set', 'rpc.setPrivate', 'rpc.setMempool', 'dex.set', 'snipe.start', 'snipe.cancel'] as const) bridge.answer(path, { ok: true, data: null });
   bridge.answer('rpc.getPrivate', { ok: true, data: { url: '', preset: '', disabled: false } });
-  view = createDeskEngineView();
+  store = createEngineStore();
   scheduled = createScheduledOrderStore({ send: (order) => globalThis.sniper!.snipe.start(order) });
 });
 
@@ -99,7 +99,7 @@ describe('the order form', () => {
     fire();
     await advance(0);
     expect(sent()).toEqual([]);
-    expect(view.getState().consoleLines.map((l) => [l.level, l.message])).toEqual([
+    expect(store.getState().lines.map((l) => [l.level, l.message])).toEqual([
       ['error', 'Ordem NÃO enviada — valor inválido em: Slippage (%). Use números, ex.: 7,5'],
     ]);
   });
@@ -128,7 +128,7 @@ describe('the order form', () => {
     await mount();
     fire();
     await advance(0);
-    expect(view.getState().consoleLines.at(-1)).toMatchObject({ level: 'error', key: 'cl_actionFailed', vars: { what: 'Ordem', err: 'Carteira sem saldo' } });
+    expect(store.getState().lines.at(-1)).toMatchObject({ level: 'error', key: 'cl_actionFailed', vars: { what: 'Ordem', err: 'Carteira sem saldo' } });
   });
 
   it('Cancel while watching shows idle at once and switches the loop off', async () => {
@@ -140,7 +140,7 @@ describe('the order form', () => {
     await emitStatus('watching');
     fireEvent.click(screen.getAllByTestId('order-cancel')[0]);
     await advance(0);
-    expect(view.getState().engineStatus).toBe('idle');
+    expect(store.getState().status).toBe('idle');
     expect(bridge.callsOf('snipe.cancel')).toHaveLength(1);
     expect((document.querySelector('[data-field="loop"]') as HTMLInputElement).checked).toBe(false);
     expect(screen.getAllByTestId('order-fire')[0]).toBeTruthy();
@@ -239,7 +239,7 @@ describe('manual trade', () => {
     fireEvent.click(quickSells()[1]);
     await advance(0);
     expect(bridge.callsOf('trade.sell')).toEqual([[56, TOKEN, 25, 'native']]);
-    expect(view.getState().consoleLines.at(-1)).toMatchObject({ key: 'cl_actionFailed', vars: { what: 'SELL 25%', err: 'Sem saldo do token' } });
+    expect(store.getState().lines.at(-1)).toMatchObject({ key: 'cl_actionFailed', vars: { what: 'SELL 25%', err: 'Sem saldo do token' } });
   });
 
   it('a quick buy refused at once logs the failed action', async () => {
@@ -247,7 +247,7 @@ describe('manual trade', () => {
     await mount();
     fireEvent.click(quickBuys()[0]);
     await advance(0);
-    expect(view.getState().consoleLines.at(-1)).toMatchObject({ key: 'cl_actionFailed', vars: { err: 'Saldo insuficiente' } });
+    expect(store.getState().lines.at(-1)).toMatchObject({ key: 'cl_actionFailed', vars: { err: 'Saldo insuficiente' } });
   });
 });
 

@@ -3,8 +3,8 @@ import { useMemo, useRef } from 'react';
 import { AdvancedOrder } from './AdvancedOrder';
 import { chainById } from '../core';
 import { CopyTradePanel } from './copyTrade/CopyTradePanel';
+import type { EngineStore } from '../app/engineStore';
 import type { ScheduledOrderStore } from '../app/scheduledOrder';
-import type { DeskEngineView } from './deskEngineView';
 import type { OrderedSectionId } from './layoutSettings';
 import { ManualTrade } from './ManualTrade';
 import { NodeSettings } from './NodeSettings';
@@ -23,8 +23,8 @@ export interface OrderFormProps {
   /** The engine was told this user: the copy panel, which turns copying back on as it mounts, waits for it. */
   engineUserReady?: boolean;
   openWallet: () => void;
-  view: DeskEngineView;
-  /** The page's store unless a test gives its own. */
+  /** The page's stores unless a test gives its own. */
+  store?: EngineStore;
   scheduled?: ScheduledOrderStore;
   sectionOrder: readonly OrderedSectionId[];
   onMoveSection: (id: OrderedSectionId, step: -1 | 1) => void;
@@ -42,16 +42,27 @@ export function OrderForm(props: OrderFormProps) {
     chainId: token.chainId,
     tokenText: token.tokenText,
     symbol: token.tokenCard?.symbol,
+    cardChainId: token.tokenCard?.chainId ?? null,
     walletAddress: props.walletAddress,
     openWallet: props.openWallet,
     settings,
-    view: props.view,
+    store: props.store,
     scheduled: props.scheduled,
   });
   const node = useRef(settings.node);
   node.current = settings.node;
+  const shownChain = useRef(token.chainId);
+  shownChain.current = token.chainId;
   const nodes = useMemo(
-    () => nodeActions({ bridge: () => globalThis.sniper!, userId, chainId: token.chainId, node: () => node.current, setNode: settings.setNode }),
+    () =>
+      nodeActions({
+        bridge: () => globalThis.sniper!,
+        userId,
+        chainId: token.chainId,
+        node: () => node.current,
+        setNode: settings.setNode,
+        shownChain: () => shownChain.current,
+      }),
     [userId, token.chainId, settings.setNode],
   );
   return (
@@ -72,7 +83,7 @@ export function OrderForm(props: OrderFormProps) {
         mevOn={settings.node.mevOn}
         content={{
           rpcMev: <NodeSettings chainId={token.chainId} node={settings.node} actions={nodes} />,
-          manualTrade: <ManualTrade order={order} userId={userId} chainId={token.chainId} tokenText={token.tokenText} symbol={token.tokenCard?.symbol} />,
+          manualTrade: <ManualTrade order={order} userId={userId} chainId={token.chainId} symbol={token.tokenCard?.symbol} />,
           advanced: <AdvancedOrder order={order} chainId={token.chainId} tokenText={token.tokenText} clipboardOn={props.clipboardOn} onClipboard={props.onClipboard} />,
           copyTrade: props.engineUserReady && <CopyTradePanel chainId={token.chainId} symbol={chainById(token.chainId)?.symbol ?? ''} uid={userId || 'guest'} />,
         }}

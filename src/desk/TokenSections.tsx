@@ -5,7 +5,8 @@ import { Icon } from '../app/icons/Icon';
 import { baseAssets, chainById, dexesForChain, settings, useLanguage } from '../core';
 import { CollapsibleSection } from './CollapsibleSection';
 import { OrderButtons } from './OrderButtons';
-import { sanitizeNumberText } from './deskOrder';
+import { NumberInput } from './NumberInput';
+import { positiveNumber } from './numberText';
 import type { TokenCard } from './tokenCard';
 import { formatCompactNumber, formatPriceUsd, formatTaxPct } from './tokenFormats';
 import type { TokenState } from './tokenLoader';
@@ -153,9 +154,9 @@ function DexTokenSection(props: TokenSectionsProps & { moveButton: ReactNode }) 
               </>
             }
           >
-            <input data-field="trailing" placeholder={t('trailingStopPh')} value={form.trailing} onChange={(e) => setDeskField('trailing', sanitizeNumberText(e.target.value))} />
+            <NumberInput name="trailing" placeholder={t('trailingStopPh')} value={form.trailing} onText={(text) => setDeskField('trailing', text)} />
           </Field>
-          {Number(form.trailing) > 0 && <p className="hint">{t('trailingStopHint')}</p>}
+          {positiveNumber(form.trailing) !== null && <p className="hint">{t('trailingStopHint')}</p>}
         </>
       )}
       {form.orderMode !== 'sellonly' && (

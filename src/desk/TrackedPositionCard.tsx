@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { pageEngine, positionKey, type EngineStore } from '../app/engineStore';
 import { chainById, errorMessage, useLanguage, type EnginePosition } from '../core';
-import { deskConsole, type EngineConsoleStore } from './engineConsole';
 import { PositionStopsCard } from './PositionStopsCard';
-import { pnlText, positionKey, positionValueText } from './trackedPositions';
+import { pnlText, positionValueText } from './trackedPositions';
 
 const SELL_PERCENTS = [50, 100] as const;
 
@@ -13,11 +13,11 @@ interface TrackedPositionCardProps {
   /** The percent of this card's sell button awaiting its second click, if any. */
   armed: number | null;
   onArm: (percent: number | null) => void;
-  store?: EngineConsoleStore;
+  store?: EngineStore;
 }
 
 /** One live position: its result, pause, and the two sell buttons that ask for a second click. */
-export function TrackedPositionCard({ position, paused, onPause, armed, onArm, store = deskConsole }: TrackedPositionCardProps) {
+export function TrackedPositionCard({ position, paused, onPause, armed, onArm, store = pageEngine }: TrackedPositionCardProps) {
   const { t } = useLanguage();
   const key = positionKey(position.chainId, position.token);
   const [selling, setSelling] = useState(false);

@@ -1,12 +1,11 @@
 import './watch.css';
 import { useEffect, useState } from 'react';
+import { pageEngine, positionKey, useEngineState, type EngineStore } from '../app/engineStore';
 import { AppIcon } from '../app/icons/AppIcon';
 import { writeLocal } from '../app/localStore';
 import { errorMessage, useLanguage, type EnginePosition } from '../core';
-import { deskConsole, type EngineConsoleStore } from './engineConsole';
 import { LAYOUT_KEYS } from './layoutSettings';
 import { TrackedPositionCard } from './TrackedPositionCard';
-import { positionKey, trackPosition, type TrackedPositions } from './trackedPositions';
 
 const SELL_ARMED_MS = 4_000;
 
@@ -14,30 +13,17 @@ interface TrackedPositionsPanelProps {
   initialOpen: boolean;
   snipeTop: boolean;
   onMove: () => void;
-  store?: EngineConsoleStore;
+  store?: EngineStore;
 }
 
-/** The live positions of every chain, as the engine reports them while the desk is shown. */
-export function TrackedPositionsPanel({ initialOpen, snipeTop, onMove, store = deskConsole }: TrackedPositionsPanelProps) {
+/** The live positions of every chain, as the page's engine store holds them. */
+export function TrackedPositionsPanel({ initialOpen, snipeTop, onMove, store = pageEngine }: TrackedPositionsPanelProps) {
   const { t } = useLanguage();
   const [open, setOpen] = useState(initialOpen);
-  const [tracked, setTracked] = useState<TrackedPositions>(() => new Map());
-  const [paused, setPaused] = useState<ReadonlySet<string>>(() => new Set());
+  const { tracked, paused } = useEngineState(store);
   // One armed sell button on the whole desk: arming another disarms the first.
   const [armedKey, setArmedKey] = useState<string | null>(null);
 
-  useEffect(
-    () =>
-      globalThis.sniper!.onEngineEvent((event) => {
-        if (event.type !== 'position') return;
-        setTracked((now) => trackPosition(now, event.position));
-        if (!event.position.active) {
-          const key = positionKey(event.position.chainId, event.position.token);
-          setPaused((now) => (now.has(key) ? new Set([...now].filter((k) => k !== key)) : now));
-        }
-      }),
-    [],
-  );
   useEffect(() => {
     if (armedKey === null) return;
     const timer = setTimeout(() => setArmedKey(null), SELL_ARMED_MS);
@@ -48,19 +34,18 @@ export function TrackedPositionsPanel({ initialOpen, snipeTop, onMove, store = d
     writeLocal(LAYOUT_KEYS.trackedOpen, open ? '0' : '1');
     setOpen(!open);
   };
-  const unpause = (key: string) => setPaused((now) => new Set([...now].filter((k) => k !== key)));
   const pausePosition = async (position: EnginePosition) => {
     const key = positionKey(position.chainId, position.token);
-    setPaused((now) => new Set([...now, key]));
+    store.pause(key);
     const what = `⏸ ${position.symbol}`;
     try {
       const answer = await globalThis.sniper!.trade.stopPosition(position.chainId, position.token);
       if (answer.ok) return;
       // A refused stop leaves the position watched: the card must be pausable again.
-      unpause(key);
+      store.unpause(key);
       store.reportFailure(answer, what, t);
     } catch (error) {
-      unpause(key);
+      store.unpause(key);
       store.reportFailure({ ok: false, error: errorMessage(error) }, what, t);
     }
   };

@@ -1,14 +1,15 @@
 import './desk.css';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ShellProps } from '../app/account';
+import { pageEngine, useEngineValue } from '../app/engineStore';
 import { ErrorBoundary } from '../app/ErrorBoundary';
 import { AppIcon, type AppIconName } from '../app/icons/AppIcon';
 import { IconGradientDefs } from '../app/icons/Icon';
 import { brandLogoUrl } from '../app/images/brand';
-import { AppLockGate } from '../app/lock/AppLockGate';
 import { readLocal, writeLocal } from '../app/localStore';
-import { chainById, useLanguage, type CoinMarket, type EnginePosition } from '../core';
+import { chainById, useLanguage, type CoinMarket } from '../core';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
+import { useTradePublisher } from '../social/useTradePublisher';
 import { ChainBar } from './ChainBar';
 import { ChartConsoleColumn } from './ChartConsoleColumn';
 import { CollapsibleSection } from './CollapsibleSection';
@@ -16,17 +17,16 @@ import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
 import { ArbitrageView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
-import { createDeskEngineView } from './deskEngineView';
-import { deskConsole } from './engineConsole';
 import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
 import { SettingsMenu } from './settings/SettingsMenu';
 import { SupportBox } from './settings/SupportBox';
 import { ArbStatusChip } from './standIns/ArbStatusChip';
-import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard, useTradePublisher } from './standIns/social';
+import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard } from './standIns/social';
 import { appLockPin } from './wallet/appLockPin';
 import { WalletModal } from './wallet/WalletModal';
-import { createTokenLoader } from './tokenLoader';
+import { WalletTokensPicker } from './wallet/WalletTokensPicker';
+import { pageTokenLoader } from './tokenLoader';
 import { TokenField } from './TokenField';
 import { TopTicker } from './TopTicker';
 import { TrackedPositionsPanel } from './TrackedPositionsPanel';
@@ -72,7 +72,10 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
   }, []);
 
-  const loader = useMemo(() => createTokenLoader({ bridge: () => globalThis.sniper! }), []);
+  // Page-wide, like the engine's state: a desk mounted again keeps its chain and token.
+  const loader = useMemo(() => pageTokenLoader(globalThis.sniper!, uid), [uid]);
+  useEffect(() => pageEngine.followUser(uid), [uid]);
+  const closed = useEngineValue((state) => state.closed);
   const token = useSyncExternalStore(loader.subscribe, loader.getState);
   const chain = chainById(token.chainId)!;
 
@@ -96,10 +99,8 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
   useTradePublisher(uid);
   const wallet = useDeskWallet(uid, token.chainId);
   const settings = useChainSettings(uid, token.chainId, wallet.walletAddress);
-  const [closedPosition, setClosedPosition] = useState<EnginePosition | null>(null);
   const [clipboardOn, setClipboardOn] = useState(false);
   const tokenFocused = useRef(false);
-  const engineView = useMemo(() => createDeskEngineView(Date.now, deskConsole), []);
   useClipboardMonitor(clipboardOn, loader, tokenFocused);
 
   useEffect(() => {
@@ -108,7 +109,7 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       const request = peekCopyRequest();
       if (!request) return;
       setView('trading');
-      loader.setChain(request.chainId);
+      void loader.chooseChain(request.chainId);
     };
     window.addEventListener(PROFILE_REQUEST_EVENT, onProfile);
     window.addEventListener(COPY_REQUEST_EVENT, onCopy);
@@ -117,14 +118,6 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       window.removeEventListener(COPY_REQUEST_EVENT, onCopy);
     };
   }, [loader, setView]);
-
-  useEffect(
-    () =>
-      globalThis.sniper!.onEngineEvent((event) => {
-        if (event.type === 'position' && !event.position.active && event.position.closedBySale) setClosedPosition(event.position);
-      }),
-    [],
-  );
 
   const shown = loader.shownContract();
   const shownChain = shown?.chainId;
@@ -152,107 +145,111 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
     <section key="order" className="desk-panel desk-order">
       <h2>{`${t('snipe')} · ${chain.name}`}</h2>
       <TokenField state={token} onText={(text) => void loader.loadTokenByAddress(text)} clipboardOn={clipboardOn} onClipboard={setClipboardOn} focused={tokenFocused} />
-      <OrderForm userId={uid} token={token} loader={loader} settings={settings} walletAddress={wallet.walletAddress} engineUserReady={wallet.engineUserReady} openWallet={() => wallet.setWalletModalOpen(true)} view={engineView} sectionOrder={layout.sectionOrder} onMoveSection={moveSection} tokenInfoTop={layout.tokenInfoTop} onToggleTokenInfoTop={() => setLayout((l) => ({ ...l, tokenInfoTop: !l.tokenInfoTop }))} clipboardOn={clipboardOn} onClipboard={setClipboardOn} />
+      <OrderForm userId={uid} token={token} loader={loader} settings={settings} walletAddress={wallet.walletAddress} engineUserReady={wallet.engineUserReady} openWallet={() => wallet.setWalletModalOpen(true)} sectionOrder={layout.sectionOrder} onMoveSection={moveSection} tokenInfoTop={layout.tokenInfoTop} onToggleTokenInfoTop={() => setLayout((l) => ({ ...l, tokenInfoTop: !l.tokenInfoTop }))} clipboardOn={clipboardOn} onClipboard={setClipboardOn} />
     </section>
   );
 
   return (
-    <AppLockGate>
-      <main className="desk-shell" data-shell="desk" data-settings-loading={settings.settingsLoading || undefined}>
-        <IconGradientDefs />
-        <div className="desk-watermark" style={{ backgroundImage: `url(${brandLogoUrl})` }} />
-        <TopTicker onPick={(coin) => void loader.pickChartOnly(coin)} />
-        <header className="desk-topbar">
-          <div className="desk-brand">
-            <img src={brandLogoUrl} alt="Harrowline" width={32} height={32} />
-            <b>
-              Harrow<span className="desk-accent">line</span>
-            </b>{' '}
-            <i>Bot</i>
-          </div>
-          <nav className="desk-tabs">
-            {TABS.map((tab) => (
-              <button key={tab.view} type="button" className={view === tab.view ? 'active' : ''} data-view={tab.view} onClick={() => setView(tab.view)}>
-                <AppIcon name={tab.icon} size={28} />
-                <NavLabel text={tab.label(t)} />
-              </button>
-            ))}
-          </nav>
-          <div className="desk-gap" />
-          <ArbStatusChip onOpen={() => setView('arbitrage')} />
-          <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} lockSettings={<LockSettingsPanel />} />
-          <WalletChip address={wallet.walletAddress} balanceText={wallet.walletBalanceText} nativeSymbol={chain.symbol} onOpen={() => wallet.setWalletModalOpen(true)} />
-        </header>
-
-        <div className="desk-trading" hidden={view !== 'trading'} style={{ gridTemplateColumns: `minmax(0, 1fr) 7px ${layout.rightW}px` }}>
-          <div className="desk-centre">
-            <ChainBar chainId={token.chainId} onPick={loader.setChain} />
-            <ChartConsoleColumn
-              token={token}
-              onSearchPick={(hit) => void loader.pickMarketCoin(hit)}
-              chartH2={layout.chartH2}
-              chartTop={layout.chartTop}
-              onChartHeight={setChartHeight}
-              onMove={() => setLayout((l) => ({ ...l, chartTop: !l.chartTop }))}
-            />
-          </div>
-          <DragResizer dir="h" value={layout.rightW} min={RIGHT_COLUMN.min} max={RIGHT_COLUMN.max} invert onChange={(rightW) => setLayout((l) => ({ ...l, rightW }))} />
-          <div className="desk-right">
-            <div className="desk-right-scroll">
-              {layout.snipeTop ? [orderPanel, tracked] : [tracked, orderPanel]}
-            </div>
-            <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`}>
-              <SupportBox />
-            </CollapsibleSection>
-          </div>
+    <main className="desk-shell" data-shell="desk" data-settings-loading={settings.settingsLoading || undefined}>
+      <IconGradientDefs />
+      <div className="desk-watermark" style={{ backgroundImage: `url(${brandLogoUrl})` }} />
+      <TopTicker onPick={(coin) => void loader.pickChartOnly(coin)} />
+      <header className="desk-topbar">
+        <div className="desk-brand">
+          <img src={brandLogoUrl} alt="Harrowline" width={32} height={32} />
+          <b>
+            Harrow<span className="desk-accent">line</span>
+          </b>{' '}
+          <i>Bot</i>
         </div>
+        <nav className="desk-tabs">
+          {TABS.map((tab) => (
+            <button key={tab.view} type="button" className={view === tab.view ? 'active' : ''} data-view={tab.view} onClick={() => setView(tab.view)}>
+              <AppIcon name={tab.icon} size={28} />
+              <NavLabel text={tab.label(t)} />
+            </button>
+          ))}
+        </nav>
+        <div className="desk-gap" />
+        <ArbStatusChip onOpen={() => setView('arbitrage')} />
+        <SettingsMenu account={account} userId={uid} onSignOut={onSignOut} lockSettings={<LockSettingsPanel />} />
+        <WalletTokensPicker
+          onPick={(row) => {
+            setView('trading');
+            void loader.loadTokenByAddress(row.token, undefined, row.chainId);
+          }}
+        />
+        <WalletChip address={wallet.walletAddress} balanceText={wallet.walletBalanceText} nativeSymbol={chain.symbol} onOpen={() => wallet.setWalletModalOpen(true)} />
+      </header>
 
-        {view === 'affiliate' && (
-          <ViewBox shown>{uid ? <AffiliatePage userId={uid} /> : <p className="dim">{t('aff_loginToView')}</p>}</ViewBox>
-        )}
-        {visited.has('hexagons') && (
-          <ViewBox shown={view === 'hexagons'}>
-            <Suspense fallback={<Loading />}>
-              <MarketView onPick={onMarketPick} onOpenContract={onOpenContract} />
-            </Suspense>
-          </ViewBox>
-        )}
-        {view === 'ranking' && (
-          <ViewBox shown>
-            <RankingPage userId={uid} />
-          </ViewBox>
-        )}
-        {view === 'history' && (
-          <ViewBox shown>
-            <TradeHistoryScreen userId={uid} compacto={false} />
-          </ViewBox>
-        )}
-        <ViewBox shown={view === 'arbitrage'}>
-          <ErrorBoundary label="ARBITRAGEM" resetLabel={t('arb_tab_overview')}>
-            {visited.has('arbitrage') && (
-              <Suspense fallback={<Loading />}>
-                <ArbitrageView userId={uid} />
-              </Suspense>
-            )}
-          </ErrorBoundary>
-        </ViewBox>
-
-        <TradeShareCard position={closedPosition} userId={uid} onClose={() => setClosedPosition(null)} />
-        <FollowedTradeAlerts userId={uid} aoAbrirPerfil={() => setView('ranking')} />
-        {wallet.walletModalOpen && (
-          <WalletModal
-            address={wallet.walletAddress}
-            isSolana={chain.kind === 'solana'}
-            onClose={() => wallet.setWalletModalOpen(false)}
-            onImported={() => {
-              wallet.refresh();
-              wallet.setWalletModalOpen(false);
-            }}
-            onForget={wallet.refresh}
-            pinLock={appLockPin}
+      <div className="desk-trading" hidden={view !== 'trading'} style={{ gridTemplateColumns: `minmax(0, 1fr) 7px ${layout.rightW}px` }}>
+        <div className="desk-centre">
+          <ChainBar chainId={token.chainId} onPick={(chainId) => void loader.chooseChain(chainId)} />
+          <ChartConsoleColumn
+            token={token}
+            onSearchPick={(hit) => void loader.pickMarketCoin(hit)}
+            chartH2={layout.chartH2}
+            chartTop={layout.chartTop}
+            onChartHeight={setChartHeight}
+            onMove={() => setLayout((l) => ({ ...l, chartTop: !l.chartTop }))}
           />
-        )}
-      </main>
-    </AppLockGate>
+        </div>
+        <DragResizer dir="h" value={layout.rightW} min={RIGHT_COLUMN.min} max={RIGHT_COLUMN.max} invert onChange={(rightW) => setLayout((l) => ({ ...l, rightW }))} />
+        <div className="desk-right">
+          <div className="desk-right-scroll">
+            {layout.snipeTop ? [orderPanel, tracked] : [tracked, orderPanel]}
+          </div>
+          <CollapsibleSection id="support" icon={<AppIcon name="support" size={35} />} title={`${t('support')} · Harrowline`}>
+            <SupportBox />
+          </CollapsibleSection>
+        </div>
+      </div>
+
+      {view === 'affiliate' && (
+        <ViewBox shown>{uid ? <AffiliatePage userId={uid} /> : <p className="dim">{t('aff_loginToView')}</p>}</ViewBox>
+      )}
+      {visited.has('hexagons') && (
+        <ViewBox shown={view === 'hexagons'}>
+          <Suspense fallback={<Loading />}>
+            <MarketView onPick={onMarketPick} onOpenContract={onOpenContract} />
+          </Suspense>
+        </ViewBox>
+      )}
+      {view === 'ranking' && (
+        <ViewBox shown>
+          <RankingPage userId={uid} />
+        </ViewBox>
+      )}
+      {view === 'history' && (
+        <ViewBox shown>
+          <TradeHistoryScreen userId={uid} compacto={false} />
+        </ViewBox>
+      )}
+      <ViewBox shown={view === 'arbitrage'}>
+        <ErrorBoundary label="ARBITRAGEM" resetLabel={t('arb_tab_overview')}>
+          {visited.has('arbitrage') && (
+            <Suspense fallback={<Loading />}>
+              <ArbitrageView userId={uid} />
+            </Suspense>
+          )}
+        </ErrorBoundary>
+      </ViewBox>
+
+      <TradeShareCard position={closed} userId={uid} onClose={pageEngine.dismissClosed} />
+      <FollowedTradeAlerts userId={uid} aoAbrirPerfil={() => setView('ranking')} />
+      {wallet.walletModalOpen && (
+        <WalletModal
+          address={wallet.walletAddress}
+          isSolana={chain.kind === 'solana'}
+          onClose={() => wallet.setWalletModalOpen(false)}
+          onImported={() => {
+            wallet.refresh();
+            wallet.setWalletModalOpen(false);
+          }}
+          onForget={wallet.refresh}
+          pinLock={appLockPin}
+        />
+      )}
+    </main>
   );
 }

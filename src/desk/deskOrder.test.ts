@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FORM_AT_MOUNT } from './chainSettings';
-import { buildDeskOrder, DESK_ORDER_AT_MOUNT, invalidOrderFields, orderDelay, sanitizeNumberText, type OrderForm } from './deskOrder';
+import { buildDeskOrder, DESK_ORDER_AT_MOUNT, invalidOrderFields, orderDelay, type OrderForm } from './deskOrder';
 
 const TOKEN = '0x' + '12'.repeat(20);
 const form = (patch: Partial<OrderForm> = {}): OrderForm => ({ ...FORM_AT_MOUNT, ...DESK_ORDER_AT_MOUNT, tp: '100', sl: '50', trailing: '5', ...patch });
@@ -81,6 +81,7 @@ describe('invalidOrderFields', () => {
     ['a bad take-profit with auto-sell off', { tp: 'x', autoSell: false }, []],
     ['bad exits with auto-sell on, in order', { autoSell: true, tp: 'x', sl: '-1', trailing: '1,2.3' }, ['takeProfit', 'stopLoss', 'trailingStop']],
     ['a bad wait and buy count', { waitSeconds: '5s', buyCount: '2x' }, ['buyCount', 'waitSeconds']],
+    ['a sell share in exponent form', { sellAtPrice: '2', sellAtPricePct: '5e1' }, ['sellAtPricePct']],
   ])('%s', (_name, patch, want) => {
     expect(invalidOrderFields(form(patch))).toEqual(want);
   });
@@ -99,17 +100,5 @@ describe('orderDelay', () => {
     ['a zero wait', '', '0', null],
   ])('%s', (_name, buyAt, wait, want) => {
     expect(orderDelay(buyAt, wait, at1500)).toEqual(want);
-  });
-});
-
-describe('sanitizeNumberText', () => {
-  it.each([
-    ['1,5', '1.5'],
-    ['1.5.', '1.5'],
-    ['1,5,5', '1.55'],
-    ['12a%', '12'],
-    ['0.0000001', '0.0000001'],
-  ])('%s → %s', (typed, kept) => {
-    expect(sanitizeNumberText(typed)).toBe(kept);
   });
 });

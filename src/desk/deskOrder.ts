@@ -1,5 +1,6 @@
 import { parseLooseNumber, type SnipeParams } from '../core';
 import type { OrderFormFields } from './chainSettings';
+import { isRefusedNumber } from './numberText';
 
 export type OrderMode = 'snipe' | 'buysell' | 'sellonly';
 
@@ -32,18 +33,6 @@ export type OrderForm = OrderFormFields & DeskOrderFields;
 
 /** The exits are shown, checked and sent in the modes that always sell, or with the auto-sell box. */
 export const autoSellOn = (form: Pick<OrderForm, 'orderMode' | 'autoSell'>): boolean => form.orderMode !== 'snipe' || form.autoSell;
-
-/**
- * The desk's number sanitiser: the first comma becomes a point, anything but digits and points goes, and of
- * several points the last is dropped, so a second point typed has no effect.
- */
-export function sanitizeNumberText(text: string): string {
-  const kept = text.replace(',', '.').replace(/[^0-9.]/g, '');
-  const points = kept.split('.').length - 1;
-  if (points < 2) return kept;
-  const last = kept.lastIndexOf('.');
-  return kept.slice(0, last) + kept.slice(last + 1);
-}
 
 const exit = (text: string, on: boolean) => (on ? parseLooseNumber(text) : 0);
 
@@ -85,9 +74,10 @@ export function invalidOrderFields(form: OrderForm): string[] {
     ['buyCount', form.buyCount, true],
     ['sellAfter', form.sellAfter, true],
     ['sellAtPrice', form.sellAtPrice, true],
+    ['sellAtPricePct', form.sellAtPricePct, true],
     ['waitSeconds', form.waitSeconds, true],
   ];
-  return checked.filter(([, text, on]) => on && Number.isNaN(parseLooseNumber(text))).map(([label]) => label);
+  return checked.filter(([, text, on]) => on && isRefusedNumber(text)).map(([label]) => label);
 }
 
 /** The console line of a refused send, naming the fields by their labels. */

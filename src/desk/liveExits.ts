@@ -1,4 +1,5 @@
 import { parseLooseNumber } from '../core';
+import { isRefusedNumber } from './numberText';
 
 export const LIVE_EDIT_MS = 400;
 
@@ -27,5 +28,6 @@ export function thresholdEdit(fields: ExitFields): ThresholdEdit | null {
     priceTargetQty: fields.sellAtPricePct || undefined,
     trailingPct: parseLooseNumber(fields.trailing),
   };
-  return [edit.takeProfitPct, edit.stopLossPct, edit.priceTargetUsd, edit.trailingPct].some(Number.isNaN) ? null : edit;
+  const unread = [edit.takeProfitPct, edit.stopLossPct, edit.priceTargetUsd, edit.trailingPct].some(Number.isNaN) || isRefusedNumber(fields.sellAtPricePct);
+  return unread ? null : edit;
 }

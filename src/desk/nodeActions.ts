@@ -11,12 +11,19 @@ export interface NodeActionsDeps {
   chainId: number;
   node: () => NodeSettingsView;
   setNode: Dispatch<SetStateAction<NodeSettingsView>>;
+  /** The chain the section shows now. */
+  shownChain: () => number;
 }
 
-/** The node settings of the current chain: each change is shown, stored for the user and sent to the engine at once. */
-export function nodeActions({ bridge, userId, chainId, node, setNode }: NodeActionsDeps) {
+/**
+ * The node settings of one chain: each change is stored for the user and sent to the engine at once, and shown
+ * while that chain is the one on screen (a field typed before a chain change still commits to its own chain).
+ */
+export function nodeActions({ bridge, userId, chainId, node, setNode, shownChain }: NodeActionsDeps) {
   const key = (name: string) => userKey(userId, `${name}_${chainId}`);
-  const show = (patch: Partial<NodeSettingsView>) => setNode((n) => ({ ...n, ...patch }));
+  const show = (patch: Partial<NodeSettingsView>) => {
+    if (shownChain() === chainId) setNode((n) => ({ ...n, ...patch }));
+  };
   const setCustomRpc = (url: string) => {
     show({ customRpc: url });
     writeLocal(key('rpc'), url);

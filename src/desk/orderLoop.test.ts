@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineEvent, EnginePosition } from '../core';
 import { LOOP_MAX_FAILURES, loopStep, type LoopState } from './orderLoop';
-import { positionKey } from './trackedPositions';
+import { positionKey } from '../app/engineStore';
 
 const OWN = '0x' + 'Aa'.repeat(20);
 const OTHER = '0x' + 'Bb'.repeat(20);

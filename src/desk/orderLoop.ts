@@ -1,5 +1,5 @@
 import type { EngineEvent } from '../core';
-import { positionKey } from './trackedPositions';
+import { positionKey } from '../app/engineStore';
 
 export const LOOP_MAX_FAILURES = 10;
 export const LOOP_REFIRE_MS = 3_000;

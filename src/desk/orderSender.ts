@@ -1,11 +1,10 @@
-import { envelopeErrorText, parseLooseNumber, type BridgeApi, type EngineEvent, type ResultEnvelope, type SnipeParams, type TextLookup } from '../core';
+import type { BridgeApi, EngineEvent, ResultEnvelope, SnipeParams, TextLookup } from '../core';
+import { positionKey, type EngineStore } from '../app/engineStore';
 import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import { isAddressForChain } from './addresses';
-import type { DeskEngineView } from './deskEngineView';
-import { buildDeskOrder, invalidFieldsMessage, invalidOrderFields, orderDelay, sanitizeNumberText, scheduledOrderText, type OrderForm } from './deskOrder';
+import { buildDeskOrder, invalidFieldsMessage, invalidOrderFields, orderDelay, scheduledOrderText, type OrderForm } from './deskOrder';
+import { positiveNumber, readNumberText } from './numberText';
 import { LOOP_OFF_MESSAGE, LOOP_REFIRE_MS, loopStep, type LoopState } from './orderLoop';
-import { positionKey } from './trackedPositions';
-import type { SendGuard } from './sendGuard';
 
 /** The form as it stands at the moment of a send. */
 export interface OrderContext {
@@ -13,14 +12,19 @@ export interface OrderContext {
   chainId: number;
   tokenText: string;
   symbol: string | undefined;
+  /** The chain of the token card on screen, when one is shown. */
+  cardChainId: number | null;
   walletAddress: string | null;
   userId: string;
 }
 
+/** A token the form may trade: valid on the chain, and not shown with another chain's card. */
+export const tradeable = (at: Pick<OrderContext, 'chainId' | 'tokenText' | 'cardChainId'>): boolean =>
+  isAddressForChain(at.tokenText, at.chainId) && (at.cardChainId === null || at.cardChainId === at.chainId);
+
 export interface OrderSenderDeps {
   bridge: () => BridgeApi;
-  view: DeskEngineView;
-  guard: SendGuard;
+  store: EngineStore;
   scheduled: ScheduledOrderStore;
   context: () => OrderContext;
   openWallet: () => void;
@@ -30,10 +34,14 @@ export interface OrderSenderDeps {
 
 export interface OrderSender {
   fireOrder(): void;
-  /** A buy of the form's order for this amount, sent at once. */
+  /** A buy of the form's order for this amount, sent at once; an amount that is not a number sends nothing. */
   quickBuy(amount: string): void;
   /** A buy of the form's order for this many tokens, sent at once. */
   buyByQuantity(quantity: string): void;
+  /** A sale of this percentage of the token held. */
+  quickSell(percent: string): void;
+  /** A sale of this many tokens. */
+  sellQuantity(quantity: string): void;
   checkOrderFields(): boolean;
   sendGuarded(action: () => unknown): boolean;
   reportActionFailure(answer: ResultEnvelope<unknown> | null | undefined, what: string): void;
@@ -48,7 +56,7 @@ export interface OrderSender {
 
 /** The order form's sends: checks, the guard, the delay through the page's store, and the order loop. */
 export function createOrderSender(deps: OrderSenderDeps): OrderSender {
-  const { bridge, view, guard, scheduled, context, openWallet, t, now = Date.now } = deps;
+  const { bridge, store, scheduled, context, openWallet, t, now = Date.now } = deps;
   let loop: LoopState = { on: false, failures: 0 };
   let refire: ReturnType<typeof setTimeout> | undefined;
   const loopListeners = new Set<() => void>();
@@ -57,30 +65,26 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     for (const listener of [...loopListeners]) listener();
   };
 
-  const reportActionFailure: OrderSender['reportActionFailure'] = (answer, what) => {
-    if (!answer || answer.ok) return;
-    const lookup = t();
-    view.append({ level: 'error', message: '', key: 'cl_actionFailed', vars: { what, err: envelopeErrorText(answer, lookup) || lookup('cl_failed') } });
-  };
+  const reportActionFailure: OrderSender['reportActionFailure'] = (answer, what) => store.reportFailure(answer, what, t());
 
   const checkOrderFields = () => {
     const bad = invalidOrderFields(context().form);
     if (bad.length === 0) return true;
     const lookup = t();
-    view.append({ level: 'error', message: invalidFieldsMessage(bad.map((key) => lookup(key))) });
+    store.add({ level: 'error', message: invalidFieldsMessage(bad.map((key) => lookup(key))) });
     return false;
   };
 
-  const sendGuarded = (action: () => unknown) => guard.run(action, view.getState().engineStatus);
+  const sendGuarded = (action: () => unknown) => store.guard.run(action, store.getState().status);
 
   const start = (order: SnipeParams) => bridge().snipe.start(order);
 
   const fireOrder = () => {
     const at = context();
     if (!at.walletAddress) return openWallet();
-    if (!isAddressForChain(at.tokenText, at.chainId) || !checkOrderFields()) return;
+    if (!tradeable(at) || !checkOrderFields()) return;
     sendGuarded(async () => {
-      view.clearConsole();
+      store.clearConsole();
       const order = buildDeskOrder(at.form, at.chainId, at.tokenText);
       const clock = now();
       const delay = orderDelay(at.form.buyAt, at.form.waitSeconds, new Date(clock));
@@ -106,20 +110,26 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
       openWallet();
       return null;
     }
-    if (!isAddressForChain(at.tokenText, at.chainId)) return null;
-    if (quantity !== undefined && !(parseLooseNumber(quantity) > 0)) {
-      view.append({ level: 'error', message: '', key: 'cl_qtyInvalid', vars: { qty: quantity } });
+    if (!tradeable(at)) return null;
+    if (quantity !== undefined && positiveNumber(quantity) === null) {
+      store.add({ level: 'error', message: '', key: 'cl_qtyInvalid', vars: { qty: quantity } });
       return null;
     }
     return checkOrderFields() ? at : null;
   };
 
+  /** A sale of the form's token: the checks a sale shares, then the guard. */
+  const sendSell = (sell: (at: OrderContext) => Promise<ResultEnvelope<unknown>>, what: string) => {
+    const at = context();
+    if (!tradeable(at)) return;
+    sendGuarded(async () => reportActionFailure(await sell(at), what));
+  };
+
   const onEvent = (event: EngineEvent) => {
-    if (event.type === 'status') guard.onStatus(event.status);
     const at = context();
     const step = loopStep(loop, event, positionKey(at.chainId, at.tokenText));
     if (step.state !== loop) setLoop(step.state);
-    if (step.switchedOff) view.append({ level: 'error', message: LOOP_OFF_MESSAGE });
+    if (step.switchedOff) store.add({ level: 'error', message: LOOP_OFF_MESSAGE });
     if (step.refire) {
       clearTimeout(refire);
       refire = setTimeout(() => {
@@ -130,14 +140,27 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
 
   return {
     fireOrder,
-    // The amount stays decimal text: no float ever rounds what the user wrote.
+    // The amount stays decimal text: no float ever rounds what the user wrote. An empty preset buys "0", which the
+    // engine refuses.
     quickBuy(amount) {
+      const read = readNumberText(amount);
+      if (read.kind === 'refused') return;
       const at = readyToBuy();
-      if (at) sendBuy(at, { amountNative: sanitizeNumberText(amount) || '0' });
+      if (at) sendBuy(at, { amountNative: read.kind === 'number' ? read.value : '0' });
     },
     buyByQuantity(quantity) {
       const at = readyToBuy(quantity);
-      if (at) sendBuy(at, { amountNative: '0', buyTokenQty: quantity });
+      if (at) sendBuy(at, { amountNative: '0', buyTokenQty: positiveNumber(quantity)! });
+    },
+    quickSell(percent) {
+      const read = readNumberText(percent);
+      if (read.kind === 'refused') return;
+      const pct = read.kind === 'number' ? Number(read.value) : 0;
+      sendSell((at) => bridge().trade.sell(at.chainId, at.tokenText, pct, at.form.base), `${t()('sell')} ${percent}%`);
+    },
+    sellQuantity(quantity) {
+      const qty = positiveNumber(quantity);
+      if (qty !== null) sendSell((at) => bridge().trade.sellAmount(at.chainId, at.tokenText, qty, at.form.base), t()('sell'));
     },
     checkOrderFields,
     sendGuarded,
@@ -145,7 +168,7 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     cancelRunningOrder() {
       setLoop({ ...loop, on: false });
       void bridge().snipe.cancel();
-      view.showStatus('idle');
+      store.showStatus('idle');
     },
     cancelScheduledOrder: () => scheduled.cancel(),
     loop: () => loop,
@@ -155,16 +178,12 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
       return () => loopListeners.delete(listener);
     },
     attach() {
-      const offEvents = bridge().onEngineEvent((event) => {
-        view.handleEngineEvent(event);
-        onEvent(event);
-      });
+      const offEvents = store.onEvent(onEvent);
       const offFired = scheduled.onFired((outcome) => reportActionFailure(outcome.answer, 'Ordem'));
       return () => {
         offEvents();
         offFired();
         clearTimeout(refire);
-        guard.dispose();
       };
     },
   };

@@ -60,8 +60,11 @@ export interface TokenLoaderDeps {
 export interface TokenLoader {
   getState(): TokenState;
   subscribe(listener: () => void): () => void;
-  /** Makes a chain current; a chain id the list does not hold changes nothing. */
-  setChain(chainId: number): void;
+  /**
+   * The user's choice of chain (a chip, a copy request): the token text stays and is read again on that chain, so
+   * the card never shows a token of another chain; a chain id the list does not hold changes nothing.
+   */
+  chooseChain(chainId: number): Promise<void>;
   nextRequest(): number;
   loadTokenByAddress(text: string, request?: number, hintChainId?: number): Promise<void>;
   readTokenCard(chainId: number, address: string, request?: number): Promise<boolean>;
@@ -91,6 +94,17 @@ export function chartSymbolFor(symbol: string): string {
 }
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let page: { bridge: BridgeApi; userId: string; loader: TokenLoader } | null = null;
+
+/**
+ * The desk's loader for the page: a desk that mounts again (a window crossing the phone size) keeps its chain and
+ * token. Another user, or another engine behind the bridge, starts afresh on chain 56 with no token.
+ */
+export function pageTokenLoader(bridge: BridgeApi, userId: string): TokenLoader {
+  if (page?.bridge !== bridge || page.userId !== userId) page = { bridge, userId, loader: createTokenLoader({ bridge: () => bridge }) };
+  return page.loader;
+}
 
 /**
  * The desk's current chain and the token it shows. Every load carries a request number; a load that a newer
@@ -174,8 +188,19 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
     return false;
   }
 
-  const switchingTo = (chainId: number): TokenStatus => ({ key: 'switchingNetwork', vars: { net: chainById(chainId)?.name ?? '' } });
   const readFail: TokenStatus = { key: 'tokenReadFail' };
+
+  async function chooseChain(chainId: number) {
+    if (!chainById(chainId) || chainId === state.chainId) return;
+    const n = nextRequest();
+    const text = state.tokenText;
+    const cardOfText = describes(state.tokenCard, state.chainId, text);
+    setChain(chainId);
+    set({ tokenStatus: null, ...(cardOfText ? { tokenCard: null } : {}) });
+    if (isAddressForChain(text, chainId) && !(await readTokenCard(chainId, text, n)) && !overtaken(n)) set({ tokenStatus: readFail });
+  }
+
+  const switchingTo = (chainId: number): TokenStatus => ({ key: 'switchingNetwork', vars: { net: chainById(chainId)?.name ?? '' } });
 
   async function loadTokenByAddress(text: string, request?: number, hintChainId?: number) {
     const n = request ?? nextRequest();
@@ -326,7 +351,7 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    setChain,
+    chooseChain,
     nextRequest,
     loadTokenByAddress,
     readTokenCard,

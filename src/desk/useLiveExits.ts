@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { EnginePosition } from '../core';
 import { LIVE_EDIT_MS, thresholdEdit, type ExitFields } from './liveExits';
-import { positionKey } from './trackedPositions';
+import { positionKey } from '../app/engineStore';
 
 export interface LiveExitsDeps extends ExitFields {
   chainId: number;

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLanguage } from '../core';
+import { pageEngine, useEngineValue, type EngineStore } from '../app/engineStore';
 import { pageScheduledOrders, type ScheduledOrderStore } from '../app/scheduledOrder';
-import { isAddressForChain } from './addresses';
-import type { DeskEngineView } from './deskEngineView';
+import { isEngineBusy } from '../app/sendGuard';
 import { autoSellOn, DESK_ORDER_AT_MOUNT, type DeskOrderFields, type OrderForm } from './deskOrder';
-import { createOrderSender, type OrderContext } from './orderSender';
-import { createSendGuard, isEngineBusy } from './sendGuard';
+import { createOrderSender, tradeable, type OrderContext } from './orderSender';
 import type { useChainSettings } from './useChainSettings';
 import { useLiveExits } from './useLiveExits';
 
@@ -16,48 +15,58 @@ export interface OrderFormDeps {
   chainId: number;
   tokenText: string;
   symbol: string | undefined;
+  cardChainId: number | null;
   walletAddress: string | null;
   openWallet: () => void;
   settings: ChainSettingsHandle;
-  view: DeskEngineView;
+  /** The page's stores unless a test gives its own. */
+  store?: EngineStore;
   scheduled?: ScheduledOrderStore;
 }
 
 /** The order form's state and operations: the per-chain fields, the desk's own fields and every send. */
 export function useOrderForm(deps: OrderFormDeps) {
   const { t } = useLanguage();
-  const { settings, view, scheduled = pageScheduledOrders } = deps;
+  const { settings, store = pageEngine, scheduled = pageScheduledOrders } = deps;
   const [desk, setDesk] = useState<DeskOrderFields>(DESK_ORDER_AT_MOUNT);
   const form: OrderForm = { ...settings.form, ...desk };
   const context = useRef<OrderContext & { openWallet: () => void; t: typeof t }>(null!);
-  context.current = { form, chainId: deps.chainId, tokenText: deps.tokenText, symbol: deps.symbol, walletAddress: deps.walletAddress, userId: deps.userId, openWallet: deps.openWallet, t };
+  const at: OrderContext = {
+    form,
+    chainId: deps.chainId,
+    tokenText: deps.tokenText,
+    symbol: deps.symbol,
+    cardChainId: deps.cardChainId,
+    walletAddress: deps.walletAddress,
+    userId: deps.userId,
+  };
+  context.current = { ...at, openWallet: deps.openWallet, t };
 
-  const guard = useMemo(() => createSendGuard(), []);
   const sender = useMemo(
     () =>
       createOrderSender({
         bridge: () => globalThis.sniper!,
-        view,
-        guard,
+        store,
         scheduled,
         context: () => context.current,
         openWallet: () => context.current.openWallet(),
         t: () => context.current.t,
       }),
-    [view, guard, scheduled],
+    [store, scheduled],
   );
   useEffect(() => sender.attach(), [sender]);
 
-  const engine = useSyncExternalStore(view.subscribe, view.getState);
-  const locked = useSyncExternalStore(guard.subscribe, guard.locked);
+  const status = useEngineValue((state) => state.status, store);
+  const tracked = useEngineValue((state) => state.tracked, store);
+  const locked = useSyncExternalStore(store.guard.subscribe, store.guard.locked);
   const loop = useSyncExternalStore(sender.subscribeLoop, sender.loop);
-  const busy = isEngineBusy(engine.engineStatus);
+  const busy = isEngineBusy(status);
   useLiveExits({
     chainId: deps.chainId,
     tokenText: deps.tokenText,
     autoSellOn: autoSellOn(form),
     settingsLoading: settings.settingsLoading,
-    trackedPositions: engine.trackedPositions,
+    trackedPositions: tracked,
     tp: form.tp,
     sl: form.sl,
     trailing: form.trailing,
@@ -73,16 +82,17 @@ export function useOrderForm(deps: OrderFormDeps) {
     setDeskField,
     selectBaseCurrency: settings.selectBaseCurrency,
     autoSellOn: autoSellOn(form),
-    tokenValid: isAddressForChain(deps.tokenText, deps.chainId),
+    tokenValid: tradeable(at),
     busy,
     blocked: locked || busy,
-    engine,
     loopOn: loop.on,
     setLoopOn: sender.setLoopOn,
     sender,
     scheduled,
     quickBuy: sender.quickBuy,
     buyByQuantity: sender.buyByQuantity,
+    quickSell: sender.quickSell,
+    sellQuantity: sender.sellQuantity,
   };
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installInAppBridge } from '../../src/host/inAppBridge';
 import { memoryPhone, MemorySecureStore } from '../../src/core/host/testing/memoryPlatform';
 import type { BackendSession } from '../../src/core/backend';
-import { closeBackends, loadBackend, startFakeBackend, until, type FakeBackend } from '.';
+import { closeBackends, loadBackend, renewWith, startFakeBackend, until, type FakeBackend } from '.';
 
 const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-certa';
@@ -132,6 +132,86 @@ describe('password sign-in', () => {
   });
 });
 
+describe('as strict as the hosted backend', () => {
+  /** The browser leg of a mailed or provider link, over plain http: where the backend sends the browser. */
+  const redirectOf = async (address: string) => (await fetch(address, { redirect: 'manual' })).headers.get('location') ?? '';
+
+  it('keeps a sign-up out until the mailed link confirms it, then lets the password in', async () => {
+    await start(false);
+    const backend = await loadBackend(fake);
+    await backend.registerAccount('novo@example.com', 'senha-nova');
+    expect(await backend.getCurrentSession()).toBeNull();
+    await expect(backend.loginWithPassword('novo@example.com', 'senha-nova')).rejects.toMatchObject({ code: 'email_not_confirmed', message: 'Email not confirmed' });
+    const [mail] = fake.auth.outbox;
+    expect(mail).toMatchObject({ to: 'novo@example.com', type: 'signup', code: expect.stringMatching(/^\d{6}$/) });
+    expect(await redirectOf(mail.link!)).toMatch(/^http:\/\/127\.0\.0\.1:5173\?code=/);
+    await backend.loginWithPassword('novo@example.com', 'senha-nova');
+    expect((await backend.getCurrentSession())?.user.email).toBe('novo@example.com');
+  });
+
+  it.each([
+    ['answers a known address as a new one, mails nothing and keeps its password', true, null],
+    ['refuses a known address when sign-ups are confirmed at once', false, 'User already registered'],
+  ])('%s', async (_name, confirmEmail, refusal) => {
+    await start(false);
+    fake.auth.confirmEmail = confirmEmail;
+    const backend = await loadBackend(fake);
+    const signUp = backend.registerAccount(EMAIL, 'outra-senha');
+    if (refusal) await expect(signUp).rejects.toThrow(refusal);
+    else await signUp;
+    expect(fake.auth.outbox).toEqual([]);
+    expect(fake.auth.userByEmail(EMAIL)?.password).toBe(PASSWORD);
+    expect(await backend.getCurrentSession()).toBeNull();
+  });
+
+  it('signs a sign-up in at once when confirmation is off', async () => {
+    await start(false);
+    fake.auth.confirmEmail = false;
+    const backend = await loadBackend(fake);
+    await backend.registerAccount('novo@example.com', 'senha-nova');
+    expect((await backend.getCurrentSession())?.user.email).toBe('novo@example.com');
+  });
+
+  it('mails one recovery code a minute to an address, with 429 and the hosted text in between', async () => {
+    await start(false);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const backend = await loadBackend(fake);
+    await backend.requestPasswordReset(EMAIL);
+    vi.setSystemTime(Date.now() + 1_500);
+    await expect(backend.requestPasswordReset(EMAIL)).rejects.toMatchObject({
+      status: 429,
+      code: 'over_email_send_rate_limit',
+      message: 'For security purposes, you can only request this after 58 seconds.',
+    });
+    await backend.requestPasswordReset('ninguem@example.com');
+    vi.setSystemTime(Date.now() + 58_500);
+    await backend.requestPasswordReset(EMAIL);
+    expect(fake.auth.outbox.map((m) => m.to)).toEqual([EMAIL, EMAIL]);
+  });
+
+  it.each([
+    ['the allowed callback to itself', 'harrowline://auth/callback', /^harrowline:\/\/auth\/callback\?code=/],
+    ['any other address to the site', 'https://attacker.example/steal', /^http:\/\/127\.0\.0\.1:5173\?code=/],
+    ['a look-alike of the callback to the site', 'harrowline://auth/callback.attacker', /^http:\/\/127\.0\.0\.1:5173\?code=/],
+  ])('sends a provider sign-in with %s', async (_name, redirect, location) => {
+    await start(false);
+    const query = new URLSearchParams({ provider: 'google', redirect_to: redirect, code_challenge: 'x'.repeat(43), code_challenge_method: 's256' });
+    expect(await redirectOf(`${fake.url}/auth/v1/authorize?${query}`)).toMatch(location);
+  });
+
+  it('refuses the refresh token of a session signed out on this device', async () => {
+    await start(false);
+    const backend = await loadBackend(fake);
+    await backend.loginWithPassword(EMAIL, PASSWORD);
+    const { refresh_token } = (await backend.getCurrentSession())!;
+    await backend.logout();
+    expect(await renewWith(fake, refresh_token)).toEqual({
+      status: 400,
+      body: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' },
+    });
+  });
+});
+
 describe('password recovery by code', () => {
   it('mails a code that signs in and lets a new password be set', async () => {
     await start();
@@ -192,6 +272,12 @@ describe('authentication links', () => {
   type Backend = Awaited<ReturnType<typeof loadBackend>>;
   /** Tokens of the account as a mailed link carries them. */
   const tokensOf = (email: string) => fake.auth.sessionFor(fake.auth.userByEmail(email)!) as { access_token: string; refresh_token: string };
+  /** A recovery link into someone else's account, as an attacker would send it. */
+  const attackerLink = () => {
+    const attacker = fake.auth.userByEmail('bia@example.com') ?? fake.auth.addUser('bia@example.com', 'senha-de-bia');
+    const { access_token, refresh_token } = fake.auth.sessionFor(attacker) as { access_token: string; refresh_token: string };
+    return `harrowline://auth/reset#access_token=${access_token}&refresh_token=${refresh_token}&type=recovery`;
+  };
   const providerCallback = async (backend: Backend) => {
     await backend.loginWithProvider('google');
     return follow(opened.mock.calls[0][0] as string);
@@ -219,7 +305,16 @@ describe('authentication links', () => {
       true,
       null,
     ],
-    ['"auth/reset" alone is a recovery link', async () => 'harrowline://auth/reset', true, null],
+    ['"auth/reset" alone opens nothing that this device did not ask for', async () => 'harrowline://auth/reset', false, null],
+    [
+      '"auth/reset" alone is a recovery link while this device\'s recovery is pending',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        return 'harrowline://auth/reset';
+      },
+      true,
+      null,
+    ],
     ['a link without code or tokens is no auth link', async () => 'harrowline://wallet/open?chain=8453', false, null],
     [
       'fragment tokens this device did not ask for are refused',
@@ -231,6 +326,45 @@ describe('authentication links', () => {
       null,
     ],
     ['a code without a kept verifier is refused', async () => 'harrowline://auth/callback?code=someone-elses-code', false, null],
+    [
+      'fragment tokens after a provider sign-in was started are refused',
+      async (b) => {
+        await b.loginWithProvider('google');
+        return attackerLink();
+      },
+      false,
+      null,
+    ],
+    [
+      'fragment tokens after the recovery finished with the mailed code are refused',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        await b.verifyRecoveryCode(EMAIL, fake.auth.outbox[0].code);
+        return attackerLink();
+      },
+      false,
+      EMAIL,
+    ],
+    [
+      'fragment tokens after a password sign-in are refused',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        await b.loginWithPassword(EMAIL, PASSWORD);
+        return attackerLink();
+      },
+      false,
+      EMAIL,
+    ],
+    [
+      'fragment tokens after a sign-out are refused',
+      async (b) => {
+        await b.requestPasswordReset(EMAIL);
+        await b.logout();
+        return attackerLink();
+      },
+      false,
+      null,
+    ],
     [
       'fragment tokens after the pending sign-in expired are refused',
       async (b) => {

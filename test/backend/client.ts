@@ -44,3 +44,13 @@ export async function until(condition: () => boolean, what = 'the condition', ms
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** What the backend answers a renewal of the session with this refresh token, as a client would send it. */
+export async function renewWith(backend: { url: string; anonKey: string }, refresh_token: string): Promise<{ status: number; body: unknown }> {
+  const answer = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ refresh_token }),
+  });
+  return { status: answer.status, body: await answer.json() };
+}

@@ -22,6 +22,8 @@ interface Binding {
 
 interface Subscription {
   socket: WebSocket;
+  /** The user of the channel's access token: a row reaches the channel only when that user may read it. */
+  userId: string | null;
   arrays: boolean;
   topic: string;
   joinRef: string | null;
@@ -34,7 +36,10 @@ export class FakeRealtime {
   private readonly subscriptions: Subscription[] = [];
   private nextId = 1;
 
-  constructor(private readonly anonKey: string) {}
+  constructor(
+    private readonly anonKey: string,
+    private readonly userOfToken: (token: string) => string | null,
+  ) {}
 
   /** Topics joined right now, one entry per joined channel. */
   topics(): string[] {
@@ -55,8 +60,9 @@ export class FakeRealtime {
     });
   }
 
-  inserted(schema: string, table: string, record: Row): void {
+  inserted(schema: string, table: string, record: Row, readable: (caller: { userId: string | null }) => boolean): void {
     for (const sub of this.subscriptions) {
+      if (!readable(sub)) continue;
       const ids = sub.bindings
         .filter((b) => (b.event === 'INSERT' || b.event === '*') && b.schema === schema && b.table === table)
         .filter((b) => !b.filter || (b.parsed !== null && matches(record, [b.parsed])))
@@ -92,13 +98,21 @@ export class FakeRealtime {
         parsed: b.filter ? parseFilterExpression(b.filter) : null,
       }));
       this.drop((s) => s.socket === ws && s.topic === message.topic);
-      this.subscriptions.push({ socket: ws, arrays, topic: message.topic, joinRef: message.join_ref, bindings });
+      const userId = this.tokenUser(message.payload.access_token);
+      this.subscriptions.push({ socket: ws, arrays, topic: message.topic, joinRef: message.join_ref, userId, bindings });
       reply({ postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({ id, event, schema, table, filter })) });
       return;
     }
     if (message.event === 'phx_leave') this.drop((s) => s.socket === ws && s.topic === message.topic);
+    if (message.event === 'access_token') {
+      for (const s of this.subscriptions) if (s.socket === ws && s.topic === message.topic) s.userId = this.tokenUser(message.payload.access_token);
+    }
     // Heartbeats, token updates and leaves are all acknowledged.
     if (message.ref !== null && message.ref !== undefined) reply({});
+  }
+
+  private tokenUser(token: unknown): string | null {
+    return typeof token === 'string' ? this.userOfToken(token) : null;
   }
 
   private drop(which: (s: Subscription) => boolean): void {

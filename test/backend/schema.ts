@@ -1,15 +1,54 @@
 import { declareAppFunctions, type AppFunctions } from './appFunctions';
 import type { FakeBackend } from './server';
+import type { VerifierOptions } from './tradeVerifier';
 
-/** The app's tables with the column that names each row's owner, the public avatar bucket and the edge functions. */
-export function declareAppSchema(fake: FakeBackend): AppFunctions {
-  fake.table('profiles', { owner: 'id' });
-  fake.table('operacoes', { owner: 'user_id' });
-  fake.table('seguidores', { owner: 'seguidor', key: ['seguidor', 'seguido'] });
-  fake.table('carteiras_vinculadas', { owner: 'user_id' });
-  fake.table('atividade', { owner: 'user_id' });
-  fake.table('rank_config', { key: ['chave'] });
-  fake.table('feedback', { owner: 'user_id' });
+/**
+ * The app's tables as the hosted project declares them: their columns, who reads and who writes each, the public
+ * avatar bucket and the edge functions. Verified trades, activity and wallet links are written only by the edge
+ * functions, which check what they write; the season is set by the operator. Published trades are verified on the
+ * chains the verifier may read, at its own base prices.
+ */
+export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = {}): AppFunctions {
+  fake.table('profiles', {
+    columns: ['id', 'display_name', 'avatar_url', 'whatsapp', 'instagram', 'telegram', 'twitter', 'bio', 'wallet', 'perfil_publico',
+      'taxa_copia_pct', 'x_verificado', 'created_at'],
+    owner: 'id',
+    read: 'owner',
+    write: { update: 'owner' },
+  });
+  fake.table('operacoes', {
+    columns: ['id', 'user_id', 'chain_id', 'token', 'simbolo', 'logo', 'carteira', 'origem', 'motivo', 'tx_compras', 'tx_vendas', 'base',
+      'custo', 'valor', 'pnl_pct', 'cotacao_usd', 'lucro_usd', 'volume_usd', 'aberta_em', 'fechada_em'],
+    owner: 'user_id',
+    read: 'anyone',
+    write: 'nobody',
+  });
+  fake.table('atividade', {
+    columns: ['id', 'user_id', 'tipo', 'chain_id', 'token', 'simbolo', 'logo', 'valor', 'base', 'pnl_pct', 'origem', 'tx', 'criada_em'],
+    owner: 'user_id',
+    read: 'anyone',
+    write: 'nobody',
+  });
+  fake.table('seguidores', {
+    columns: ['seguidor', 'seguido', 'criado_em'],
+    owner: 'seguidor',
+    key: ['seguidor', 'seguido'],
+    read: 'owner',
+    write: { insert: 'owner', delete: 'owner' },
+  });
+  fake.table('carteiras_vinculadas', {
+    columns: ['id', 'user_id', 'familia', 'endereco', 'publica', 'vinculada_em'],
+    owner: 'user_id',
+    read: 'owner',
+    write: { update: 'owner', delete: 'owner' },
+  });
+  fake.table('rank_config', { columns: ['chave', 'valor'], key: ['chave'], read: 'anyone', write: 'nobody' });
+  fake.table('feedback', {
+    columns: ['id', 'user_id', 'email', 'message', 'created_at'],
+    owner: 'user_id',
+    read: 'owner',
+    write: { insert: 'owner' },
+  });
   fake.bucket('avatars', { public: true, ownerFolders: true });
-  return declareAppFunctions(fake);
+  return declareAppFunctions(fake, verifier);
 }

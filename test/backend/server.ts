@@ -91,8 +91,13 @@ export class FakeBackend {
   constructor(secret = randomBytes(32).toString('hex')) {
     this.anonKey = fakeAnonKey(secret);
     this.auth = new FakeAuth(secret);
-    this.realtime = new FakeRealtime(this.anonKey);
-    this.tables = new FakeTables((table, row) => this.realtime.inserted('public', table, row));
+    this.realtime = new FakeRealtime(this.anonKey, (token) => {
+      const who = this.auth.userOfToken(token);
+      return 'userId' in who ? who.userId : null;
+    });
+    this.tables = new FakeTables((table, row) =>
+      this.realtime.inserted('public', table, row, (caller) => this.tables.readable(table, row, caller)),
+    );
   }
 
   async listen(options: FakeBackendOptions = {}): Promise<this> {
@@ -107,10 +112,12 @@ export class FakeBackend {
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
     this.url = `${options.https ? 'https' : 'http'}://127.0.0.1:${port}`;
+    this.auth.url = this.url;
     return this;
   }
 
-  table(name: string, options?: TableOptions): void {
+  /** A table with its columns and its read and write rules. */
+  table(name: string, options: TableOptions): void {
     this.tables.define(name, options);
   }
 
@@ -118,12 +125,12 @@ export class FakeBackend {
     return this.tables.rows(name);
   }
 
-  /** A row written by the backend itself (a trigger, the service role), delivered to realtime subscribers. */
+  /** A row written by the backend itself (a trigger, the service role): no rule checked; delivered to realtime subscribers who may read it. */
   insert(name: string, row: Row): Row {
     return this.tables.insert(name, row);
   }
 
-  /** Rows changed by the backend itself: no owner check. */
+  /** Rows changed by the backend itself: no rule checked. */
   update(name: string, where: (row: Row) => boolean, patch: Row): void {
     this.tables.change(name, where, patch);
   }
@@ -215,7 +222,8 @@ export class FakeBackend {
 
   private async route(request: BackendRequest): Promise<Answer> {
     const { path } = request;
-    const open = (request.method === 'GET' && (path === '/auth/v1/authorize' || path.startsWith('/storage/v1/object/public/')));
+    // What a browser opens without the key: the provider sign-in, a mailed link, a public file.
+    const open = request.method === 'GET' && (path === '/auth/v1/authorize' || path === '/auth/v1/verify' || path.startsWith('/storage/v1/object/public/'));
     if (!open && header(request, 'apikey') !== this.anonKey) {
       return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
     }

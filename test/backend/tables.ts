@@ -1,21 +1,70 @@
 import { restError, json, header, type Answer, type BackendRequest } from './http';
 import { compareCells, matches, parseFilter, type Filter, type Row } from './filters';
 
+/** Who sends a request: the user of its access token, or null for the anonymous key alone. */
+export interface Caller {
+  userId: string | null;
+}
+
+/**
+ * Who a rule lets through, row by row, as a row-level security policy does: any caller (the anonymous key too),
+ * any signed-in user, the user the row names in the table's owner column, nobody (only the backend's own writes
+ * and reads), or a check of the test's own.
+ */
+export type Access = 'anyone' | 'signedIn' | 'owner' | 'nobody' | ((row: Row, caller: Caller) => boolean);
+
+export type WriteOperation = 'insert' | 'update' | 'delete';
+
+/** One rule for every write, or one per operation; an operation left out is allowed to nobody. */
+export type WriteAccess = Access | Partial<Record<WriteOperation, Access>>;
+
 export interface TableOptions {
-  /** The column holding the user a row belongs to: only that user may write the row. */
+  /** Every column of the table: a request naming any other is refused, as the hosted REST layer refuses it. */
+  columns: readonly string[];
+  /** The column holding the user a row belongs to, which the 'owner' rules read. */
   owner?: string;
+  /** The rows a caller sees; the others are left out of every answer and every update or delete. */
+  read: Access;
+  /** Who may insert, update and delete rows (an update must leave a row the caller may still write). */
+  write: WriteAccess;
   /** Columns whose values are unique together; `id` by default, filled with a serial number when missing. */
   key?: string[];
   rows?: Row[];
 }
 
-export type Procedure = (args: Record<string, unknown>, caller: { userId: string | null }) => unknown;
+export type Procedure = (args: Record<string, unknown>, caller: Caller) => unknown;
 
 interface Table {
+  name: string;
+  columns: ReadonlySet<string>;
   owner?: string;
+  rules: Record<'read' | WriteOperation, Access>;
   key: string[];
   rows: Row[];
   serial: number;
+}
+
+/** A JSON value as the backend stores it: each row a copy. */
+const copy = (row: Row): Row => JSON.parse(JSON.stringify(row)) as Row;
+
+function rulesOf(options: TableOptions): Table['rules'] {
+  const write = options.write;
+  const each = typeof write === 'object' ? write : { insert: write, update: write, delete: write };
+  return { read: options.read, insert: each.insert ?? 'nobody', update: each.update ?? 'nobody', delete: each.delete ?? 'nobody' };
+}
+
+function allows(table: Table, access: Access, row: Row, caller: Caller): boolean {
+  if (typeof access === 'function') return access(copy(row), { userId: caller.userId });
+  switch (access) {
+    case 'anyone':
+      return true;
+    case 'signedIn':
+      return caller.userId !== null;
+    case 'owner':
+      return caller.userId !== null && table.owner !== undefined && row[table.owner] === caller.userId;
+    case 'nobody':
+      return false;
+  }
 }
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
@@ -24,36 +73,54 @@ function preferences(request: BackendRequest): Set<string> {
   return new Set(header(request, 'prefer').split(',').map((p) => p.trim()).filter(Boolean));
 }
 
-/** A JSON value as the backend stores it: each row a copy. */
-const copy = (row: Row): Row => JSON.parse(JSON.stringify(row)) as Row;
+const unknownColumn = (table: Table, column: string) => restError(400, '42703', `column ${table.name}.${column} does not exist`);
+const unknownWrittenColumn = (table: Table, column: string) =>
+  restError(400, 'PGRST204', `Could not find the '${column}' column of '${table.name}' in the schema cache`);
 
-/** Postgres tables behind the REST paths, with row-level security by owner column. */
+/** Postgres tables behind the REST paths: declared columns, and row-level security by each table's rules. */
 export class FakeTables {
   private readonly tables = new Map<string, Table>();
   readonly procedures = new Map<string, Procedure>();
 
   constructor(private readonly onInsert: (table: string, row: Row) => void) {}
 
-  define(name: string, options: TableOptions = {}): void {
-    const table: Table = { owner: options.owner, key: options.key ?? ['id'], rows: [], serial: 0 };
+  define(name: string, options: TableOptions): void {
+    const table: Table = {
+      name,
+      columns: new Set(options.columns),
+      owner: options.owner,
+      rules: rulesOf(options),
+      key: options.key ?? ['id'],
+      rows: [],
+      serial: 0,
+    };
+    for (const column of [...table.key, ...(table.owner ? [table.owner] : [])]) this.mustHave(table, [column]);
     this.tables.set(name, table);
-    for (const row of options.rows ?? []) this.store(name, table, row);
+    for (const row of options.rows ?? []) this.store(table, row);
   }
 
   rows(name: string): Row[] {
     return this.table(name).rows.map(copy);
   }
 
-  /** Writes as the backend itself does (a trigger or the service role): no owner check. */
+  /** Whether this caller sees the row under the table's read rule (the realtime feed asks it too). */
+  readable(name: string, row: Row, caller: Caller): boolean {
+    const table = this.tables.get(name);
+    return table !== undefined && allows(table, table.rules.read, row, caller);
+  }
+
+  /** Writes as the backend itself does (a trigger or the service role): no rule is checked, only the columns. */
   insert(name: string, row: Row): Row {
     const table = this.table(name);
     const conflict = this.conflictOf(table, row);
     if (conflict) throw new Error(`duplicate key in ${name}`);
-    return this.store(name, table, row);
+    return this.store(table, row);
   }
 
   change(name: string, where: (row: Row) => boolean, patch: Row): void {
-    for (const row of this.table(name).rows.filter(where)) Object.assign(row, copy(patch));
+    const table = this.table(name);
+    this.mustHave(table, Object.keys(patch));
+    for (const row of table.rows.filter(where)) Object.assign(row, copy(patch));
   }
 
   handle(request: BackendRequest, route: string): Answer | Promise<Answer> {
@@ -65,14 +132,16 @@ export class FakeTables {
     }
     const filters = this.filtersOf(request.query);
     if (!filters) return restError(400, 'PGRST100', 'failed to parse filter');
+    const unread = this.unknownReadColumn(table, request.query, filters);
+    if (unread) return unknownColumn(table, unread);
     switch (request.method) {
       case 'GET':
       case 'HEAD':
         return this.select(request, table, filters);
       case 'POST':
-        return this.write(request, name, table);
+        return this.write(request, table);
       case 'PATCH':
-        return this.update(request, name, table, filters);
+        return this.update(request, table, filters);
       case 'DELETE':
         return this.remove(request, table, filters);
       default:
@@ -86,12 +155,19 @@ export class FakeTables {
     return table;
   }
 
-  private store(name: string, table: Table, row: Row): Row {
+  /** A test that fills a column the table lacks has a fault of its own: it fails at once. */
+  private mustHave(table: Table, columns: string[]): void {
+    const missing = columns.find((c) => !table.columns.has(c));
+    if (missing) throw new Error(`no column ${missing} in table ${table.name} of the fake backend`);
+  }
+
+  private store(table: Table, row: Row): Row {
+    this.mustHave(table, Object.keys(row));
     const stored = copy(row);
     if (table.key.length === 1 && table.key[0] === 'id' && stored.id === undefined) stored.id = ++table.serial;
     else if (typeof stored.id === 'number') table.serial = Math.max(table.serial, stored.id);
     table.rows.push(stored);
-    this.onInsert(name, copy(stored));
+    this.onInsert(table.name, copy(stored));
     return copy(stored);
   }
 
@@ -109,6 +185,18 @@ export class FakeTables {
       filters.push(filter);
     }
     return filters;
+  }
+
+  /** The first column that the selection, the filters or the order name and the table lacks. */
+  private unknownReadColumn(table: Table, query: URLSearchParams, filters: Filter[]): string | undefined {
+    const select = query.get('select') ?? '*';
+    const selected = select === '*' ? [] : select.split(',').map((c) => c.trim());
+    const ordered = (query.get('order') ?? '').split(',').filter(Boolean).map((term) => term.split('.')[0]);
+    return [...selected, ...filters.map((f) => f.column), ...ordered].find((c) => !table.columns.has(c));
+  }
+
+  private visible(table: Table, caller: Caller): Row[] {
+    return table.rows.filter((row) => allows(table, table.rules.read, row, caller));
   }
 
   /** Selected columns, order, offset and limit of the query, and the single-object answer when it is asked for. */
@@ -162,20 +250,21 @@ export class FakeTables {
   }
 
   private select(request: BackendRequest, table: Table, filters: Filter[]): Answer {
-    return this.present(request, table.rows.filter((row) => matches(row, filters)).map(copy), 'read');
+    return this.present(request, this.visible(table, request).filter((row) => matches(row, filters)).map(copy), 'read');
   }
 
-  private refusal(request: BackendRequest, name: string): Answer {
+  private refusal(request: BackendRequest, table: Table): Answer {
     // Anonymous callers get 401, signed-in ones 403, both with the policy's code.
-    return restError(request.userId ? 403 : 401, '42501', `new row violates row-level security policy for table "${name}"`);
+    return restError(request.userId ? 403 : 401, '42501', `new row violates row-level security policy for table "${table.name}"`);
   }
 
-  private write(request: BackendRequest, name: string, table: Table): Answer {
+  private write(request: BackendRequest, table: Table): Answer {
     const incoming = (Array.isArray(request.body) ? request.body : [request.body]) as Row[];
     if (incoming.some((row) => row === null || typeof row !== 'object')) return restError(400, 'PGRST102', 'Empty or invalid json');
-    if (table.owner && incoming.some((row) => row[table.owner!] !== request.userId || !request.userId)) {
-      return this.refusal(request, name);
-    }
+    const unknown = incoming.flatMap(Object.keys).find((c) => !table.columns.has(c));
+    if (unknown) return unknownWrittenColumn(table, unknown);
+    const { insert, update } = table.rules;
+    if (incoming.some((row) => !allows(table, insert, row, request))) return this.refusal(request, table);
     const prefer = preferences(request);
     const onConflict = request.query.get('on_conflict')?.split(',') ?? table.key;
     const merge = prefer.has('resolution=merge-duplicates');
@@ -185,32 +274,49 @@ export class FakeTables {
       const existing = this.conflictOf(table, row, onConflict);
       if (!existing || ignore) continue;
       if (!merge) {
-        return restError(409, '23505', `duplicate key value violates unique constraint "${name}_pkey"`,
+        return restError(409, '23505', `duplicate key value violates unique constraint "${table.name}_pkey"`,
           `Key (${onConflict.join(', ')})=(${onConflict.map((c) => String(row[c])).join(', ')}) already exists.`);
       }
-      if (table.owner && existing[table.owner] !== request.userId) return this.refusal(request, name);
+      if (!allows(table, update, existing, request) || !allows(table, update, { ...existing, ...row }, request)) {
+        return this.refusal(request, table);
+      }
+    }
+    // Rows handed back must be readable too, or the statement fails as a whole.
+    if (prefer.has('return=representation')) {
+      const back = incoming.flatMap((row) => {
+        const existing = this.conflictOf(table, row, onConflict);
+        return existing && ignore ? [] : [{ ...existing, ...row }];
+      });
+      if (back.some((row) => !allows(table, table.rules.read, row, request))) return this.refusal(request, table);
     }
     const written: Row[] = [];
     for (const row of incoming) {
       const existing = this.conflictOf(table, row, onConflict);
-      if (!existing) written.push(this.store(name, table, row));
+      if (!existing) written.push(this.store(table, row));
       else if (merge) written.push(copy(Object.assign(existing, copy(row))));
     }
     return this.present(request, written, 'insert');
   }
 
-  private update(request: BackendRequest, name: string, table: Table, filters: Filter[]): Answer {
+  /** The rows a change reaches: those the filters match that the caller both sees and may change this way. */
+  private reached(request: BackendRequest, table: Table, filters: Filter[], operation: WriteOperation): Row[] {
+    return this.visible(table, request).filter((row) => matches(row, filters) && allows(table, table.rules[operation], row, request));
+  }
+
+  private update(request: BackendRequest, table: Table, filters: Filter[]): Answer {
     const patch = request.body as Row;
     if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return restError(400, 'PGRST102', 'Empty or invalid json');
-    if (table.owner && table.owner in patch && patch[table.owner] !== request.userId) return this.refusal(request, name);
-    // Rows of other users are invisible to the update: it changes nothing and fails nothing.
-    const mine = table.rows.filter((row) => matches(row, filters) && (!table.owner || row[table.owner] === request.userId));
-    for (const row of mine) Object.assign(row, copy(patch));
-    return this.present(request, mine.map(copy), 'change');
+    const unknown = Object.keys(patch).find((c) => !table.columns.has(c));
+    if (unknown) return unknownWrittenColumn(table, unknown);
+    // Rows the caller may not change are invisible to the update: it changes nothing and fails nothing.
+    const reached = this.reached(request, table, filters, 'update');
+    if (reached.some((row) => !allows(table, table.rules.update, { ...row, ...patch }, request))) return this.refusal(request, table);
+    for (const row of reached) Object.assign(row, copy(patch));
+    return this.present(request, reached.map(copy), 'change');
   }
 
   private remove(request: BackendRequest, table: Table, filters: Filter[]): Answer {
-    const gone = table.rows.filter((row) => matches(row, filters) && (!table.owner || row[table.owner] === request.userId));
+    const gone = this.reached(request, table, filters, 'delete');
     table.rows = table.rows.filter((row) => !gone.includes(row));
     return this.present(request, gone, 'change');
   }

@@ -29,7 +29,7 @@ import type { OutsideRoute } from './outsideHosts';
 
 export const DESK_CHAIN = 56;
 
-export interface AnvilDeskOptions extends Pick<OpenOptions, 'routes' | 'stored' | 'beforeStart'> {
+export interface AnvilDeskOptions extends Pick<OpenOptions, 'routes' | 'stored' | 'beforeStart' | 'fakeClock'> {
   /** The user's language; English unless told. */
   language?: LanguageCode;
   /** Signs in with this account of the fake backend (the build that carries its settings) in place of demo mode. */
@@ -39,10 +39,10 @@ export interface AnvilDeskOptions extends Pick<OpenOptions, 'routes' | 'stored' 
 export interface AnvilDesk extends OpenedApp {
   /** A text of the app's catalogues in the desk's language. */
   t(key: string, vars?: ResultVars): string;
-  /** Types the node's URL into the custom-node field, switches MEV protection and the launch wait off. */
-  useLocalNode(): Promise<void>;
-  /** Imports the trader's key (or this one) in the wallet dialog opened from the wallet chip; answers once the chip shows it. */
-  importKey(key?: Hex): Promise<void>;
+  /** Types the node's URL (or this one) into the current chain's custom-node field, switches MEV protection and the launch wait off. */
+  useLocalNode(url?: string): Promise<void>;
+  /** Imports the trader's key (or this one, of the current chain's family) in the wallet dialog opened from the wallet chip; answers once the chip shows it. */
+  importKey(key?: string): Promise<void>;
   /** The page's console errors, less the browser's line for an outside service answering "not found". */
   errors(): string[];
 }
@@ -110,7 +110,7 @@ export function useAnvilDesk(): AnvilDeskRig {
     get trader() {
       return chain!.accounts[1];
     },
-    async open({ language = 'en', stored, beforeStart = '', routes, account } = {}) {
+    async open({ language = 'en', stored, beforeStart = '', routes, account, fakeClock } = {}) {
       // Only into the app's own frame: the chart's sandboxed frame may not touch storage.
       const entries = JSON.stringify(Object.entries({ lang: language, ...stored }));
       const app = await openApp({
@@ -120,6 +120,7 @@ export function useAnvilDesk(): AnvilDeskRig {
         beforeStart: `if (window === window.top) for (const [k, v] of ${entries}) localStorage.setItem(k, v);\n${beforeStart}`,
         routes: { ...DESK_ROUTES, ...routes },
         backend: account?.backend,
+        fakeClock,
       });
       const { page } = app;
       const t = (key: string, vars?: ResultVars) => translate(language, key, vars);
@@ -138,18 +139,18 @@ export function useAnvilDesk(): AnvilDeskRig {
       return {
         ...app,
         t,
-        async useLocalNode() {
+        async useLocalNode(url = chain!.rpcUrl) {
           const head = section('rpcMev').locator('.sect-head');
           if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
           const field = section('rpcMev').locator('[data-field="customRpc"]');
-          await field.fill(chain!.rpcUrl);
+          await field.fill(url);
           await field.press('Enter');
           const mev = section('rpcMev').locator('[data-field="mevOn"]');
           if (await mev.isChecked()) await mev.uncheck();
           const waitLiq = page.locator('[data-field="waitLiq"]');
           if (await waitLiq.isChecked()) await waitLiq.uncheck();
         },
-        async importKey(key = chain!.accounts[1].privateKey) {
+        async importKey(key: string = chain!.accounts[1].privateKey) {
           await page.getByTestId('wallet-chip').click();
           const dialog = page.getByTestId('wallet-dialog');
           await dialog.getByLabel(t('privateKey')).fill(key);

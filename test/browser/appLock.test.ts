@@ -131,20 +131,34 @@ describe('biometric unlock on the phone', () => {
 });
 
 describe('the trading desk under the lock', () => {
+  const salt = '00112233445566778899aabbccddeeff';
+  const stored = {
+    lang: 'en',
+    'hlb-lock-enabled': '1',
+    'hlb-lock-salt': salt,
+    'hlb-lock-hash': bytesToHex(sha256(utf8ToBytes(`${salt}:135790`))),
+  };
+  const openLockedDesk = () =>
+    openApp({ harness: 'mainShell', waitFor: '[data-testid="app-lock"]', context: { viewport: { width: 1200, height: 800 } }, stored });
+
+  it('keeps the lock over the phone shell when a locked desk is narrowed to a phone, its sign-out out of reach', async () => {
+    const app = await openLockedDesk();
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    const phone = app.page.locator('[data-shell="phone"]');
+    await phone.waitFor({ state: 'attached' });
+    expect(await app.page.getByTestId('app-lock').isVisible()).toBe(true);
+    expect(await phone.evaluate((shell) => shell.closest('[inert]') !== null)).toBe(true);
+    // The harness signs out by reloading the page.
+    await app.page.evaluate(() => Object.assign(window, { __samePage: true }));
+    await app.page.getByRole('button', { name: 'Sign out' }).click({ force: true, timeout: 2_000 }).catch(() => {});
+    expect(await app.page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
+    await pad(app, '135790');
+    await app.page.getByTestId('app-lock').waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: 'Sign out' }).waitFor();
+  });
+
   it('starts locked with a PIN set, the desk beneath out of reach, and opens with the PIN', async () => {
-    const salt = '00112233445566778899aabbccddeeff';
-    const stored = {
-      lang: 'en',
-      'hlb-lock-enabled': '1',
-      'hlb-lock-salt': salt,
-      'hlb-lock-hash': bytesToHex(sha256(utf8ToBytes(`${salt}:135790`))),
-    };
-    const app = await openApp({
-      harness: 'mainShell',
-      waitFor: '[data-testid="app-lock"]',
-      context: { viewport: { width: 1200, height: 800 } },
-      stored,
-    });
+    const app = await openLockedDesk();
     expect(await app.page.locator('[data-shell="desk"]').evaluate((desk) => desk.closest('[inert]') !== null)).toBe(true);
     await pad(app, '135790');
     await app.page.getByTestId('app-lock').waitFor({ state: 'detached' });

@@ -24,8 +24,11 @@ export function harnessInputs(): Record<string, string> {
  */
 export const BUILD_BACKEND = { url: 'https://backend.harrowline.test', secret: 'harrowline-browser-tests' };
 
-/** The build's backend settings, read by vite from the environment. */
-const BACKEND_ENV = { BACKEND_URL: BUILD_BACKEND.url, BACKEND_ANON_KEY: fakeAnonKey(BUILD_BACKEND.secret) };
+/** Where that build sends the Solana fees: a plain system account, so a test can fund it on the Solana rig. */
+export const BUILD_FEE_WALLET_SOLANA = 'HqznL4EpJTbWZmqqetb4sJPftBUN1s6uNdQURBAfAsBr';
+
+/** The settings of that build, read by vite from the environment: the backend and a Solana fee wallet. */
+const BACKEND_ENV = { BACKEND_URL: BUILD_BACKEND.url, BACKEND_ANON_KEY: fakeAnonKey(BUILD_BACKEND.secret), FEE_WALLET_SOLANA: BUILD_FEE_WALLET_SOLANA };
 
 /** `npm run build` of one target into a folder of its own; with harness pages or the test backend when asked. */
 export async function buildApp(target: BuildTarget, options: { harness?: boolean; backend?: boolean } = {}): Promise<string> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend, type FakeBackend } from '../backend';
+import { renewWith, startFakeBackend, type FakeBackend } from '../backend';
 import { useChromium, type OpenedApp, type OpenOptions } from './app';
 import { BUILD_BACKEND } from './build';
 
@@ -43,6 +43,8 @@ async function signInWithPassword(app: OpenedApp): Promise<void> {
   await app.page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+const logouts = () => fake.requests.filter((r) => r.path === '/auth/v1/logout');
+
 /** The provider's leg in the system browser: the authorize address of the fake answers with the app's callback. */
 async function providerCallback(address: string): Promise<string> {
   const answer = await fetch(address.replace(BUILD_BACKEND.url, fake.url), { redirect: 'manual' });
@@ -66,7 +68,7 @@ describe('password sign-in on the desktop', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('signs out by removing only the "sb-" keys before the page reloads', async () => {
+  it('signs out by ending the session on the backend and removing only the "sb-" keys before the page reloads', async () => {
     const app = await openSignIn();
     await signInWithPassword(app);
     await app.page.getByRole('button', { name: 'Accept' }).click();
@@ -75,6 +77,7 @@ describe('password sign-in on the desktop', () => {
     await app.page.evaluate(() => localStorage.setItem('hl-theme', 'ice-blue'));
     const keysBefore = await app.page.evaluate(() => Object.keys(localStorage).sort());
     expect(keysBefore).toContain('sb-backend-auth-token');
+    const refreshToken = await app.page.evaluate(() => JSON.parse(localStorage.getItem('sb-backend-auth-token')!).refresh_token as string);
     const reloaded = app.page.waitForEvent('load');
     await app.page.getByTitle('Settings').click();
     await app.page.getByRole('button', { name: 'Sign out' }).click();
@@ -83,6 +86,8 @@ describe('password sign-in on the desktop', () => {
     const keysAfter = await app.page.evaluate(() => Object.keys(localStorage).sort());
     expect(keysAfter).toEqual(keysBefore.filter((key) => !key.startsWith('sb-')));
     expect(await app.page.evaluate(() => localStorage.getItem('hl-theme'))).toBe('ice-blue');
+    expect(logouts()).toHaveLength(1);
+    expect((await renewWith(fake, refreshToken)).status).toBe(400);
   });
 
   it('keeps the session when the host fails to remember the credentials, and nothing holds the password', async () => {
@@ -144,11 +149,14 @@ describe('on the phone', () => {
     await app.page.evaluate(() => window.__phone!.secure.set('hlb_arq:/hlb/wallet-u1.enc', 'AAEC'));
     const before = await app.page.evaluate(() => [...window.__phone!.secure.keys()].sort());
     expect(before).toContain('hlb_sb-backend-auth-token');
+    const refreshToken = await app.page.evaluate(() => JSON.parse(window.__phone!.secure.get('hlb_sb-backend-auth-token')!).refresh_token as string);
     const reloaded = app.page.waitForEvent('load');
     await app.page.getByRole('button', { name: 'Sign out' }).click();
     await reloaded;
     const atUnload = await app.page.evaluate(() => JSON.parse(sessionStorage.getItem('secure-at-unload') ?? 'null'));
     expect(atUnload).toEqual(before.filter((key) => !key.startsWith('hlb_sb-')));
+    expect(logouts()).toHaveLength(1);
+    expect((await renewWith(fake, refreshToken)).status).toBe(400);
   });
 });
 

@@ -61,6 +61,9 @@ describe('start-up', () => {
     { path: '?ref=', stored: 'OLD1', code: 'OLD1', at: '1' },
     { path: '?lang=en', stored: 'OLD1', code: 'OLD1', at: '1' },
     { path: '?ref=new9', stored: 'OLD1', code: 'NEW9', at: String(NOW) },
+    { path: '?ref=abcdefghij', stored: 'OLD1', code: 'ABCDEFGHIJ', at: String(NOW) },
+    { path: '?ref=abcdefghijk', stored: 'OLD1', code: 'OLD1', at: '1' },
+    { path: '?ref=ab%3C12', stored: 'OLD1', code: 'OLD1', at: '1' },
   ])('captures the referral code of "$path" over $stored', async ({ path, stored, code, at }) => {
     const beforeStart = stored
       ? `localStorage.setItem('hlb_ref_code', '${stored}'); localStorage.setItem('hlb_ref_at', '1');`

@@ -23,7 +23,6 @@ const relogio = relogioAcelerado(10);
 /** 0.0001 SOL per whole token of 6 decimals. */
 const PRECO = 100_000n;
 const TOKENS = 1_000_000_000n;
-const NAO_ENVIADA = 'a carteira que ligou o copy trade não está carregada — cópia não enviada';
 
 beforeAll(async () => {
   rig = await iniciarCadeiaSol();
@@ -178,7 +177,7 @@ describe('whom Solana copying signs for', () => {
     expect(a.hashes('buy')).toEqual([]);
   });
 
-  it('armed with one key and another imported, neither buys nor sells from the other', async () => {
+  it('pauses while another key is loaded, copying nothing for either, and copies only later trades once its key is back', async () => {
     const c = cenario();
     const outra = Keypair.generate();
     rig.cadeia.financiar(outra.publicKey, 10n * LAMPORTS_POR_SOL);
@@ -186,17 +185,30 @@ describe('whom Solana copying signs for', () => {
     const a = await abrir(c.chave);
     await ligar(a, c);
     expect(await a.sniper.wallet.import(segredoDe(outra))).toMatchObject({ ok: true });
+    expect(a.logs('cl_ctWalletGone').map((l) => l.vars)).toEqual([{ chainId: 101, net: 'Solana' }]);
     const envios = rig.cadeia.chamadasDe('sendTransaction').length;
+    const varridas = varredurasDe(c.w);
 
     c.negocios.compra();
-    await a.esperarLog('cl_ctFail');
     c.negocios.entrega(500_000n, Number(LAMPORTS_POR_SOL) / 20);
-    await a.esperarLog('cl_ctFail', 2);
-    expect(a.logs('cl_ctFail').map((l) => l.vars)).toEqual([{ err: NAO_ENVIADA }, { err: NAO_ENVIADA }]);
-    await duasVarreduras(c);
+    const desde = relogio.now();
+    await a.esperar(() => relogio.now() - desde > 10_000);
+    expect(varredurasDe(c.w)).toBe(varridas);
+    expect(a.logs().filter((l) => ['cl_ctFail', 'cl_ctWhaleBuy', 'cl_ctWhaleSell'].includes(l.key ?? ''))).toEqual([]);
     expect(rig.cadeia.chamadasDe('sendTransaction')).toHaveLength(envios);
-    expect(jup.pedidosA('/swap/v1/swap').filter((p) => (p.corpo as { userPublicKey?: string }).userPublicKey === outra.publicKey.toBase58())).toEqual([]);
     expect(tokensDe(outra.publicKey, c.mint)).toBe(TOKENS);
+
+    expect(await a.sniper.wallet.import(segredoDe(c.chave))).toMatchObject({ ok: true });
+    expect(a.logs('cl_ctWalletBack').map((l) => l.vars)).toEqual([{ chainId: 101, net: 'Solana' }]);
+    await duasVarreduras(c);
+    await duasVarreduras(c);
+    expect(a.logs('cl_ctWhaleBuy')).toEqual([]);
+    expect(a.logs('cl_ctWhaleSell')).toEqual([]);
+    c.negocios.compra();
+    await a.esperar(() => a.hashes('buy').length === 1);
+    await duasVarreduras(c);
+    expect(a.logs('cl_ctWhaleBuy')).toHaveLength(1);
+    expect(a.logs('cl_ctFail')).toEqual([]);
   });
 
   it('does not copy the buys of a whale charging 10 % when 5 % was accepted, noticed once; its sales still are', async () => {

@@ -6,6 +6,7 @@ import { configDeCopia } from '../../src/engine/testing/configDeCopia';
 import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
 import { addLiquidityV2, addLiquidityV2Native, balanceOf, mintStablecoin, plainToken, start, wrapNative, type TestChain } from '../evm';
 import { abrirMotor, type Motor } from '../snipe/motor';
+import { comprarNaDex } from '../evm/mercado';
 import { trocaDaBaleia } from './baleia';
 
 const BASE = 8453;
@@ -219,15 +220,71 @@ describe('whom copying follows', () => {
     await nadaMaisCopiado(0);
   });
 
-  it('copies no buy with a key imported after copying was switched on', async () => {
+  it('pauses while the key that switched it on is forgotten, with one line, and copies only later trades once it is back', async () => {
     await ligar();
-    await motor.sniper.wallet.import(chain.accounts[OUTRA_CONTA].privateKey);
-    await comprarBaleia(parseEther('0.1'));
+    expect(await motor.sniper.wallet.forget()).toMatchObject({ ok: true });
+    expect(motor.logs('cl_ctWalletGone').map((l) => l.vars)).toEqual([{ chainId: BASE, net: 'Base' }]);
     const enviadas = motor.proxy.envios.length;
-    await motor.esperarLog('cl_ctFail');
+    await comprarBaleia(parseEther('0.1'));
     await nadaMaisCopiado(0);
+    expect(motor.logs('cl_ctFail')).toEqual([]);
     expect(motor.proxy.envios).toHaveLength(enviadas);
-    await motor.sniper.wallet.import(chain.accounts[1].privateKey);
+
+    expect(await motor.sniper.wallet.import(chain.accounts[1].privateKey)).toMatchObject({ ok: true });
+    expect(motor.logs('cl_ctWalletBack').map((l) => l.vars)).toEqual([{ chainId: BASE, net: 'Base' }]);
+    await pausa(300);
+    await nadaMaisCopiado(0);
+    await comprarBaleia(parseEther('0.1'));
+    await motor.esperar(() => compras(motor.eventos).length === 1);
+    await nadaMaisCopiado(1);
+    expect(motor.logs('cl_ctWalletGone')).toHaveLength(1);
+  });
+
+  it('a copy sale retried after another key was imported sends nothing from it; the tokens stay in their own key\'s position', async () => {
+    await ligar();
+    if ((await balanceOf(chain, token, motor.conta)) === 0n) {
+      await comprarBaleia(parseEther('0.1'));
+      await copiaAberta(1);
+    }
+    const deA = await balanceOf(chain, token, motor.conta);
+    const outra = chain.accounts[OUTRA_CONTA].address;
+    await comprarNaDex(chain, token, parseEther('0.1'), OUTRA_CONTA);
+    const deB = await balanceOf(chain, token, outra);
+    const nonceDeB = await chain.client().getTransactionCount({ address: outra });
+    // The node refuses the first try of the copy's sale.
+    motor.proxy.derrubarQuando((_bruto, i) => i === 0);
+    try {
+      await venderBaleia((await balanceOf(chain, token, baleia)) / 2n);
+      await motor.esperarLog('cl_ctSellRetry');
+      expect(await motor.sniper.wallet.import(chain.accounts[OUTRA_CONTA].privateKey)).toMatchObject({ ok: true });
+      await motor.esperarLog('cl_ctFail');
+    } finally {
+      motor.proxy.derrubarQuando(() => false);
+    }
+    expect(motor.logs('cl_ctFail')[0].vars).toEqual({ err: 'a carteira que ligou o copy trade não está carregada — cópia não enviada' });
+    await pausa(1_200);
+    expect(vendas(motor.eventos)).toEqual([]);
+    expect(await chain.client().getTransactionCount({ address: outra })).toBe(nonceDeB);
+    expect(await balanceOf(chain, token, outra)).toBe(deB);
+    expect(await balanceOf(chain, token, motor.conta)).toBe(deA);
+
+    motor.limpar();
+    expect(await motor.sniper.wallet.import(chain.accounts[1].privateKey)).toMatchObject({ ok: true });
+    await motor.esperar(() =>
+      motor.eventos.some((e) => e.type === 'position' && e.position.active && e.position.token.toLowerCase() === token.toLowerCase()),
+    );
+    expect(await balanceOf(chain, token, motor.conta)).toBe(deA);
+  });
+
+  it('"copytrade:set" sent again with the same settings keeps its watcher: a whale buy between the two is copied once', async () => {
+    await motor.sniper.copytrade.set(BASE, { ...config(), enabled: false });
+    motor.limpar();
+    await ligar();
+    await comprarBaleia(parseEther('0.1'));
+    expect(await motor.sniper.copytrade.set(BASE, config())).toEqual({ ok: true, data: null });
+    await motor.esperar(() => compras(motor.eventos).length === 1);
+    await nadaMaisCopiado(1);
+    expect(motor.logs('cl_ctOnBlocks')).toHaveLength(1);
   });
 
   it('does not copy the buys of a whale charging 10 % when 5 % was accepted, noticed once; its sales still are', async () => {

@@ -133,7 +133,7 @@ describe('the copy gate on Solana', () => {
     const validada = validarConfigDeCopia(101, configDeCopia([BALEIA], { maxPosicoes: '1' }));
     if (!validada.ok) throw new Error(validada.error);
     expect(await verificarLimitesDaCopia(101, validada.cfg)).toBeNull();
-    monitoresSol.registrar(`101:${BALEIA}`, { base: 'native', copia: true, limiares: { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 } });
+    monitoresSol.registrar(`101:${BALEIA}`, { dono: BALEIA, base: 'native', copia: true, limiares: { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 } });
     expect(await verificarLimitesDaCopia(101, validada.cfg)).toEqual({ tipo: 'max', vars: { max: 1 } });
   });
 });

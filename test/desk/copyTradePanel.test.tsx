@@ -2,6 +2,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CopyFee, CopyTradeConfig, ResultEnvelope } from '../../src/core';
+import { translate } from '../../src/host/messageTables';
 import { useCopyPanelPage, type PanelProps } from './copyTradeSetup';
 
 const page = useCopyPanelPage();
@@ -258,6 +259,44 @@ describe('start and stop', () => {
     expect(sets()).toEqual([]);
   });
 
+  it('a start 100 ms after typing a charging whale asks its fee at once, shows it, and goes live only once accepted', async () => {
+    fees({ [WHALE.toLowerCase()]: { pct: 10, nome: 'Ana' } });
+    setAnswers({ ok: true, data: null });
+    mount();
+    toggle();
+    type('whales', WHALE);
+    type('amount', '0.1');
+    await pass(100);
+    fireEvent.click(button('start')!);
+    await settle();
+    expect([lookups(), sets(), isLive()]).toEqual([[[BNB, [WHALE]]], [], false]);
+    expect(feeLines()).toEqual([expect.stringContaining(FEE_TEXT)]);
+    expect(errorText()).toBe('✕ A wallet on the list charges a fee on the profit: check the box to accept it before starting.');
+    fireEvent.click(box()!);
+    fireEvent.click(button('start')!);
+    await settle();
+    expect(sets()).toEqual([[BNB, expect.objectContaining({ taxasAceitas: { [WHALE.toLowerCase()]: 10 } })]]);
+    expect(isLive()).toBe(true);
+    await pass(1_000);
+    expect(lookups()).toHaveLength(1);
+  });
+
+  it('a start before the fee answered waits for it; a fee accepted before goes live with it', async () => {
+    store({ whales: [], amountNative: '0.1', enabled: false, taxasAceitas: { [WHALE.toLowerCase()]: 10 } });
+    setAnswers({ ok: true, data: null });
+    page().bridge.defer('copytrade.taxas');
+    mount();
+    toggle();
+    type('whales', WHALE);
+    fireEvent.click(button('start')!);
+    await settle();
+    expect([lookups().length, sets()]).toEqual([1, []]);
+    page().bridge.settle('copytrade.taxas', { ok: true, data: { [WHALE.toLowerCase()]: { pct: 10, nome: 'Ana' } } });
+    await settle();
+    expect(sets()).toEqual([[BNB, expect.objectContaining({ enabled: true, taxasAceitas: { [WHALE.toLowerCase()]: 10 } })]]);
+    expect(isLive()).toBe(true);
+  });
+
   it.each([
     ['lower-cased on an EVM chain', BNB, WHALE, WHALE.toLowerCase()],
     ['as typed on Solana', SOL, SOL_WHALE, SOL_WHALE],
@@ -493,5 +532,52 @@ describe('an answer belongs to the chain and user it was sent for', () => {
     expect(JSON.parse(localStorage.getItem(otherKey)!)).toMatchObject({ whales: [OTHER], enabled: true });
     toggle();
     expect([isLive(), errorText()]).toEqual([true, null]);
+  });
+});
+
+describe('copying paused by the engine', () => {
+  const line = (key: string, chainId = BNB) => act(() => page().bridge.emit('onEngineEvent', { type: 'log', level: 'warn', message: '', ts: 1, key, vars: { chainId, net: 'BNB Chain' } }));
+  const paused = () => document.querySelector('[data-testid="copy-paused"]') !== null;
+  const reason = () => document.querySelector('.ct-pause')?.textContent ?? null;
+  const liveRecord = () => {
+    store({ whales: [WHALE], amountNative: '0.1', enabled: true });
+    setAnswers({ ok: true, data: null });
+  };
+
+  it('shows paused with the engine\'s reason from its pause line to its resume line, for its own chain only', async () => {
+    liveRecord();
+    mount();
+    toggle();
+    await settle();
+    line('cl_ctWalletGone', ETH);
+    expect([isLive(), paused()]).toEqual([true, false]);
+    line('cl_ctWalletGone');
+    expect([isLive(), paused(), reason()]).toEqual([false, true, `⏸ ${translate('en', 'cl_ctWalletGone', { chainId: BNB, net: 'BNB Chain' })}`]);
+    line('cl_ctWalletBack');
+    expect([isLive(), paused(), reason()]).toEqual([true, false, null]);
+  });
+
+  it('a panel mounted after the pause line shows it', async () => {
+    const first = mount({ chainId: ETH });
+    first.unmount();
+    line('cl_ctWalletGone');
+    liveRecord();
+    mount();
+    await settle();
+    expect(sets()).toHaveLength(1);
+    expect([isLive(), paused()]).toEqual([false, true]);
+  });
+
+  it('stopping and starting again is a new watcher: the old pause no longer shows', async () => {
+    liveRecord();
+    mount();
+    toggle();
+    await settle();
+    line('cl_ctWalletGone');
+    fireEvent.click(button('stop')!);
+    await settle();
+    fireEvent.click(button('start')!);
+    await settle();
+    expect([isLive(), paused()]).toEqual([true, false]);
   });
 });

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseEther } from 'viem';
+import { createEngineStore } from '../../src/app/engineStore';
 import { createScheduledOrderStore } from '../../src/app/scheduledOrder';
 import type { BridgeApi } from '../../src/core/bridge/contract';
 import { FORM_AT_MOUNT } from '../../src/desk/chainSettings';
-import { createDeskEngineView } from '../../src/desk/deskEngineView';
 import { DESK_ORDER_AT_MOUNT, type OrderForm } from '../../src/desk/deskOrder';
 import { createOrderSender, type OrderContext } from '../../src/desk/orderSender';
-import { createSendGuard } from '../../src/desk/sendGuard';
 import { addLiquidityV2Native, balanceOf, plainToken, start, type TestChain } from '../evm';
 import { abrirMotor, type Motor } from '../snipe/motor';
 
@@ -31,14 +30,15 @@ async function listedToken(symbol: string) {
 }
 
 /** The form's send path as the desk wires it, over the in-app bridge to the engine on the local chain. */
-function deskSender(context: OrderContext) {
+function deskSender(at: Omit<OrderContext, 'cardChainId'>) {
+  const context: OrderContext = { ...at, cardChainId: at.chainId };
   const sniper = () => globalThis.sniper as BridgeApi;
-  const view = createDeskEngineView();
+  const store = createEngineStore();
+  store.connect(sniper());
   const scheduled = createScheduledOrderStore({ send: (order) => sniper().snipe.start(order) });
   const sender = createOrderSender({
     bridge: sniper,
-    view,
-    guard: createSendGuard(),
+    store,
     scheduled,
     context: () => context,
     openWallet: () => {
@@ -47,7 +47,7 @@ function deskSender(context: OrderContext) {
     t: () => (key) => key,
   });
   const detach = sender.attach();
-  return { sender, view, scheduled, detach };
+  return { sender, store, scheduled, detach };
 }
 
 const form = (patch: Partial<OrderForm>): OrderForm => ({ ...FORM_AT_MOUNT, ...DESK_ORDER_AT_MOUNT, waitLiq: false, safety: false, ...patch });
@@ -61,11 +61,11 @@ describe('an order from the desk form on the local BNB Chain', () => {
     desk.sender.fireOrder();
     desk.sender.fireOrder();
     await motor.esperarEstado('done');
-    await motor.esperar(() => desk.view.getState().engineStatus === 'done');
+    await motor.esperar(() => desk.store.getState().status === 'done');
     expect(buys()).toBe(1);
     expect(motor.estados()).toEqual(['arming', 'firing', 'done']);
     expect(await balanceOf(chain, token, motor.conta)).toBeGreaterThan(0n);
-    expect(desk.view.getState().consoleLines.some((line) => line.key === 'eng_buySent')).toBe(true);
+    expect(desk.store.getState().lines.some((line) => line.key === 'eng_buySent')).toBe(true);
     desk.detach();
   });
 

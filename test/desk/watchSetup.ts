@@ -1,21 +1,21 @@
 import type { EnginePosition } from '../../src/core';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createEngineConsole, type EngineConsoleStore } from '../../src/desk/engineConsole';
+import { createEngineStore, type EngineStore } from '../../src/app/engineStore';
 import { installFakeBridge, removeFakeBridge, type FakeBridge } from '../browser/fakeBridge';
 
 /**
  * Each test of the desk's watch screens gets an English page, test timers, the recording bridge and a console of
  * its own; read them through the returned object once a test runs.
  */
-export function useWatchSetup(): { bridge: FakeBridge; store: EngineConsoleStore } {
-  const setup = {} as { bridge: FakeBridge; store: EngineConsoleStore };
+export function useWatchSetup(): { bridge: FakeBridge; store: EngineStore } {
+  const setup = {} as { bridge: FakeBridge; store: EngineStore };
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('lang', 'en');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     setup.bridge = installFakeBridge();
-    setup.store = createEngineConsole();
+    setup.store = createEngineStore();
   });
   afterEach(() => {
     cleanup();

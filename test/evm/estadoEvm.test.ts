@@ -50,7 +50,7 @@ describe('chain check', () => {
 
   it.each([
     ['a buy', async (token: Address) => (await import('../../src/engine/sniper/snipe')).snipe(ordemDeTeste(56, token))],
-    ['a sale', async (token: Address) => (await import('../../src/engine/sniper/posicoes/venda')).sell(56, token, 100)],
+    ['a sale', async (token: Address) => (await import('../../src/engine/sniper/posicoes/venda')).sell({ chainId: 56, token, dono: chain.accounts[1].address, percent: 100 })],
   ])('%s on a chain whose RPC reports another network signs nothing', async (_caso, executar) => {
     const motor = await motorEvm({ chainId: 56, rpcs: [chain.rpcUrl], chave: chain.accounts[1].privateKey });
     const token = await plainToken(chain);
@@ -185,7 +185,7 @@ describe('send client', () => {
 
   it('needs a loaded EVM key', async () => {
     const motor = await motorNaCadeia({ semChave: true });
-    expect(() => motor.clientes.clienteDeEnvio(BASE)).toThrow(expect.objectContaining({ key: 'er_semCarteiraEvm' }));
+    expect(() => motor.clientes.clienteDeEnvio(BASE, { dono: chain.accounts[1].address })).toThrow(expect.objectContaining({ key: 'er_semCarteiraEvm' }));
   });
 });
 

@@ -89,8 +89,8 @@ async function appComPosicao(secure: MemorySecureStore) {
   const app = await abrirApp(secure);
   expect(await app.chamar('wallet:import', chain.accounts[MOTOR].privateKey)).toMatchObject({ ok: true });
   const compra = await comprarNaDex(chain, token, parseEther('1'), MOTOR);
-  (await app.transacoes()).registrarCompra(BASE, token, compra);
-  void (await app.motor()).monitorarPosicao(ordemDeTeste(BASE, token), parseEther('1'));
+  (await app.transacoes()).registrarCompra(BASE, chain.accounts[MOTOR].address, token, compra);
+  void (await app.motor()).monitorarPosicao(ordemDeTeste(BASE, token), parseEther('1'), chain.accounts[MOTOR].address);
   await rodarAte(app.relogio, () => app.vivas().length > 0);
   return { app, compra };
 }
@@ -128,7 +128,64 @@ describe('positions survive the app', () => {
     await app.relogio.avancar(10_000);
     expect(app.fechamento()).toBeUndefined();
     expect((await import('../../src/engine/sniper/posicoes/monitores')).monitoresAtivos()).toBe(0);
-    expect(Object.keys(await ateNoTelefone(secure, (s) => Object.keys(s).length === 1))).toEqual([`${BASE}:${token.toLowerCase()}`]);
+    expect(Object.keys(await ateNoTelefone(secure, (s) => Object.keys(s).length === 1))).toEqual([`${BASE}:${chain.accounts[MOTOR].address.toLowerCase()}:${token.toLowerCase()}`]);
+    await chain.revert(limpo);
+  });
+});
+
+describe('a saved-positions file of an earlier build', () => {
+  it('resumes the positions of both owners, each with its own key, and skips records without a valid owner', async () => {
+    const limpo = await chain.snapshot();
+    const outroToken = await plainToken(chain, { symbol: 'TWO' });
+    await addLiquidityV2Native(chain, { token: outroToken, tokenAmount: parseEther('1000000'), nativeAmount: parseEther('100') });
+    const deA = await comprarNaDex(chain, token, parseEther('1'), MOTOR);
+    const deB = await comprarNaDex(chain, outroToken, parseEther('1'), OUTRA);
+    const registro = (alvo: Address, dono: string | undefined, compra: string) => ({
+      chainId: BASE,
+      token: alvo,
+      ...(dono === undefined ? {} : { dono }),
+      custo: parseEther('1').toString(),
+      abertaEm: 1_000,
+      txCompras: [compra],
+      params: { ...ordemDeTeste(BASE, alvo, { takeProfitPct: 500 }), sellOnly: false },
+      salvaEm: 2_000,
+    });
+    const semDono = await plainToken(chain, { symbol: 'NONE' });
+    const doSolana = await plainToken(chain, { symbol: 'ODD' });
+    // As the build before owners were in the key wrote it: "<chainId>:<token in lower case>".
+    const arquivo = {
+      [`${BASE}:${token.toLowerCase()}`]: registro(token, chain.accounts[MOTOR].address.toLowerCase(), deA),
+      [`${BASE}:${outroToken.toLowerCase()}`]: registro(outroToken, chain.accounts[OUTRA].address.toLowerCase(), deB),
+      [`${BASE}:${semDono.toLowerCase()}`]: registro(semDono, undefined, deA),
+      [`${BASE}:${doSolana.toLowerCase()}`]: registro(doSolana, '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM', deA),
+    };
+    const secure = new MemorySecureStore();
+    secure.entries.set(ARQUIVO, base64.encode(new TextEncoder().encode(JSON.stringify(arquivo))));
+    const avisos = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const linhas = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+
+    const app = await abrirApp(secure);
+    const vigiados = () => new Set(app.vivas().map((p) => p.token.toLowerCase()));
+    expect(await app.chamar('wallet:import', chain.accounts[MOTOR].privateKey)).toMatchObject({ ok: true });
+    await rodarAte(app.relogio, () => vigiados().has(token.toLowerCase()));
+    expect(await app.chamar('wallet:import', chain.accounts[OUTRA].privateKey)).toMatchObject({ ok: true });
+    await rodarAte(app.relogio, () => vigiados().has(outroToken.toLowerCase()));
+    await app.relogio.avancar(10_000);
+
+    expect(linhas.mock.calls.filter(([, texto]) => String(texto).startsWith('1 posição(ões) salva(s) retomada(s)'))).toHaveLength(2);
+    expect([...vigiados()].sort()).toEqual([token.toLowerCase(), outroToken.toLowerCase()].sort());
+    expect(avisos.mock.calls.filter(([texto]) => String(texto).startsWith('[posições]'))).toHaveLength(2);
+    expect(app.fechamento()).toBeUndefined();
+    const salvas = await ateNoTelefone(secure, (s) => Object.keys(s).length === 4 && !(`${BASE}:${token.toLowerCase()}` in s));
+    expect(Object.keys(salvas).sort()).toEqual(
+      [
+        `${BASE}:${chain.accounts[MOTOR].address.toLowerCase()}:${token.toLowerCase()}`,
+        `${BASE}:${chain.accounts[OUTRA].address.toLowerCase()}:${outroToken.toLowerCase()}`,
+        `${BASE}:${semDono.toLowerCase()}`,
+        `${BASE}:${doSolana.toLowerCase()}`,
+      ].sort(),
+    );
+    await app.chamar('wallet:setUser', 'fim');
     await chain.revert(limpo);
   });
 });

@@ -89,7 +89,7 @@ describe('preAprovar', () => {
     const motor = await motorNaCadeia();
     const roteador = chain.addresses.v2[0].router;
     await approve(chain, token, roteador, parseEther('1'), 1);
-    await motor.aprovacao.preAprovar(BASE, token);
+    await motor.aprovacao.preAprovar(BASE, token, chain.accounts[1].address);
     expect(await permitido(chain.accounts[1].address, roteador)).toBe(parseEther('5000'));
     expect(motor.logs().map((l) => [l.level, l.key])).toEqual([
       ['info', 'eng_preApproving'],
@@ -104,13 +104,13 @@ describe('preAprovar', () => {
   ])('does nothing when %s', async (_caso, preparar, conta) => {
     await preparar();
     const motor = await motorEvm({ chainId: BASE, rpcs: [chain.rpcUrl], chave: chain.accounts[conta].privateKey });
-    await motor.aprovacao.preAprovar(BASE, token);
+    await motor.aprovacao.preAprovar(BASE, token, chain.accounts[conta].address);
     expect(motor.eventos).toEqual([]);
   });
 
   it('swallows every failure', async () => {
     const motor = await motorEvm({ chainId: BASE, rpcs: [await urlMorta()], chave: chain.accounts[1].privateKey });
-    await expect(motor.aprovacao.preAprovar(BASE, token)).resolves.toBeUndefined();
+    await expect(motor.aprovacao.preAprovar(BASE, token, chain.accounts[1].address)).resolves.toBeUndefined();
     expect(motor.eventos).toEqual([]);
   });
 });

@@ -79,9 +79,9 @@ async function importar(conta: number) {
   expect((await motor.sniper.wallet.import(chain.accounts[conta].privateKey)).ok).toBe(true);
 }
 
-function posicaoSalva(token: Address, arquivo = '/hlb/posicoes.json'): unknown {
+function posicaoSalva(token: Address, conta = A, arquivo = '/hlb/posicoes.json'): unknown {
   const todas = JSON.parse(virtualFiles.read(arquivo, 'utf8')) as Record<string, unknown>;
-  return todas[`${BASE}:${token.toLowerCase()}`];
+  return todas[`${BASE}:${endereco(conta).toLowerCase()}:${token.toLowerCase()}`];
 }
 
 const fechamentos = (token: Address) =>
@@ -181,6 +181,68 @@ describe('orders and positions belong to the account that opened them', () => {
     expect(chavesDeLog()).toContain('eng_cancelled');
     expect(await motor.sniper.trade.updateThresholds(BASE, vigiado, 10, 10)).toEqual({ ok: true, data: false });
     expect(fechamentos(vigiado)).toEqual([]);
+  });
+});
+
+describe('two keys holding one token', () => {
+  it('are two positions: each resumes with its own key and sells its own balance at its own stop', async () => {
+    const token = await tokenComLiquidez();
+    await posicaoComAlvo(token);
+    await importar(B);
+    await iniciar(ordem(BASE, token, { takeProfitPct: 80 }));
+    await motor.esperarLog('eng_preApproved', 2);
+    expect(posicaoSalva(token, A)).toMatchObject({ dono: endereco(A).toLowerCase(), params: { takeProfitPct: 20 } });
+    expect(posicaoSalva(token, B)).toMatchObject({ dono: endereco(B).toLowerCase(), params: { takeProfitPct: 80 } });
+    const deB = await balanceOf(chain, token, endereco(B));
+
+    // Both positions rise about 40 %: past A's take-profit, short of B's.
+    await comprarNaDex(chain, token, parseEther('1.8'), LANCADOR);
+    await importar(A);
+    await motor.esperar(async () => (await balanceOf(chain, token, endereco(A))) === 0n);
+    await motor.esperar(() => posicaoSalva(token, A) === undefined);
+    await pausa(500);
+    expect(await balanceOf(chain, token, endereco(B))).toBe(deB);
+    expect(posicaoSalva(token, B)).toBeDefined();
+
+    await comprarNaDex(chain, token, parseEther('4'), LANCADOR);
+    await importar(B);
+    await motor.esperar(async () => (await balanceOf(chain, token, endereco(B))) === 0n);
+    await motor.esperar(() => fechamentos(token).length === 2);
+    expect(fechamentos(token).map((e) => e.type === 'position' && [e.position.carteira, e.position.motivo])).toEqual([
+      [endereco(A), 'tp'],
+      [endereco(B), 'tp'],
+    ]);
+  });
+});
+
+describe('a timed sale', () => {
+  it('whose time comes while another key is loaded waits for its own key, then sells its own balance once', async () => {
+    const token = await tokenComLiquidez();
+    await iniciar(ordem(BASE, token, { sellAfterSeconds: 10 }));
+    await motor.esperarLog('eng_autoSellScheduled');
+    await motor.esperar(() => passes(token) > 0);
+    await importar(B);
+    await comprarNaDex(chain, token, parseEther('0.1'), B);
+    const deB = await balanceOf(chain, token, endereco(B));
+    await pausa(1_500);
+    expect(tx('sell')).toEqual([]);
+    await importar(A);
+    await motor.esperar(async () => (await balanceOf(chain, token, endereco(A))) === 0n);
+    await motor.esperar(() => fechamentos(token).length > 0);
+    expect(tx('sell')).toHaveLength(1);
+    expect(await balanceOf(chain, token, endereco(B))).toBe(deB);
+  });
+
+  it('is ended by "position:stop": no sale at its time', async () => {
+    const token = await tokenComLiquidez();
+    await iniciar(ordem(BASE, token, { sellAfterSeconds: 10 }));
+    await motor.esperarLog('eng_autoSellScheduled');
+    await motor.esperar(() => passes(token) > 0);
+    expect(await motor.sniper.trade.stopPosition(BASE, token)).toMatchObject({ ok: true });
+    await motor.esperar(() => fechamentos(token).length > 0);
+    await pausa(1_500);
+    expect(tx('sell')).toEqual([]);
+    expect(await balanceOf(chain, token, endereco(A))).toBeGreaterThan(0n);
   });
 });
 

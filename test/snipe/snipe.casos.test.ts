@@ -110,7 +110,7 @@ const saldoDaTaxa = () => chain.client().getBalance({ address: CARTEIRA_DA_TAXA 
 
 function posicaoSalva(token: Address): { custo: string } | undefined {
   const todas = JSON.parse(virtualFiles.read('/hlb/posicoes.json', 'utf8')) as Record<string, { custo: string }>;
-  return todas[`${BASE}:${token.toLowerCase()}`];
+  return todas[`${BASE}:${motor.conta.toLowerCase()}:${token.toLowerCase()}`];
 }
 
 describe('the launch wait', () => {

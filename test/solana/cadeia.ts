@@ -413,6 +413,12 @@ export class CadeiaSol {
   async ouvir(): Promise<{ rpcUrl: string; wsUrl: string }> {
     for (let tentativa = 0; ; tentativa++) {
       const http = createServer((req, res) => {
+        // A page's engine (Chromium on the in-app build) reaches the chain as a node of another origin does.
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, { 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*' }).end();
+          return;
+        }
         let corpo = '';
         req.on('data', (c) => (corpo += c));
         req.on('end', async () => {

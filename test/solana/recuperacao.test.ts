@@ -80,7 +80,8 @@ type Motor = Awaited<ReturnType<typeof motorDeAluguel>>;
 /** A running Solana monitor on the mint, as a buy would register it. */
 function vigiar(m: Motor, mint: PublicKey): void {
   const limiares = { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 };
-  m.monitores.monitoresSol.registrar(m.monitores.chaveSol(texto(mint)), { base: 'native', copia: false, limiares });
+  const dono = m.motor.cofre.enderecoSol()!;
+  m.monitores.monitoresSol.registrar(m.monitores.chaveSol(dono, texto(mint)), { dono, base: 'native', copia: false, limiares });
 }
 
 /** Confirmation polls wait this long; the fake clock passes these waits and no other. */

@@ -99,7 +99,7 @@ describe('token facts', () => {
   it('the robust reading finds tokens outside the associated accounts; the direct reading fails with its message', async () => {
     const motor = await motorSol({ rpcs: [rig.rpcUrl], chave: rig.chaves[1] });
     expect(await motor.saldos.cacheDeSaldosSol().saldo(texto(rig.mints.noveCasas))).toBe(0n);
-    expect(await motor.saldos.lerSaldoRobusto(texto(rig.mints.noveCasas))).toBe(3_000_000_000n);
+    expect(await motor.saldos.lerSaldoRobusto(texto(rig.mints.noveCasas), rig.chaves[1].publicKey)).toBe(3_000_000_000n);
     expect(await motor.saldos.saldoDoTokenSol(texto(rig.mints.comTaxa))).toBe(42n);
     expect(await motor.saldos.saldoSol()).toBe(100n * 1_000_000_000n);
     rig.cadeia.falharMetodo('getTokenAccountsByOwner', { code: -32005, message: 'Node is behind' });

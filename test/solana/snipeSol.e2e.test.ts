@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { base64 } from '@scure/base';
 import type { SavedPositionsFile } from '../../src/core/savedPosition';
 import type { MemorySecureStore } from '../../src/core/host/testing/memoryPlatform';
+import { AccountLayout, getAssociatedTokenAddressSync } from '@solana/spl-token';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import type { SnipeParams } from '../../src/core/snipeParams';
 import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
@@ -9,7 +10,7 @@ import { MINT_SOL_EMBRULHADO } from '../../src/engine/solana/constantes';
 import { servicosDeMercado, type ServicosDeMercado } from '../market/servicos';
 import { ordemDeTeste } from '../evm/mercado';
 import { agregadorFalso, type AgregadorFalso } from './agregador';
-import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, mintarPara, segredoDe, type CadeiaSolDeTeste } from './index';
+import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, mintNoEndereco, mintarPara, segredoDe, type CadeiaSolDeTeste } from './index';
 import { abrirPonteSol, type PonteSol } from './ponte';
 
 let rig: CadeiaSolDeTeste;
@@ -237,6 +238,18 @@ describe('exits of a watched Solana position, the price moved by the stand-in', 
     expect(await fechada()).toMatchObject({ closedBySale: true, motivo: 'venda' });
     expect(await tokensDe(mint)).toBe(0n);
   });
+
+  it('"position:stop" before a timed sale\'s time means no sale at that time', async () => {
+    const { app, m, fechada, mint, comprados } = await comprada({ sellAfterSeconds: 30 });
+    const desde = trocas();
+    expect(await app.sniper.trade.stopPosition(101, m)).toEqual({ ok: true, data: null });
+    await fechada();
+    const parada = relogio.now();
+    await app.esperar(() => relogio.now() - parada > 35_000);
+    expect(trocas()).toBe(desde);
+    expect(app.hashes('sell')).toEqual([]);
+    expect(await tokensDe(mint)).toBe(comprados);
+  });
 });
 
 const quotesDaMint = (m: string) => jup.pedidosA('/swap/v1/quote').filter((p) => new Map(p.consulta).get('outputMint') === m || new Map(p.consulta).get('inputMint') === m);
@@ -406,13 +419,13 @@ describe('a Solana buy past its confirmation wait', () => {
     await app.esperarLog('eng_confirmPending');
     rig.cadeia.definirPouso('pousa');
     await app.esperarEstado('done');
-    return { app, mint };
+    return { app, mint, chave };
   }
 
   it('is watched without a fee, and pays the fee once when it lands later', async () => {
-    const { app, mint } = await segurada('segura');
+    const { app, mint, chave } = await segurada('segura');
     const { temMonitorSol } = await import('../../src/engine/solana/monitoresSol');
-    expect(temMonitorSol(mint.toBase58())).toBe(true);
+    expect(temMonitorSol(chave.publicKey.toBase58(), mint.toBase58())).toBe(true);
     expect(lamports(app.carteiraDaTaxa)).toBe(LAMPORTS_POR_SOL);
     rig.cadeia.liberar();
     await app.esperar(() => lamports(app.carteiraDaTaxa) > LAMPORTS_POR_SOL);
@@ -518,6 +531,79 @@ describe('Solana orders and positions bound to the wallet that armed them', () =
     await app.esperarLog('eng_tpHit');
     expect(await fechada()).toMatchObject({ motivo: 'tp', carteira: chave.publicKey.toBase58() });
     expect(await tokensDe(mint)).toBe(0n);
+  });
+});
+
+/** An owner's balance of the mint on the rig, whichever wallet the engine has loaded. */
+const tokensNoRig = (dono: PublicKey, mint: PublicKey) => {
+  const conta = rig.cadeia.conta(getAssociatedTokenAddressSync(mint, dono));
+  return conta ? AccountLayout.decode(conta.data).amount : 0n;
+};
+
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** Another valid address that differs from this one only in the case of one letter. */
+function outraCaixa(endereco: string): string {
+  for (let i = endereco.length - 1; i > 0; i--) {
+    const c = endereco[i];
+    const trocada = c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase();
+    if (trocada === c || !BASE58.includes(trocada)) continue;
+    const outra = endereco.slice(0, i) + trocada + endereco.slice(i + 1);
+    try {
+      if (new PublicKey(outra).toBase58() === outra) return outra;
+    } catch {
+      // Too large for 32 bytes: try another letter.
+    }
+  }
+  throw new Error(`no case twin for ${endereco}`);
+}
+
+describe('Solana positions keyed by owner and mint as written', () => {
+  it('two keys holding one mint are two positions: each resumes with its own key and sells its own balance at its own stop', async () => {
+    const { app, chave, mint, m, preco, comprados } = await comprada({ takeProfitPct: 20 });
+    const outra = cenario().chave;
+    expect((await app.sniper.wallet.import(segredoDe(outra))).ok).toBe(true);
+    expect(await app.sniper.snipe.start(ordem(m, { autoSell: true, takeProfitPct: 80 }))).toEqual({ ok: true, data: null });
+    await app.esperar(() => app.vivas().some((p) => p.takeProfitPct === 80));
+    const deB = tokensNoRig(outra.publicKey, mint);
+    expect(deB).toBeGreaterThan(0n);
+
+    preco(1.5);
+    expect((await app.sniper.wallet.import(segredoDe(chave))).ok).toBe(true);
+    await app.esperar(() => tokensNoRig(chave.publicKey, mint) === 0n);
+    await app.esperar(() => app.fechamentos().length === 1);
+    expect(tokensNoRig(outra.publicKey, mint)).toBe(deB);
+    expect(comprados).toBeGreaterThan(0n);
+
+    preco(2);
+    expect((await app.sniper.wallet.import(segredoDe(outra))).ok).toBe(true);
+    await app.esperar(() => app.fechamentos().length === 2);
+    expect(tokensNoRig(outra.publicKey, mint)).toBe(0n);
+    expect(app.fechamentos().map((p) => [p.carteira, p.motivo])).toEqual([
+      [chave.publicKey.toBase58(), 'tp'],
+      [outra.publicKey.toBase58(), 'tp'],
+    ]);
+  });
+
+  it('two mints whose addresses differ only in case are two positions', async () => {
+    const { chave } = cenario();
+    const enderecos = [Keypair.generate().publicKey.toBase58()];
+    enderecos.push(outraCaixa(enderecos[0]));
+    for (const endereco of enderecos) {
+      const mint = new PublicKey(endereco);
+      mintNoEndereco(rig.cadeia, mint, 6, rig.chaves[0].publicKey);
+      mintarPara(rig.cadeia, rig.chaves[0], mint, chave.publicKey, 1_000_000_000n);
+      jup.definirPreco(mint, PRECO);
+    }
+    const app = await abrir(chave);
+    for (const endereco of enderecos) await app.sniper.snipe.start(ordem(endereco, { sellOnly: true, takeProfitPct: 500 }));
+    await app.esperar(() => enderecos.every((e) => app.vivas().some((p) => p.token === e)));
+    expect(await app.sniper.trade.stopPosition(101, enderecos[0])).toEqual({ ok: true, data: null });
+    await app.esperar(() => app.fechamentos().length === 1);
+    const passes = app.vivas().filter((p) => p.token === enderecos[1]).length;
+    await app.esperar(() => app.vivas().filter((p) => p.token === enderecos[1]).length > passes + 2);
+    expect(app.fechamentos().map((p) => p.token)).toEqual([enderecos[0]]);
+    expect(Object.values(salvasNoTelefone(app.secure)).map((p) => p.token)).toEqual([enderecos[1]]);
   });
 });
 

@@ -90,7 +90,7 @@ describe('the charge when a copied Solana position closed by sale', () => {
     const { cobrarTaxaDoTraderSol } = await import('../../src/engine/copia/taxas/cobrancaSol');
     const params = { chainId: 101, token: mint.toBase58(), amountNative: '0.1', origem: 'copia', copiaDe: { carteira: trader.toBase58(), taxaPct: 10 } };
     let terminou = false;
-    void cobrarTaxaDoTraderSol({ mint: mint.toBase58(), simbolo: 'CPY', params: params as never, compras: [compra], vendas: [venda] }).finally(() => (terminou = true));
+    void cobrarTaxaDoTraderSol({ mint: mint.toBase58(), dono: carteira.publicKey.toBase58(), simbolo: 'CPY', params: params as never, compras: [compra], vendas: [venda] }).finally(() => (terminou = true));
     await rodarAte(relogio, () => terminou, { passoMs: 1_000, maxPassos: 100 });
     expect(recebido()).toBe(5_000_000n);
     expect(logs.find((l) => l.key === 'cl_taxaCalculada')?.vars).toEqual({ sym: 'CPY', lucro: '0.05 SOL', pct: 10, valor: '0.005 SOL', trader: trader.toBase58().slice(0, 6), total: '0.005 SOL' });

@@ -233,9 +233,10 @@ describe('Solana sales through the rows', () => {
     const { monitoresSol, chaveSol } = await import('../../src/engine/solana/monitoresSol');
     const { txsDaPosicao } = await import('../../src/engine/comum/transacoes');
     const mint = carteira.mint.toBase58();
-    monitoresSol.registrar(chaveSol(mint), { base: 'native', copia: false, limiares: { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 } });
+    const dono = carteira.chave.publicKey.toBase58();
+    monitoresSol.registrar(chaveSol(dono, mint), { dono, base: 'native', copia: false, limiares: { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 } });
     expect(await comandos['trade:sell'](101, mint, 10)).toEqual({ ok: true, data: 'vendido' });
-    const [hash] = txsDaPosicao(101, mint).vendas;
+    const [hash] = txsDaPosicao(101, dono, mint).vendas;
     expect(rig.cadeia.status.get(hash)).toMatchObject({ err: null });
   });
 
@@ -244,7 +245,8 @@ describe('Solana sales through the rows', () => {
     const { m, comandos } = await motor(carteira);
     const { monitoresSol, chaveSol } = await import('../../src/engine/solana/monitoresSol');
     const mint = carteira.mint.toBase58();
-    monitoresSol.registrar(chaveSol(mint), { base: 'USDC', copia: false, limiares: { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 } });
+    const dono = carteira.chave.publicKey.toBase58();
+    monitoresSol.registrar(chaveSol(dono, mint), { dono, base: 'USDC', copia: false, limiares: { tp: 0, sl: 0, priceTarget: 0, priceTargetQty: '', trailing: 0 } });
     expect(await comandos['trade:sell'](101, mint, 100)).toEqual({ ok: true, data: 'vendido' });
     expect(await m.saldos.saldoDoTokenSol(rig.mints.USDC.toBase58())).toBe(2_000_000n);
   });

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import type { ShellProps } from '../account';
+import { useUnderLock } from '../lock/AppLockGate';
 import { pageScheduledOrders } from '../scheduledOrder';
 import { usePhoneLayout } from './phoneLayout';
 
@@ -8,10 +9,11 @@ const MobileApp = lazy(() => import('../../phone/MobileApp'));
 const TradingDashboard = lazy(() => import('../../desk/TradingDashboard'));
 
 /**
- * The phone app or the trading desk by the screen's shape, chosen on every render. The shell that leaves is
- * unmounted; the scheduled order lives above it and follows only the user.
+ * The phone app or the trading desk by the screen's shape, chosen on every render, both under the app lock. The
+ * shell that leaves is unmounted; the scheduled order lives above it and follows only the user.
  */
 export function LayoutSwitch({ account, userId, onSignOut }: ShellProps) {
+  useUnderLock();
   const phone = usePhoneLayout();
   useEffect(() => pageScheduledOrders.followUser(userId), [userId]);
   const Shell = phone ? MobileApp : TradingDashboard;

@@ -1,25 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLanguage } from '../../core';
 import { brandLogoUrl } from '../images/brand';
 import { isBiometricAvailable, verifyBiometric } from './biometrics';
 import { readLockSettings } from './lockStore';
-import { pinRetryAt, tryLockPin } from './pinAttempts';
+import { pinGuard } from './pinAttempts';
 
 const LONGEST_PIN = 6;
 const SHAKE_MS = 400;
 
-/** Whole seconds until `at`, drawn again once a second while entries are refused. */
-function useSecondsUntil(at: number | null, onPassed: () => void): number {
-  const [, setTick] = useState(0);
+/** The guard's wait still to run, read again once a second while entries are refused. */
+function useWaitLeft(): [number, (ms: number) => void] {
+  const [left, setLeft] = useState(() => pinGuard.waitLeft());
+  const waiting = left > 0;
   useEffect(() => {
-    if (at === null) return;
-    const tick = setInterval(() => {
-      setTick((n) => n + 1);
-      if (Date.now() >= at) onPassed();
-    }, 1_000);
+    if (!waiting) return;
+    const tick = setInterval(() => setLeft(pinGuard.waitLeft()), 1_000);
     return () => clearInterval(tick);
-  }, [at, onPassed]);
-  return at === null ? 0 : Math.max(1, Math.ceil((at - Date.now()) / 1_000));
+  }, [waiting]);
+  return [left, setLeft];
 }
 
 /** The full-screen PIN pad drawn above a locked shell. */
@@ -29,9 +27,7 @@ export function AppLockScreen({ onUnlock }: { onUnlock: () => void }) {
   const [wrong, setWrong] = useState(false);
   const [shaking, setShaking] = useState(false);
   const [bioKey, setBioKey] = useState(false);
-  const [retryAt, setRetryAt] = useState(() => pinRetryAt());
-  const clearRetry = useCallback(() => setRetryAt(null), []);
-  const secondsLeft = useSecondsUntil(retryAt, clearRetry);
+  const [waitLeft, setWaitLeft] = useWaitLeft();
   const alive = useRef(true);
   const shakeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -58,10 +54,10 @@ export function AppLockScreen({ onUnlock }: { onUnlock: () => void }) {
   }, []);
 
   const verify = (pin: string) => {
-    const attempt = tryLockPin(pin);
+    const attempt = pinGuard.tryPin(pin);
     if (attempt.result === 'right') return onUnlock();
     setEntry('');
-    setRetryAt(attempt.retryAt);
+    setWaitLeft(attempt.waitMs);
     if (attempt.result === 'refused') return;
     setWrong(true);
     setShaking(true);
@@ -81,7 +77,7 @@ export function AppLockScreen({ onUnlock }: { onUnlock: () => void }) {
     setEntry(entry.slice(0, -1));
   };
 
-  const refused = retryAt !== null;
+  const refused = waitLeft > 0;
   const key = (digit: string) => (
     <button key={digit} type="button" className="lock-key" disabled={refused} onClick={() => press(digit)}>
       {digit}
@@ -100,7 +96,7 @@ export function AppLockScreen({ onUnlock }: { onUnlock: () => void }) {
       {wrong && <p className="lock-wrong">{t('lock_wrong')}</p>}
       {refused && (
         <p className="lock-wait" role="status">
-          {t('lock_wait', { s: secondsLeft })}
+          {t('lock_wait', { s: Math.ceil(waitLeft / 1_000) })}
         </p>
       )}
       {(entry.length === 4 || entry.length === 5) && (

@@ -2,7 +2,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lockTimeoutMin, readLockSettings, setLockEnabled, setLockPin, verifyLockPin } from './lockStore';
-import { pinRetryAt, tryLockPin, waitAfterMisses } from './pinAttempts';
+import { createPinGuard, waitAfterMisses } from './pinAttempts';
 import { useAppLock } from './useAppLock';
 
 const stored = () => Object.fromEntries(Object.entries(localStorage));
@@ -93,14 +93,34 @@ describe('wrong PINs in a row', () => {
 
   it('refuse entries after the fifth, right ones included, until the wait is over; a right PIN clears the count', async () => {
     await lockWith('1357');
-    const t0 = 1_000_000;
-    for (let i = 0; i < 4; i++) expect(tryLockPin('0000', t0)).toEqual({ result: 'wrong', retryAt: null });
-    expect(tryLockPin('0000', t0)).toEqual({ result: 'wrong', retryAt: t0 + 30_000 });
-    expect(tryLockPin('1357', t0 + 29_999)).toEqual({ result: 'refused', retryAt: t0 + 30_000 });
-    expect(pinRetryAt(t0 + 30_000)).toBeNull();
-    expect(tryLockPin('0000', t0 + 30_000)).toEqual({ result: 'wrong', retryAt: t0 + 90_000 });
-    expect(tryLockPin('1357', t0 + 90_000)).toEqual({ result: 'right' });
-    expect(tryLockPin('0000', t0 + 90_000)).toEqual({ result: 'wrong', retryAt: null });
+    let ran = 0;
+    const guard = createPinGuard(() => ran);
+    for (let i = 0; i < 4; i++) expect(guard.tryPin('0000')).toEqual({ result: 'wrong', waitMs: 0 });
+    expect(guard.tryPin('0000')).toEqual({ result: 'wrong', waitMs: 30_000 });
+    ran += 29_999;
+    expect(guard.tryPin('1357')).toEqual({ result: 'refused', waitMs: 1 });
+    ran += 1;
+    expect(guard.waitLeft()).toBe(0);
+    expect(guard.tryPin('0000')).toEqual({ result: 'wrong', waitMs: 60_000 });
+    ran += 60_000;
+    expect(guard.tryPin('1357')).toEqual({ result: 'right' });
+    expect(guard.tryPin('0000')).toEqual({ result: 'wrong', waitMs: 0 });
+  });
+
+  it('keep the wait running when the date moves on an hour and the page reloads, and end it after the time the app ran', async () => {
+    vi.useFakeTimers();
+    await lockWith('1357');
+    const before = createPinGuard();
+    for (let i = 0; i < 5; i++) before.tryPin('0000');
+    vi.advanceTimersByTime(10_000);
+    expect(before.waitLeft()).toBe(20_000);
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    const reloaded = createPinGuard();
+    expect(reloaded.tryPin('1357')).toEqual({ result: 'refused', waitMs: 20_000 });
+    vi.advanceTimersByTime(19_999);
+    expect(reloaded.waitLeft()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(reloaded.tryPin('1357')).toEqual({ result: 'right' });
   });
 });
 

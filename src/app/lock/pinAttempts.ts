@@ -2,7 +2,7 @@ import { readLocal, removeLocal, writeLocal } from '../localStore';
 import { verifyLockPin } from './lockStore';
 
 const MISSES_KEY = 'hlb-lock-misses';
-const RETRY_AT_KEY = 'hlb-lock-retry-at';
+const WAIT_KEY = 'hlb-lock-wait-ms';
 
 const FREE_MISSES = 5;
 const FIRST_WAIT_MS = 30_000;
@@ -14,35 +14,55 @@ export function waitAfterMisses(misses: number): number {
   return Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (misses - FREE_MISSES));
 }
 
-export type PinAttempt = { result: 'right' } | { result: 'wrong' | 'refused'; retryAt: number | null };
+export type PinAttempt = { result: 'right' } | { result: 'wrong' | 'refused'; waitMs: number };
+
+/** Milliseconds this page has run: a clock the user cannot move forward, as they can the date. */
+export type RunClock = () => number;
 
 const storedNumber = (key: string) => {
   const n = Number(readLocal(key));
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
-/** The instant entries are taken again, or null when they are taken now. */
-export function pinRetryAt(now: number = Date.now()): number | null {
-  const at = storedNumber(RETRY_AT_KEY);
-  return at > now ? at : null;
+export interface PinGuard {
+  /** The wait still to run before entries are taken again, 0 when they are taken now. */
+  waitLeft(): number;
+  tryPin(pin: string): PinAttempt;
 }
 
 /**
- * Every PIN check of the app goes through here (the lock screen and the phrase reveal share one count), so the
- * PIN cannot be guessed at speed; the count and the wait are kept on the device and outlive a reload.
+ * Every PIN check of the app goes through the page's guard (the lock screen and the phrase reveal share one count),
+ * so the PIN cannot be guessed at speed. The count and the wait still to run are kept on the device: the wait counts
+ * down only while the app runs, by the run clock, so a reload keeps what is left and moving the date on skips nothing.
  */
-export function tryLockPin(pin: string, now: number = Date.now()): PinAttempt {
-  const waiting = pinRetryAt(now);
-  if (waiting !== null) return { result: 'refused', retryAt: waiting };
-  if (verifyLockPin(pin)) {
-    removeLocal(MISSES_KEY);
-    removeLocal(RETRY_AT_KEY);
-    return { result: 'right' };
+export function createPinGuard(clock: RunClock = () => performance.now()): PinGuard {
+  let countedAt = clock();
+
+  function waitLeft(): number {
+    const now = clock();
+    const stored = storedNumber(WAIT_KEY);
+    const left = Math.max(0, stored - Math.max(0, now - countedAt));
+    countedAt = now;
+    if (left > 0) writeLocal(WAIT_KEY, String(left));
+    else if (stored > 0) removeLocal(WAIT_KEY);
+    return left;
   }
-  const misses = storedNumber(MISSES_KEY) + 1;
-  writeLocal(MISSES_KEY, String(misses));
-  const wait = waitAfterMisses(misses);
-  if (wait === 0) return { result: 'wrong', retryAt: null };
-  writeLocal(RETRY_AT_KEY, String(now + wait));
-  return { result: 'wrong', retryAt: now + wait };
+
+  function tryPin(pin: string): PinAttempt {
+    const waiting = waitLeft();
+    if (waiting > 0) return { result: 'refused', waitMs: waiting };
+    if (verifyLockPin(pin)) {
+      removeLocal(MISSES_KEY);
+      return { result: 'right' };
+    }
+    const misses = storedNumber(MISSES_KEY) + 1;
+    writeLocal(MISSES_KEY, String(misses));
+    const wait = waitAfterMisses(misses);
+    if (wait > 0) writeLocal(WAIT_KEY, String(wait));
+    return { result: 'wrong', waitMs: wait };
+  }
+
+  return { waitLeft, tryPin };
 }
+
+export const pinGuard = createPinGuard();

@@ -12,9 +12,9 @@ const INPUT_EVENTS = ['pointerdown', 'keydown', 'touchstart', 'wheel'] as const;
 const listening = { capture: true, passive: true } as const;
 
 /**
- * The lock state of one shell. It starts locked when the lock is on, locks after the chosen minutes without
- * input, and whenever the page is hidden; with "Immediately" (0) it has no timer and locks as soon as the
- * window is left as well.
+ * The page's lock state, held by its one gate (`AppLockGate`). It starts locked when the lock is on, locks after
+ * the chosen minutes without input, and whenever the page is hidden; with "Immediately" (0) it has no timer and
+ * locks as soon as the window is left as well.
  */
 export function useAppLock(): AppLockState {
   const [lockedFlag, setLockedFlag] = useState(() => isLockActive());

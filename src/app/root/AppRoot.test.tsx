@@ -150,11 +150,27 @@ describe('gates', () => {
     expect(shown()).toBe('legal-gate');
   });
 
-  it('puts the new-password screen first when a recovery link comes, and leaving it keeps the session', async () => {
+  it('ignores a bare recovery link that no recovery of this device asked for, and sends nothing', async () => {
     await storedSession();
     await mountRoot();
     await letIoThrough(() => bridge.callsOf('auth.setSession').length > 0, 'the restored session');
     await advance(1_900);
+    const before = fake.requests.length;
+    act(() => bridge.emit('app.onDeepLink', 'harrowline://auth/reset'));
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await advance(100);
+    expect(shown()).toBe('legal-gate');
+    expect(fake.requests.length).toBe(before);
+  });
+
+  it('puts the new-password screen first when this device asked for the recovery, and leaving it keeps the session', async () => {
+    await storedSession();
+    const screens = await mountRoot();
+    await letIoThrough(() => bridge.callsOf('auth.setSession').length > 0, 'the restored session');
+    await advance(1_900);
+    let asked = false;
+    void screens.backend.requestPasswordReset(EMAIL).then(() => (asked = true));
+    await letIoThrough(() => asked, 'the recovery mail');
     act(() => bridge.emit('app.onDeepLink', 'harrowline://auth/reset'));
     await letIoThrough(() => shown() === 'new-password', 'the new-password screen');
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));

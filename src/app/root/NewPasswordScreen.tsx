@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLanguage } from '../../core';
 import { logout, setNewPassword } from '../../core/backend';
 import { errorMessage } from '../errorMessage';
+import { useUnderLock } from '../lock/AppLockGate';
 import { AuthField, AuthPage } from './AuthLayout';
 import { NoticeLines } from './NoticeLines';
 import type { Notice } from './notice';
@@ -10,8 +11,9 @@ export const MIN_PASSWORD_LENGTH = 6;
 export const NEW_PASSWORD_CLOSE_MS = 1_200;
 const TOO_SHORT = 'Min. 6 caracteres.';
 
-/** Opened by a password-recovery link, whose session the new password is set for. */
+/** Opened by a password-recovery link, whose session the new password is set for; under the app lock like the shell. */
 export function NewPasswordScreen({ onDone }: { onDone: () => void }) {
+  useUnderLock();
   const { t } = useLanguage();
   const [password, setPassword] = useState('');
   const [saving, setSaving] = useState(false);

@@ -164,10 +164,10 @@ describe('password sign-in and sign-up', () => {
     localStorage.setItem('hlb_ref_at', String(Date.now()));
     await signInScreen();
     click('Create account');
-    type('Email', EMAIL);
-    type('Password', 'outra-senha');
+    type('Email', 'novo@example.com');
+    type('Password', 'curta');
     click('Create account');
-    expect((await screen.findByRole('alert')).textContent).toBe('User already registered');
+    expect((await screen.findByRole('alert')).textContent).toBe('Password should be at least 6 characters.');
     expect(localStorage.getItem('hlb_ref_code')).toBe('OLD1');
     expect(field('Referral code (optional)').value).toBe('OLD1');
   });

@@ -1,6 +1,6 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { getBackend, isBackendConfigured } from './client';
-import { markLinkPending } from './authLinks';
+import { clearLinkPending, markLinkPending } from './authLinks';
 
 /** The session as the app reads it. */
 export type BackendSession = Pick<Session, 'access_token' | 'refresh_token'> & { user: Pick<User, 'id' | 'email'> };
@@ -16,11 +16,15 @@ function rejectOnError({ error }: { error: Error | null }): void {
 
 export async function loginWithPassword(email: string, password: string): Promise<void> {
   rejectOnError(await (await getBackend()).auth.signInWithPassword({ email, password }));
+  await clearLinkPending();
 }
 
+/** A project that confirms sign-ups by mail answers no session here; one that does not signs the account in. */
 export async function registerAccount(email: string, password: string, referralCode?: string): Promise<void> {
   const ref_code = (referralCode ?? '').trim().toUpperCase();
-  rejectOnError(await (await getBackend()).auth.signUp({ email, password, options: { data: { ref_code } } }));
+  const answer = await (await getBackend()).auth.signUp({ email, password, options: { data: { ref_code } } });
+  rejectOnError(answer);
+  if (answer.data.session) await clearLinkPending();
 }
 
 export async function loginWithProvider(provider: AuthProvider): Promise<void> {
@@ -30,7 +34,7 @@ export async function loginWithProvider(provider: AuthProvider): Promise<void> {
   });
   if (error) throw error;
   if (!data.url) return;
-  await markLinkPending();
+  // The code comes back with its proof key kept here; no tokens are awaited in a link.
   const opened = await globalThis.sniper!.app.openExternal(data.url);
   // A refused open would otherwise leave the button doing nothing.
   if (!opened.ok) throw new Error(opened.error);
@@ -41,22 +45,29 @@ export async function requestPasswordReset(email: string): Promise<void> {
   await markLinkPending();
 }
 
-/** On success the client is signed in as that user, which the new password needs. */
+/** On success the client is signed in as that user, which the new password needs, and the recovery is over. */
 export async function verifyRecoveryCode(email: string, code: string): Promise<void> {
   rejectOnError(await (await getBackend()).auth.verifyOtp({ email: email.trim(), token: code.trim(), type: 'recovery' }));
+  await clearLinkPending();
 }
 
 export async function setNewPassword(password: string): Promise<void> {
   rejectOnError(await (await getBackend()).auth.updateUser({ password }));
 }
 
-/** This device only; the sign-out of the app goes on whatever the backend answers. */
-export async function logout(): Promise<void> {
-  if (!isBackendConfigured) return;
+/**
+ * Ends this device's session on the backend and any recovery it started. It never throws: it answers why the
+ * backend did not end the session, or null when it did (or there was none), and the app's sign-out goes on either way.
+ */
+export async function logout(): Promise<Error | null> {
+  if (!isBackendConfigured) return null;
   try {
-    await (await getBackend()).auth.signOut({ scope: 'local' });
-  } catch {
-    // Nothing to report: the local session is dropped either way.
+    const { error } = await (await getBackend()).auth.signOut({ scope: 'local' });
+    return error;
+  } catch (failure) {
+    return failure instanceof Error ? failure : new Error(String(failure));
+  } finally {
+    await clearLinkPending().catch(() => {});
   }
 }
 

@@ -1,4 +1,4 @@
-import { getBackend, holdsCodeVerifier } from './client';
+import { getBackend, holdsCodeVerifier, isBackendConfigured } from './client';
 import { sessionStore } from './sessionStore';
 
 export interface AuthLink {
@@ -26,11 +26,17 @@ const PENDING_KEY = 'hlb-auth-link-pending';
 export const LINK_PENDING_MS = 60 * 60 * 1000;
 
 /**
- * Set when this device starts a sign-in or a recovery: only then may tokens arrive in a link, so a link made by
- * someone else cannot sign this device into their account.
+ * Set by "Forgot password": a recovery this device started. Only while it lasts may tokens arrive in a link, or a
+ * bare recovery link open the new-password screen, so a link made by someone else can neither sign this device into
+ * their account nor change the password past the lock. It ends with the flow: any sign-in, a verified code, a
+ * sign-out, or its hour.
  */
 export async function markLinkPending(): Promise<void> {
   await sessionStore.setItem(PENDING_KEY, String(Date.now()));
+}
+
+export async function clearLinkPending(): Promise<void> {
+  await sessionStore.removeItem(PENDING_KEY);
 }
 
 export function linkPendingValid(markedAt: number, now: number): boolean {
@@ -39,12 +45,16 @@ export function linkPendingValid(markedAt: number, now: number): boolean {
 
 async function linkPending(): Promise<boolean> {
   const marked = await sessionStore.getItem(PENDING_KEY);
-  return typeof marked === 'string' && linkPendingValid(Number(marked), Date.now());
+  if (typeof marked !== 'string') return false;
+  if (linkPendingValid(Number(marked), Date.now())) return true;
+  await clearLinkPending();
+  return false;
 }
 
 /**
- * Signs in from an authentication link and answers whether it was a password-recovery link. A link this device
- * did not ask for sets nothing, sends nothing and answers false; the session itself reaches the session watchers.
+ * Signs in from an authentication link and answers whether it opens the new-password screen: a recovery link that
+ * set a session, or one that comes while this device's own recovery is pending. A link this device did not ask for
+ * sets nothing, sends nothing and answers false; the session itself reaches the session watchers.
  */
 export async function handleAuthDeepLink(address: string): Promise<boolean> {
   const link = readAuthLink(address);
@@ -53,18 +63,18 @@ export async function handleAuthDeepLink(address: string): Promise<boolean> {
     if (!(await holdsCodeVerifier())) return false;
     const { error } = await backend.auth.exchangeCodeForSession(link.code);
     if (error) throw error;
-    await sessionStore.removeItem(PENDING_KEY);
+    await clearLinkPending();
     return link.recovery;
   }
-  if (link.accessToken && link.refreshToken) {
-    const backend = await getBackend();
-    if (!(await linkPending())) return false;
-    const { error } = await backend.auth.setSession({
+  if (!link.recovery || !isBackendConfigured) return false;
+  const pending = await linkPending();
+  if (pending && link.accessToken && link.refreshToken) {
+    const { error } = await (await getBackend()).auth.setSession({
       access_token: link.accessToken,
       refresh_token: link.refreshToken,
     });
     if (error) throw error;
-    await sessionStore.removeItem(PENDING_KEY);
+    await clearLinkPending();
   }
-  return link.recovery;
+  return pending;
 }

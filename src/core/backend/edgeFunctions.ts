@@ -1,5 +1,6 @@
 import { getBackend } from './client';
 import { errorMessage } from '../errors';
+import { withinTime } from '../timeLimit';
 import { isRow, type Row } from './rows';
 
 export const EDGE_FUNCTION_TIMEOUT_MS = 18_000;
@@ -39,15 +40,7 @@ export async function invokeEdgeFunction<T = unknown>(
 ): Promise<EdgeFunctionAnswer<T>> {
   const call = answerOf<T>(name, body);
   if (timeoutMs === null) return call;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(EDGE_FUNCTION_TIMEOUT_TEXT)), timeoutMs);
-  });
-  try {
-    return await Promise.race([call, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return withinTime(call, timeoutMs, () => new Error(EDGE_FUNCTION_TIMEOUT_TEXT));
 }
 
 /**

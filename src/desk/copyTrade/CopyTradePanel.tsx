@@ -1,5 +1,6 @@
 import './copyTrade.css';
 import { useEffect, useRef, useState } from 'react';
+import { pageEngine, useEngineValue } from '../../app/engineStore';
 import { AppIcon } from '../../app/icons/AppIcon';
 import { readLocal, writeLocal } from '../../app/localStore';
 import { defaultReserveFor, envelopeErrorText, errorMessage, SOLANA_CHAIN_ID, useLanguage, type SellOrderDraft } from '../../core';
@@ -59,8 +60,11 @@ export function CopyTradePanel({ chainId, symbol, uid }: CopyTradePanelProps) {
   const stillShown = (target: { chainId: number; uid: string }) => shown.current.chainId === target.chainId && shown.current.uid === target.uid;
 
   const wallets = walletList(walletText);
-  const fees = useTraderFees(open, chainId, wallets);
+  const { fees, settle } = useTraderFees(open, chainId, wallets);
   const charging = chargingWallets(chainId, wallets, fees);
+  // The engine pauses copying while the wallet that switched it on is not loaded, and says so in its log.
+  const chainPause = useEngineValue((state) => state.copyPauses.get(chainId));
+  const pause = live ? chainPause : undefined;
 
   const failed = (target: { chainId: number; uid: string }, record: CopyTradeRecord, text: string) => {
     writeLocal(copyTradeKey(target.uid, target.chainId), JSON.stringify({ ...record, enabled: false }));
@@ -124,15 +128,24 @@ export function CopyTradePanel({ chainId, symbol, uid }: CopyTradePanelProps) {
   }, [fees, accepted]);
 
   const save = async (enable: boolean) => {
-    if (enable && charging.length > 0 && !box) {
+    const target = { chainId, uid };
+    setError('');
+    setBusy(true);
+    // A start waits for the fees of the wallets as typed: a trader's fee not accepted would stop every copied buy.
+    const settled = enable ? await settle() : { fees, fresh: false };
+    if (!stillShown(target)) return;
+    const known = settled.fees ?? fees;
+    const toAccept = chargingWallets(chainId, wallets, known);
+    const acceptedNow = settled.fresh ? acceptanceCovers(chainId, toAccept, known, accepted) : box;
+    if (enable && toAccept.length > 0 && !acceptedNow) {
+      setBusy(false);
       setError(t('ctTaxaAceiteFalta'));
       return;
     }
-    const target = { chainId, uid };
     const form = { walletText, amount, maxPositions, reserve, stopLoss, takeProfit, rows };
-    const record = buildCopyTradeRecord(form, enable, enable ? feesToAccept(chainId, charging, fees) : accepted);
-    setError('');
-    setBusy(true);
+    const record = buildCopyTradeRecord(form, enable, enable ? feesToAccept(chainId, toAccept, known) : accepted);
+    // A new watcher, or none: the engine logs a pause again when this one cannot run either.
+    pageEngine.clearCopyPause(chainId);
     try {
       const answer = await globalThis.sniper!.copytrade.set(chainId, record);
       if (!answer.ok) {
@@ -158,11 +171,23 @@ export function CopyTradePanel({ chainId, symbol, uid }: CopyTradePanelProps) {
         <AppIcon name="copyTrade" size={35} />
         <span className="sect-caret">▾</span>
         <span className="sect-title">{t('copyTrade')}</span>
-        {live && <span className="ct-live">● LIVE</span>}
+        {live &&
+          (pause ? (
+            <span className="ct-paused" data-testid="copy-paused">
+              {`⏸ ${t('tradePaused')}`}
+            </span>
+          ) : (
+            <span className="ct-live">● LIVE</span>
+          ))}
       </button>
       {open && (
         <div className="sect-body ct-body">
           {noticeName !== null && <p className="ct-notice">{`⚡ ${t('ctCopiarAviso', { nome: noticeName })}`}</p>}
+          {pause && (
+            <p className="ct-pause" role="status">
+              {`⏸ ${pause.key ? t(pause.key, pause.vars) : pause.message}`}
+            </p>
+          )}
           <p className="ct-hint">{t('copyTradeHint')}</p>
           <label className="ct-field">
             <span className="ct-label">{t('copyWhales')}</span>

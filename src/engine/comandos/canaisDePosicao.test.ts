@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseEther, type Address, type Hex } from 'viem';
+import { parseEther, type Address, type Hash, type Hex } from 'viem';
 import type { CommandTable } from '../../core/host/engineContract';
 import { addLiquidityV2Native, balanceOf, plainToken, start, type TestChain } from '../../../test/evm';
 import { send } from '../../../test/evm/deploy';
@@ -45,16 +45,24 @@ beforeEach(async () => {
 
 const saldo = () => balanceOf(chain, token, chain.accounts[MOTOR].address);
 
+/** A sale answers once it is sent: the balance it leaves is read once the node has mined it. */
+async function saldoAposAVenda(): Promise<bigint> {
+  const vendas = motor.eventos.flatMap((e) => (e.type === 'tx' && e.kind === 'sell' ? [e.hash as Hash] : []));
+  expect(vendas).toHaveLength(1);
+  await chain.client().waitForTransactionReceipt({ hash: vendas[0], pollingInterval: 10 });
+  return saldo();
+}
+
 describe('manual sells', () => {
   it('"trade:sell" sells a percent and writes its line', async () => {
     expect(await comandos['trade:sell'](BASE, token, 40, 'native')).toEqual({ ok: true, data: undefined });
-    expect(await saldo()).toBe(parseEther('600'));
+    expect(await saldoAposAVenda()).toBe(parseEther('600'));
     expect(linhas).toContainEqual(['info', `VENDA manual · Base · token ${token} · 40%`]);
   });
 
   it('"trade:sellAmount" sells a quantity', async () => {
     expect(await comandos['trade:sellAmount'](BASE, token, '250', undefined)).toMatchObject({ ok: true });
-    expect(await saldo()).toBe(parseEther('750'));
+    expect(await saldoAposAVenda()).toBe(parseEther('750'));
     expect(linhas).toContainEqual(['info', `VENDA manual · Base · token ${token} · quantidade 250`]);
   });
 

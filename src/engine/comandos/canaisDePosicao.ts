@@ -10,10 +10,11 @@ import { honeypotCheck } from '../sniper/seguranca/honeypot';
 import { getMarketInfo } from '../sniper/cotacao/mercado';
 import { stopPosition } from '../sniper/posicoes/monitor';
 import { sell } from '../sniper/posicoes/venda';
-import { solana, solanaCarregada, solanaDaConta } from '../comum/solanaSobDemanda';
+import { solana, solanaCarregada } from '../comum/solanaSobDemanda';
 import type { SolanaSaleOutcome } from '../../core/bridge/records';
 import { exigirMintSol } from '../solana/constantesBasicas';
 import { exigirEnderecoEvm } from './entradas';
+import { contaEvm, contaSol, enderecoEvm, enderecoSol } from './carteira/cofre';
 import { isSolanaChain } from './familia';
 import type { Tabela } from './linhas';
 import { comPrazoDoCanal } from './prazoDoCanal';
@@ -27,6 +28,11 @@ function edicaoRecusada(err: unknown): ResultEnvelope<boolean> {
   const vars = { err: m };
   emitirEvento({ type: 'log', level: 'error', message: lookupKeyedMessage('cl_editRejected', vars, 'pt') ?? m, key: 'cl_editRejected', vars, ts: now() });
   return { ok: false, error: m };
+}
+
+/** The owner and the mint are read before the Solana half may have to load. */
+async function editarLimiaresSol(...args: Parameters<Awaited<ReturnType<typeof solana>>['updatePositionThresholdsSol']>): Promise<boolean> {
+  return (await solana()).updatePositionThresholdsSol(...args);
 }
 
 /** Safety check, market info, the manual sells and the live controls of watched positions. */
@@ -62,8 +68,12 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return venda(
         chainId,
         linha,
-        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), percent, undefined, undefined, base, { sinal })),
-        async () => (await solanaDaConta()).sellSol(exigirMintSol(token), percent, undefined, { base }),
+        () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent, base, sinal })),
+        async () => {
+          // The sale is bound to the account loaded now, before the Solana half may have to load.
+          const [mint, conta] = [exigirMintSol(token), contaSol()];
+          return (await solana()).sellSol(mint, percent, undefined, { conta, base });
+        },
       );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
@@ -71,17 +81,21 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return venda(
         chainId,
         linha,
-        () => comPrazoDoCanal((sinal) => sell(chainId, exigirEnderecoEvm(token), 0, quantidade, undefined, base, { sinal })),
-        async () => (await solanaDaConta()).sellSol(exigirMintSol(token), 0, quantidade, { base }),
+        () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent: 0, quantidade, base, sinal })),
+        async () => {
+          const [mint, conta] = [exigirMintSol(token), contaSol()];
+          return (await solana()).sellSol(mint, 0, quantidade, { conta, base });
+        },
       );
     }),
 
+    // The live controls act on the loaded account's position of that token.
     'position:setStops': proprio(async (chainId, token, alvo, stop) => {
-      const resposta = await wrap(async () =>
-        isSolanaChain(chainId)
-          ? (await solana()).ajustarStopsSol(exigirMintSol(token), alvo, stop)
-          : ajustarStops(chainId, exigirEnderecoEvm(token), alvo, stop),
-      )();
+      const resposta = await wrap(async () => {
+        if (!isSolanaChain(chainId)) return ajustarStops(chainId, enderecoEvm(), exigirEnderecoEvm(token), alvo, stop);
+        const [dono, mint] = [enderecoSol(), exigirMintSol(token)];
+        return (await solana()).ajustarStopsSol(dono, mint, alvo, stop);
+      })();
       if (resposta.ok) {
         const semPosicao = resposta.data === false ? ' (sem posição vigiada)' : '';
         const linha = `STOP/ALVO da posição · ${nomeDaCadeia(chainId)} · token ${token} · stop ${stop ? `-${stop}%` : 'desligado'} · alvo ${alvo ? `+${alvo}%` : 'desligado'}`;
@@ -90,18 +104,23 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       return resposta;
     }),
 
-    // Before the Solana half has loaded no Solana position is watched, so there is none to stop.
     'position:stop': direto((chainId, token) => {
-      if (!isSolanaChain(chainId)) return stopPosition(chainId, exigirEnderecoEvm(token));
-      const mint = exigirMintSol(token);
-      solanaCarregada()?.stopPositionSol(mint);
+      const dono = isSolanaChain(chainId) ? enderecoSol() : enderecoEvm();
+      if (isSolanaChain(chainId)) {
+        const mint = exigirMintSol(token);
+        // Before the Solana half has loaded no Solana position is watched, so there is none to stop.
+        if (dono) solanaCarregada()?.stopPositionSol(dono, mint);
+      } else {
+        const endereco = exigirEnderecoEvm(token);
+        if (dono) stopPosition(chainId, dono, endereco);
+      }
     }),
 
     'position:updateThresholds': proprio(async (chainId, token, tp, sl, alvoUsd, qtd, trailing) => {
       try {
         const data = isSolanaChain(chainId)
-          ? (await solana()).updatePositionThresholdsSol(exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
-          : updatePositionThresholds(chainId, exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing);
+          ? await editarLimiaresSol(enderecoSol(), exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
+          : updatePositionThresholds(chainId, enderecoEvm(), exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing);
         return { ok: true, data };
       } catch (err) {
         return edicaoRecusada(err);

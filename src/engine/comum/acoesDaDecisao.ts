@@ -17,9 +17,16 @@ export interface AcoesDoMonitor {
   desistencia: string;
 }
 
+/** Which position a monitor watches: its chain, its owner and its token. */
+export interface PosicaoVigiada {
+  chainId: number;
+  dono: string;
+  token: string;
+}
+
 /** Ladder marks and the cleared USD target go to the live thresholds and to the saved position alike. */
-function registroDaPosicao(registro: RegistroDeMonitores, chainId: number, token: string, vivo: () => boolean) {
-  const chave = chaveDaPosicao(chainId, token);
+function registroDaPosicao(registro: RegistroDeMonitores, { chainId, dono, token }: PosicaoVigiada, vivo: () => boolean) {
+  const chave = chaveDaPosicao(chainId, dono, token);
   return {
     marcarOrdens(indices: number[], feita: boolean) {
       if (!vivo()) return;
@@ -27,12 +34,12 @@ function registroDaPosicao(registro: RegistroDeMonitores, chainId: number, token
       if (!atual?.ordens) return;
       const ordens = markSellOrders(atual.ordens, indices, feita);
       registro.definirLimiares(chave, { ...atual, ordens });
-      atualizarPosicaoSalva(chainId, token, { params: { ordensVenda: ordens } });
+      atualizarPosicaoSalva(chainId, dono, token, { params: { ordensVenda: ordens } });
     },
     limparAlvo() {
       const atual = registro.limiares(chave);
       if (atual) registro.definirLimiares(chave, { ...atual, priceTarget: 0, priceTargetQty: '' });
-      atualizarPosicaoSalva(chainId, token, { params: { sellAtPriceUsd: 0, sellAtPriceQty: '' } });
+      atualizarPosicaoSalva(chainId, dono, token, { params: { sellAtPriceUsd: 0, sellAtPriceQty: '' } });
     },
   };
 }
@@ -43,13 +50,12 @@ function registroDaPosicao(registro: RegistroDeMonitores, chainId: number, token
  */
 export async function agirNaDecisao(
   registro: RegistroDeMonitores,
-  chainId: number,
-  token: string,
+  vigiada: PosicaoVigiada,
   decisao: Decisao,
   sym: string,
   acoes: AcoesDoMonitor,
 ): Promise<{ estado: EstadoDaPosicao; fim: boolean }> {
-  const posicao = registroDaPosicao(registro, chainId, token, acoes.vivo);
+  const posicao = registroDaPosicao(registro, vigiada, acoes.vivo);
   const { ordens, alvoParcial, total } = decisao;
   let estado = decisao.estado;
   if (ordens) {

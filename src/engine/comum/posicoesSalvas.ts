@@ -3,10 +3,14 @@ import type { SnipeParams } from '../../core/snipeParams';
 import { virtualFiles } from '../../core/host/virtualFileStore';
 import { now } from '../time';
 import { arquivoDoUsuario } from './arquivos';
+import { carteiraValida, normalizarCarteira } from './carteiras';
 
-/** Both families key positions this way, Solana mints included. */
-export function chaveDaPosicao(chainId: number, token: string): string {
-  return `${chainId}:${token.toLowerCase()}`;
+/**
+ * Both families key positions by chain, owner and token, so two wallets holding one token are two positions. EVM
+ * owners and tokens compare in lower case; Solana addresses and mints exactly as written.
+ */
+export function chaveDaPosicao(chainId: number, dono: string, token: string): string {
+  return `${chainId}:${normalizarCarteira(chainId, dono)}:${normalizarCarteira(chainId, token)}`;
 }
 
 /** Fields a later save may leave unset without losing what the same owner saved before. */
@@ -23,23 +27,55 @@ export interface PatchDaPosicao {
   pico?: number;
   txCompras?: string[];
   txVendas?: string[];
+  /** Null drops the timed sale once it ran. */
+  vendaEm?: number | null;
   params?: Partial<SnipeParams>;
 }
 
 const arquivo = () => arquivoDoUsuario('posicoes', 'json');
 
-function ler(): SavedPositionsFile {
-  try {
-    const dados: unknown = JSON.parse(virtualFiles.read(arquivo(), 'utf8'));
-    return dados !== null && typeof dados === 'object' && !Array.isArray(dados) ? (dados as SavedPositionsFile) : {};
-  } catch {
-    return {};
-  }
+/** A record only its own owner may resume; without one of its chain's family it belongs to nobody. */
+function donoValido(registro: unknown): registro is SavedPosition {
+  if (registro === null || typeof registro !== 'object') return false;
+  const { chainId, dono, token } = registro as Partial<SavedPosition>;
+  return typeof chainId === 'number' && typeof token === 'string' && typeof dono === 'string' && carteiraValida(chainId, dono);
 }
 
-function gravar(todas: SavedPositionsFile): void {
+const avisadas = new Set<string>();
+
+/**
+ * The stored entries under their owner's key: those written under the older "<chainId>:<token>" key move to it,
+ * and one with no valid owner stays untouched under its own key, reported once, for nobody to resume.
+ */
+function ler(): { validas: SavedPositionsFile; outras: Record<string, unknown> } {
+  let dados: unknown;
   try {
-    void virtualFiles.write(arquivo(), JSON.stringify(todas));
+    dados = JSON.parse(virtualFiles.read(arquivo(), 'utf8'));
+  } catch {
+    dados = {};
+  }
+  const validas: SavedPositionsFile = {};
+  const outras: Record<string, unknown> = {};
+  if (dados === null || typeof dados !== 'object' || Array.isArray(dados)) return { validas, outras };
+  for (const [chave, registro] of Object.entries(dados)) {
+    if (!donoValido(registro)) {
+      outras[chave] = registro;
+      if (!avisadas.has(chave)) {
+        avisadas.add(chave);
+        console.warn('[posições] registro salvo sem dono válido, ignorado:', chave);
+      }
+      continue;
+    }
+    const propria = chaveDaPosicao(registro.chainId, registro.dono, registro.token);
+    // The record already under the owner's key wins over an older one it replaced.
+    if (propria === chave || !Object.hasOwn(validas, propria)) validas[propria] = registro;
+  }
+  return { validas, outras };
+}
+
+function gravar(validas: SavedPositionsFile, outras: Record<string, unknown>): void {
+  try {
+    void virtualFiles.write(arquivo(), JSON.stringify({ ...outras, ...validas }));
   } catch {
     // A lost save costs only the resume after a restart; the monitor keeps running.
   }
@@ -54,36 +90,36 @@ function camposMantidos(p: SavedPosition): Partial<Pick<SavedPosition, CampoMant
 }
 
 export function salvarPosicao(registro: NovaPosicaoSalva): void {
-  const todas = ler();
-  const chave = chaveDaPosicao(registro.chainId, registro.token);
-  const anterior = todas[chave];
-  const mantidos = anterior && anterior.dono === registro.dono ? camposMantidos(anterior) : {};
-  todas[chave] = { ...mantidos, ...semIndefinidos(registro), salvaEm: now() } as SavedPosition;
-  gravar(todas);
+  const { validas, outras } = ler();
+  const chave = chaveDaPosicao(registro.chainId, registro.dono, registro.token);
+  const anterior = validas[chave];
+  validas[chave] = { ...(anterior ? camposMantidos(anterior) : {}), ...semIndefinidos(registro), salvaEm: now() } as SavedPosition;
+  gravar(validas, outras);
 }
 
-export function atualizarPosicaoSalva(chainId: number, token: string, patch: PatchDaPosicao): void {
-  const todas = ler();
-  const chave = chaveDaPosicao(chainId, token);
-  const atual = todas[chave];
+export function atualizarPosicaoSalva(chainId: number, dono: string, token: string, patch: PatchDaPosicao): void {
+  const { validas, outras } = ler();
+  const chave = chaveDaPosicao(chainId, dono, token);
+  const atual = validas[chave];
   if (!atual) return;
-  const { params, ...campos } = patch;
-  todas[chave] = {
-    ...atual,
-    ...semIndefinidos(campos),
+  const { params, vendaEm, ...campos } = patch;
+  const { vendaEm: _antes, ...semVenda } = atual;
+  validas[chave] = {
+    ...(vendaEm === null ? semVenda : atual),
+    ...semIndefinidos({ ...campos, vendaEm: vendaEm ?? undefined }),
     params: params ? { ...atual.params, ...semIndefinidos(params) } : atual.params,
   };
-  gravar(todas);
+  gravar(validas, outras);
 }
 
-export function apagarPosicaoSalva(chainId: number, token: string): void {
-  const todas = ler();
-  const chave = chaveDaPosicao(chainId, token);
-  if (!Object.hasOwn(todas, chave)) return;
-  delete todas[chave];
-  gravar(todas);
+export function apagarPosicaoSalva(chainId: number, dono: string, token: string): void {
+  const { validas, outras } = ler();
+  const chave = chaveDaPosicao(chainId, dono, token);
+  if (!Object.hasOwn(validas, chave)) return;
+  delete validas[chave];
+  gravar(validas, outras);
 }
 
 export function posicoesSalvas(filtro: (posicao: SavedPosition) => boolean): SavedPosition[] {
-  return Object.values(ler()).filter(filtro);
+  return Object.values(ler().validas).filter(filtro);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RegistroDeMonitores, type MonitorRegistrado } from './registroDeMonitores';
 
 const monitor = (copia = false): MonitorRegistrado => ({
+  dono: '0xd0e0000000000000000000000000000000000001',
   base: 'native',
   copia,
   limiares: { tp: 10, sl: 5, priceTarget: 0, priceTargetQty: '', trailing: 0 },

@@ -1,5 +1,6 @@
 import type { SellOrder } from '../../core/sellOrders';
 import type { SnipeParams } from '../../core/snipeParams';
+import { normalizarCarteira } from './carteiras';
 
 /** The exits a running monitor reads at the start of every pass; an edit applies from the next pass. */
 export interface LiveThresholds {
@@ -21,13 +22,14 @@ export interface MonitorRegistrado {
   base: string;
   copia: boolean;
   limiares: LiveThresholds;
-  /** The owning account in lower case, where the family binds positions to one. */
-  dono?: string;
+  /** The account that owns the position, as its family compares it. */
+  dono: string;
 }
 
-/** What a monitor registers for the order it watches: its base, whether a copy opened it, and its exits. */
-export function monitorDaOrdem(params: SnipeParams): MonitorRegistrado {
+/** What a monitor registers for the order it watches: its owner and base, whether a copy opened it, and its exits. */
+export function monitorDaOrdem(params: SnipeParams, dono: string): MonitorRegistrado {
   return {
+    dono: normalizarCarteira(params.chainId, dono),
     base: params.base || 'native',
     copia: params.origem === 'copia',
     limiares: {
@@ -42,8 +44,9 @@ export function monitorDaOrdem(params: SnipeParams): MonitorRegistrado {
 }
 
 /**
- * The running monitors of one chain family, by position key: each one's cancel handle, live thresholds, base
- * and whether copy trading opened it. Only the monitor registered last for a key may clean its entry up.
+ * The running monitors of one chain family, by position key (chain, owner, token): each one's cancel handle, live
+ * thresholds, base and whether copy trading opened it. Only the monitor registered last for a key may clean its
+ * entry up.
  */
 export class RegistroDeMonitores {
   private readonly monitores = new Map<string, MonitorRegistrado & { controle: AbortController }>();
@@ -102,7 +105,7 @@ export class RegistroDeMonitores {
   /** The monitors of every other account stop at once, silently, and leave the registry (none: all of them). */
   cancelarDeOutrasContas(dono: string | null): void {
     for (const [chave, monitor] of this.monitores) {
-      if (monitor.dono === undefined || monitor.dono === dono) continue;
+      if (monitor.dono === dono) continue;
       monitor.controle.abort();
       this.monitores.delete(chave);
     }

@@ -7,10 +7,11 @@ interface Listas {
   vendas: string[];
 }
 
+/** Per position: chain, owner and token. */
 const listas = new Map<string, Listas>();
 
-function listasDe(chainId: number, token: string): Listas {
-  const chave = chaveDaPosicao(chainId, token);
+function listasDe(chainId: number, dono: string, token: string): Listas {
+  const chave = chaveDaPosicao(chainId, dono, token);
   let atual = listas.get(chave);
   if (!atual) {
     atual = { compras: [], vendas: [] };
@@ -25,31 +26,31 @@ function adicionar(lista: string[], hash: string): boolean {
   return true;
 }
 
-export function registrarCompra(chainId: number, token: string, hash: string): void {
-  const { compras } = listasDe(chainId, token);
-  if (adicionar(compras, hash)) atualizarPosicaoSalva(chainId, token, { txCompras: [...compras] });
+export function registrarCompra(chainId: number, dono: string, token: string, hash: string): void {
+  const { compras } = listasDe(chainId, dono, token);
+  if (adicionar(compras, hash)) atualizarPosicaoSalva(chainId, dono, token, { txCompras: [...compras] });
 }
 
-export function registrarVenda(chainId: number, token: string, hash: string): void {
-  const { vendas } = listasDe(chainId, token);
-  if (adicionar(vendas, hash)) atualizarPosicaoSalva(chainId, token, { txVendas: [...vendas] });
+export function registrarVenda(chainId: number, dono: string, token: string, hash: string): void {
+  const { vendas } = listasDe(chainId, dono, token);
+  if (adicionar(vendas, hash)) atualizarPosicaoSalva(chainId, dono, token, { txVendas: [...vendas] });
 }
 
-export function txsDaPosicao(chainId: number, token: string): Listas {
-  const atual = listas.get(chaveDaPosicao(chainId, token));
+export function txsDaPosicao(chainId: number, dono: string, token: string): Listas {
+  const atual = listas.get(chaveDaPosicao(chainId, dono, token));
   return { compras: [...(atual?.compras ?? [])], vendas: [...(atual?.vendas ?? [])] };
 }
 
 /** A resumed position brings its saved hashes back without writing the file again. */
-export function semearTxs(chainId: number, token: string, compras: readonly string[], vendas: readonly string[]): void {
-  const atual = listasDe(chainId, token);
+export function semearTxs(chainId: number, dono: string, token: string, compras: readonly string[], vendas: readonly string[]): void {
+  const atual = listasDe(chainId, dono, token);
   for (const hash of compras) adicionar(atual.compras, hash);
   for (const hash of vendas) adicionar(atual.vendas, hash);
 }
 
 /** A closing position drops the hashes it closed; those of a newer buy of the same token stay for its own position. */
-export function limparTxs(chainId: number, token: string, fechadas: Listas): void {
-  const chave = chaveDaPosicao(chainId, token);
+export function limparTxs(chainId: number, dono: string, token: string, fechadas: Listas): void {
+  const chave = chaveDaPosicao(chainId, dono, token);
   const atual = listas.get(chave);
   if (!atual) return;
   const restantes = {

@@ -1,21 +1,16 @@
 import { ErroDoMotor } from '../../core/errors';
 
-/**
- * The account copy trades are signed by: the one loaded when copying was switched on or, when none was loaded
- * yet (the screens send their settings at start, maybe before the keys), the first one a copy finds loaded.
- */
+/** The account copy trades are signed by: the one that switched copying on, as its chain family compares it. */
 export interface ContaDaCopia {
-  exigir(carregada: string | null): void;
+  /** Answers that account while it is the loaded one; throws otherwise, so nothing is sent for the copy. */
+  exigir(carregada: string | null): string;
 }
 
-export function contaDaCopia(ligou: string | null): ContaDaCopia {
-  let dona = ligou;
+export function contaDaCopia(dona: string): ContaDaCopia {
   return {
     exigir(carregada) {
-      dona ??= carregada;
-      if (carregada === null || carregada !== dona) {
-        throw new ErroDoMotor('a carteira que ligou o copy trade não está carregada — cópia não enviada');
-      }
+      if (carregada !== dona) throw new ErroDoMotor('a carteira que ligou o copy trade não está carregada — cópia não enviada');
+      return dona;
     },
   };
 }

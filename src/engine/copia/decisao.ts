@@ -1,6 +1,6 @@
 import { emitirLog } from '../comum/eventBus';
 import { now } from '../time';
-import { normalizarCarteira } from './carteiras';
+import { normalizarCarteira } from '../comum/carteiras';
 import { decidirCopia, taxasDeCopia, type DecisaoDaTaxa } from './taxasDeCopia';
 import type { ConfigDeCopia } from './validacao';
 

@@ -31,8 +31,8 @@ describe('the copy gate on a running engine', () => {
   });
 
   it('counts an open copy position and a buy in flight against the limit, then resumes with the count', async () => {
-    m.monitoresEvm.registrar(`${CADEIA}:0xaaaa`, { base: 'native', copia: true, limiares });
-    m.monitoresEvm.registrar(`${CADEIA}:0xbbbb`, { base: 'native', copia: false, limiares });
+    m.monitoresEvm.registrar(`${CADEIA}:0xaaaa`, { dono: '0xd0e0000000000000000000000000000000000001', base: 'native', copia: true, limiares });
+    m.monitoresEvm.registrar(`${CADEIA}:0xbbbb`, { dono: '0xd0e0000000000000000000000000000000000001', base: 'native', copia: false, limiares });
     let terminar: (() => void) | undefined;
     const emVoo = m.portaoDaCopia(CADEIA, m.cfg, 'A…', () => new Promise<void>((ok) => (terminar = ok)));
     await vi.waitFor(() => expect(terminar).toBeDefined());
@@ -52,7 +52,7 @@ describe('the copy gate on a running engine', () => {
   });
 
   it('a failing buy still leaves the count', async () => {
-    m.monitoresEvm.registrar(`${CADEIA}:0xaaaa`, { base: 'native', copia: true, limiares });
+    m.monitoresEvm.registrar(`${CADEIA}:0xaaaa`, { dono: '0xd0e0000000000000000000000000000000000001', base: 'native', copia: true, limiares });
     await expect(m.portaoDaCopia(CADEIA, m.cfg, 'A…', async () => Promise.reject(new Error('sem rota')))).rejects.toThrow('sem rota');
     expect(await m.portaoDaCopia(CADEIA, m.cfg, 'B…', async () => undefined)).toBe(true);
     expect(m.logs).toEqual([]);

@@ -4,7 +4,7 @@ import { ErroDoMotor } from '../../core/errors';
 import { comLimiteDeTempo } from '../comum/comLimite';
 import { servidorDoMotor } from '../servicos/servidor';
 import { now } from '../time';
-import { normalizarCarteira } from './carteiras';
+import { normalizarCarteira } from '../comum/carteiras';
 
 const LIMITE_MS = 8_000;
 const FRESCA_MS = 300_000;

@@ -4,7 +4,7 @@ import { isZeroText, parseDecimal, parseLooseNumber, valueAsText } from '../../c
 import type { FailureEnvelope } from '../../core/envelope';
 import { failKeyed } from '../../core/errors';
 import { parseSellOrders, type SellOrder } from '../../core/sellOrders';
-import { carteiraValida, normalizarCarteira } from './carteiras';
+import { carteiraValida, normalizarCarteira } from '../comum/carteiras';
 
 /** The settings as the engine runs them: numbers where the screens may send texts. */
 export interface ConfigDeCopia extends CopyTradeConfig {

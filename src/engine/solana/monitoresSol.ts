@@ -5,14 +5,15 @@ import { SOLANA_CHAIN_ID } from '../../core/chains';
 /** The Solana monitors, by position key; a sale reads the base and whether the mint is watched from here. */
 export const monitoresSol = new RegistroDeMonitores();
 
-export const chaveSol = (mint: string) => chaveDaPosicao(SOLANA_CHAIN_ID, mint);
+/** An owner's position in a mint, both as written. */
+export const chaveSol = (dono: string, mint: string) => chaveDaPosicao(SOLANA_CHAIN_ID, dono, mint);
 
-export function temMonitorSol(mint: string): boolean {
-  return monitoresSol.tem(chaveSol(mint));
+export function temMonitorSol(dono: string, mint: string): boolean {
+  return monitoresSol.tem(chaveSol(dono, mint));
 }
 
-export function baseDaPosicaoSol(mint: string): string | undefined {
-  return monitoresSol.base(chaveSol(mint));
+export function baseDaPosicaoSol(dono: string, mint: string): string | undefined {
+  return monitoresSol.base(chaveSol(dono, mint));
 }
 
 /** Open Solana positions that copy trading opened, for its position limit. */

@@ -12,9 +12,8 @@ function donoAtual(): PublicKey {
   return new PublicKey(contaSol().publicKey);
 }
 
-/** The cache of the loaded wallet; another wallet gets a cache of its own. */
-export function cacheDeSaldosSol(): TokenBalanceCache {
-  const dono = donoAtual();
+/** The cache of a wallet, the loaded one unless named; another wallet gets a cache of its own. */
+export function cacheDeSaldosSol(dono: PublicKey = donoAtual()): TokenBalanceCache {
   if (!cache || !cache.dono.equals(dono)) {
     cache = new TokenBalanceCache(dono, async (enderecos) => {
       const contas = await conexaoSol().getMultipleAccountsInfo(enderecos);
@@ -31,12 +30,11 @@ function positivo(amount: string | undefined): bigint | null {
 }
 
 /**
- * The wallet's balance read from the chain: the associated accounts first, then every token account of the wallet
- * for the mint, since tokens may sit in an account that is not the associated one.
+ * A wallet's balance read from the chain (the loaded wallet's unless named): the associated accounts first, then
+ * every token account of the wallet for the mint, since tokens may sit in an account that is not the associated one.
  */
-export async function saldoDoTokenSol(mint: string): Promise<bigint> {
+export async function saldoDoTokenSol(mint: string, dono: PublicKey = donoAtual()): Promise<bigint> {
   const chave = chaveDaMint(mint);
-  const dono = donoAtual();
   const conexao = conexaoSol();
   for (const conta of contasAssociadas(dono, chave)) {
     try {
@@ -57,21 +55,21 @@ export async function saldoDoTokenSol(mint: string): Promise<bigint> {
   }
 }
 
-/** The reading before every sale: the cache, a zero confirmed on the chain, and a few tries with back-off. */
-export async function lerSaldoRobusto(mint: string): Promise<bigint> {
+/** The reading of a wallet before every sale: the cache, a zero confirmed on the chain, and a few tries with back-off. */
+export async function lerSaldoRobusto(mint: string, dono: PublicKey): Promise<bigint> {
   let ultimoErro: unknown;
   for (let tentativa = 0; tentativa < 3; tentativa++) {
     try {
-      const valor = await cacheDeSaldosSol().saldo(mint, { fresco: true });
+      const valor = await cacheDeSaldosSol(dono).saldo(mint, { fresco: true });
       if (valor > 0n) return valor;
-      return await saldoDoTokenSol(mint).catch(() => 0n);
+      return await saldoDoTokenSol(mint, dono).catch(() => 0n);
     } catch (err) {
       ultimoErro = err;
       await sleep(400 * 2 ** tentativa);
     }
   }
   try {
-    return await saldoDoTokenSol(mint);
+    return await saldoDoTokenSol(mint, dono);
   } catch {
     throw ultimoErro;
   }

@@ -1,6 +1,7 @@
 import { PublicKey, SystemProgram, Transaction, Keypair } from '@solana/web3.js';
 import { formatUnits } from 'viem';
-import { errorMessage } from '../../core/errors';
+import { ErroComChave, errorMessage } from '../../core/errors';
+import { parSolDoDono } from '../comandos/carteira/cofre';
 import { FEE_DENOMINATOR } from '../../core/fees';
 import { settings } from '../../core/settings';
 import type { Stablecoin } from '../../core/stablecoins';
@@ -58,6 +59,8 @@ export async function cobrarTaxaDaPlataformaSol(lamports: bigint, par: ParSolana
         return;
       }
     }
+    // Paid by the account that traded, and only while its key is still the loaded one.
+    if (!parSolDoDono(par.endereco)) throw new ErroComChave('er_semCarteiraSol');
     const pagador = Keypair.fromSecretKey(par.secretKey);
     const tx = new Transaction().add(SystemProgram.transfer({ fromPubkey: pagador.publicKey, toPubkey: destino, lamports }));
     await conexao.sendTransaction(tx, [pagador]);

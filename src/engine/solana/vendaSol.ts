@@ -9,24 +9,24 @@ import { parseSellQuantity } from '../../core/snipeParams';
 import { requireStablecoin, type Stablecoin } from '../../core/stablecoins';
 import { emitirEvento, emitirLog } from '../comum/eventBus';
 import { registrarVenda } from '../comum/transacoes';
-import { contaSol, enderecoSol } from '../comandos/carteira/cofre';
+import { enderecoSol } from '../comandos/carteira/cofre';
 import type { ParSolana } from '../comandos/carteira/chaves';
 import { filaPorChave } from '../filaPorChave';
 import { confirmarAssinaturaSol } from './confirmacao';
 import { conexaoSol } from './conexao';
 import { MINT_SOL_EMBRULHADO, PROGRAMA_TOKEN, contaAssociada, exigirMintSol } from './constantes';
 import { cotarComFallback, rotuloDaRota, trocarViaJupiter } from './jupiter/cliente';
-import { baseDaPosicaoSol, temMonitorSol } from './monitoresSol';
+import { baseDaPosicaoSol, chaveSol, temMonitorSol } from './monitoresSol';
 import { agendarFechamentoDeContas } from './recuperacao/fechamento';
 import { decimaisDe, lerMintSol, lerSaldoRobusto, saldoSol } from './saldos';
 import { cobrarSePousar, cobrarTaxaDaPlataformaSol, taxaEmSolDeEstavel, taxaSobreLamports } from './taxaDaPlataformaSol';
 
 export interface OpcoesDaVendaSol {
+  /** The account whose tokens are sold: the sale signs with it, and only while it is the loaded one. */
+  conta: ParSolana;
   /** "native" or a stablecoin key; without it, the watched position's base, else SOL. */
   base?: string;
   silenciarNada?: boolean;
-  /** The account that opened the position: the sale signs with it and only while it is the loaded one. */
-  conta?: ParSolana;
 }
 
 const SLIPPAGE_DA_VENDA = 2000;
@@ -71,10 +71,10 @@ async function decimaisParaQuantidade(mint: string): Promise<number> {
 }
 
 /** Whether the wallet may pay for an output account it does not have yet; a failed look counts as no account. */
-async function temSolParaASaida(saidaMint: string): Promise<{ ok: true } | { ok: false; tem: bigint }> {
+async function temSolParaASaida(saidaMint: string, par: ParSolana): Promise<{ ok: true } | { ok: false; tem: bigint }> {
   const lamports = await saldoSol();
   if (lamports === null || lamports >= SOL_PARA_A_CONTA) return { ok: true };
-  const conta = contaAssociada(new PublicKey(contaSol().publicKey), new PublicKey(saidaMint), PROGRAMA_TOKEN);
+  const conta = contaAssociada(new PublicKey(par.publicKey), new PublicKey(saidaMint), PROGRAMA_TOKEN);
   const existe = await conexaoSol()
     .getAccountInfo(conta)
     .then((c) => c !== null, () => false);
@@ -93,24 +93,24 @@ function cobrar(saida: bigint, estavel: Stablecoin | null, par: ParSolana): void
   });
 }
 
-export async function executarVendaSol(mintDado: string, percent: number, quantidade?: string | null, opcoes: OpcoesDaVendaSol = {}): Promise<SolanaSaleOutcome> {
+export async function executarVendaSol(mintDado: string, percent: number, quantidade: string | null | undefined, opcoes: OpcoesDaVendaSol): Promise<SolanaSaleOutcome> {
   const mint = exigirMintSol(mintDado);
-  const estavel = requireStablecoin(SOLANA_CHAIN_ID, opcoes.base || baseDaPosicaoSol(mint) || 'native');
+  const par = opcoes.conta;
+  const estavel = requireStablecoin(SOLANA_CHAIN_ID, opcoes.base || baseDaPosicaoSol(par.endereco, mint) || 'native');
   const saidaMint = estavel?.endereco ?? MINT_SOL_EMBRULHADO;
   const pedida = parseSellQuantity(quantidade);
   const porcentagem = pedida === null ? exigirPorcentagem(percent) : 0;
   try {
-    const par = opcoes.conta ?? contaSol();
-    // Balances are read for the loaded wallet: another one loaded since the position opened sells nothing.
+    // Another wallet loaded since the position opened sells nothing.
     if (enderecoSol() !== par.endereco) throw new ErroDoMotor('outra carteira Solana está carregada — nada foi vendido');
-    const saldo = await lerSaldoRobusto(mint);
+    const saldo = await lerSaldoRobusto(mint, new PublicKey(par.publicKey));
     const decimais = pedida === null ? 0 : await decimaisParaQuantidade(mint);
     const { quantia, capada } = quantiaDaVenda(saldo, pedida === null ? { percent: porcentagem } : { unidades: decimalToBaseUnits(pedida, decimais) });
     if (quantia === 0n) {
       if (!opcoes.silenciarNada) emitirLog('warn', 'eng_nothingToSell');
       return 'nada';
     }
-    const sol = await temSolParaASaida(saidaMint);
+    const sol = await temSolParaASaida(saidaMint, par);
     if (!sol.ok) {
       const vars = { have: Number(formatUnits(sol.tem, 9)).toFixed(4), need: Number(formatUnits(SOL_PARA_A_CONTA, 9)).toFixed(4) };
       if (estavel) emitirLog('error', 'cl_sellNeedsSolEstavel', { ...vars, coin: estavel.simbolo });
@@ -125,7 +125,7 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
     const saida = /^\d+$/.test(String(cotacao.outAmount)) ? BigInt(cotacao.outAmount) : 0n;
     const assinatura = await trocarViaJupiter(cotacao, par);
     emitirEvento({ type: 'tx', hash: assinatura, chainId: SOLANA_CHAIN_ID, kind: 'sell' });
-    if (temMonitorSol(mint)) registrarVenda(SOLANA_CHAIN_ID, mint, assinatura);
+    if (temMonitorSol(par.endereco, mint)) registrarVenda(SOLANA_CHAIN_ID, par.endereco, mint, assinatura);
     const url = linkDaTx(assinatura);
     const v3 = rotuloDaRota(cotacao);
     if (pedida !== null) {
@@ -155,7 +155,7 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
 
 const naFila = filaPorChave();
 
-/** Sales of one mint run one after another, each reading the balance the one before it left. */
-export function sellSol(mint: string, percent: number, quantidade?: string | null, opcoes: OpcoesDaVendaSol = {}): Promise<SolanaSaleOutcome> {
-  return naFila(mint, () => executarVendaSol(mint, percent, quantidade, opcoes));
+/** Sales of one owner's mint run one after another, each reading the balance the one before it left. */
+export function sellSol(mint: string, percent: number, quantidade: string | null | undefined, opcoes: OpcoesDaVendaSol): Promise<SolanaSaleOutcome> {
+  return naFila(chaveSol(opcoes.conta.endereco, mint), () => executarVendaSol(mint, percent, quantidade, opcoes));
 }

@@ -1,6 +1,7 @@
 import '../../../src/app/styles.css';
 import { useEffect } from 'react';
 import { LayoutSwitch } from '../../../src/app/layout/LayoutSwitch';
+import { AppLockGate } from '../../../src/app/lock/AppLockGate';
 import { pageScheduledOrders, type ScheduledOrder } from '../../../src/app/scheduledOrder';
 import { startUp } from '../../../src/app/startUp';
 
@@ -10,7 +11,7 @@ declare global {
   }
 }
 
-/** The main shell of a signed-in user, with the order form's scheduling reached from `window.__schedule`. */
+/** The main shell of a signed-in user under the page's lock, with the order form's scheduling reached from `window.__schedule`. */
 function SignedIn() {
   useEffect(() => {
     window.__schedule = (order) => pageScheduledOrders.schedule(order);
@@ -18,4 +19,8 @@ function SignedIn() {
   return <LayoutSwitch account={{ email: 'ana@example.com' }} userId="u1" onSignOut={() => location.reload()} />;
 }
 
-startUp(<SignedIn />);
+startUp(
+  <AppLockGate>
+    <SignedIn />
+  </AppLockGate>,
+);

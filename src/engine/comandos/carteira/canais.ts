@@ -2,7 +2,7 @@ import type { NewWalletWords } from '../../../core/bridge/records';
 import { ErroComChave } from '../../../core/errors';
 import type { EngineCommandOptions } from '../../../core/host/engineContract';
 import { definirUsuario, usuarioAtual } from '../../comum/arquivos';
-import { pararTodasAsCopias } from '../../copia/ligar';
+import { conferirContasDasCopias, pararTodasAsCopias } from '../../copia/ligar';
 import { cancelAllMonitors, pararMonitoresDeOutrasContas } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
 import { solanaCarregada } from '../../comum/solanaSobDemanda';
@@ -56,10 +56,12 @@ async function importarChave(chave: string): Promise<string> {
 }
 
 /**
- * Orders and positions belong to the account they started with. When another account is loaded (or none), the
- * running order is cancelled and the other accounts' monitors stop, keeping their saved records for their key.
+ * Orders, positions and copying belong to the account they started with. Copying pauses while its account is not
+ * loaded and resumes when it is. When another EVM account is loaded (or none), the running order is cancelled and
+ * the other accounts' monitors stop, keeping their saved records for their key.
  */
 function aposTrocaDeConta(anterior: string | null): void {
+  conferirContasDasCopias();
   const atual = enderecoEvm();
   if (anterior?.toLowerCase() === atual?.toLowerCase()) return;
   cancelSnipe();

@@ -1,3 +1,4 @@
+import type { Address } from 'viem';
 import { ErroComChave } from '../../../core/errors';
 import { getStorageProvider } from '../../../core/host/storageProvider';
 import { virtualFiles } from '../../../core/host/virtualFileStore';
@@ -116,7 +117,12 @@ export function contaSol(): ParSolana {
   return parAtualSol;
 }
 
-export function enderecoEvm(): string | null {
+/** The loaded keypair when it is this owner's; null while another key, or none, is loaded. */
+export function parSolDoDono(dono: string): ParSolana | null {
+  return parAtualSol?.endereco === dono ? parAtualSol : null;
+}
+
+export function enderecoEvm(): Address | null {
   return contaEvmCarregada()?.address ?? null;
 }
 

@@ -13,11 +13,17 @@ import { percentVendidoEvm } from './percentVendido';
 
 const ESPERAS_DA_VENDA_MS = [3_000, 8_000];
 
-/** Three tries in all; the third failure is passed on. */
-async function venderComNovasTentativas(chainId: number, token: Address, pct: number): Promise<void> {
+const contaCarregada = () => contaEvmCarregada()?.address.toLowerCase() ?? null;
+
+/**
+ * Three tries in all, each from the copy's own account; the third failure is passed on. A try while that account's
+ * key is not loaded sends nothing and ends the sale, leaving the tokens to the account's own position.
+ */
+async function venderComNovasTentativas(chainId: number, token: Address, pct: number, conta: ContaDaCopia): Promise<void> {
   for (let tentativa = 0; ; tentativa++) {
+    const dono = conta.exigir(contaCarregada()) as Address;
     try {
-      return await sell(chainId, token, pct, null, SLIPPAGE_DA_COPIA);
+      return await sell({ chainId, token, dono, percent: pct, slippageBps: SLIPPAGE_DA_COPIA });
     } catch (err) {
       if (tentativa >= ESPERAS_DA_VENDA_MS.length) throw err;
       emitirLog('warn', 'cl_ctSellRetry', { token: token.slice(0, 10), err: errorMessage(err) });
@@ -25,8 +31,6 @@ async function venderComNovasTentativas(chainId: number, token: Address, pct: nu
     }
   }
 }
-
-const contaCarregada = () => contaEvmCarregada()?.address.toLowerCase() ?? null;
 
 /** One whale trade on an EVM chain turned into a buy or a sale of the copy's account. Never throws: a failure is its "cl_ctFail" line. */
 export async function copiarTradeEvm(
@@ -43,7 +47,7 @@ export async function copiarTradeEvm(
       const pct = await percentVendidoEvm(chainId, swap.token, whale, swap.amountIn, mined);
       conta.exigir(contaCarregada());
       emitirLog('success', 'cl_ctWhaleSell', { whale: whale.slice(0, 8), pct, sym });
-      await venderComNovasTentativas(chainId, swap.token, pct);
+      await venderComNovasTentativas(chainId, swap.token, pct, conta);
       return;
     }
     await comprarCopia({ chainId, token: swap.token, whale, cfg, sym, letras: 8, conta, carregada: contaCarregada, comprar: snipe });

@@ -101,7 +101,8 @@ export function vigiarCarteirasSol(cfg: ConfigDeCopia, copiar: CopiarTradeSol): 
 
   async function varrerBaleia(whale: string): Promise<void> {
     const primeira = !varridas.has(whale);
-    const assinaturas = await conexaoSol().getSignaturesForAddress(new PublicKey(whale), { limit: primeira ? 1 : ASSINATURAS_POR_VARREDURA });
+    // The baseline takes as many as a later sweep reads, or that sweep would take the older ones for new.
+    const assinaturas = await conexaoSol().getSignaturesForAddress(new PublicKey(whale), { limit: ASSINATURAS_POR_VARREDURA });
     for (const { signature, err } of [...assinaturas].reverse()) {
       if (parado) return;
       if (primeira || err) {

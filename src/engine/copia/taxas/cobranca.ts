@@ -2,7 +2,7 @@ import { formatUnits } from 'viem';
 import type { SnipeParams } from '../../../core/snipeParams';
 import { errorMessage } from '../../../core/errors';
 import { emitirLog } from '../../comum/eventBus';
-import { normalizarCarteira } from '../carteiras';
+import { normalizarCarteira } from '../../comum/carteiras';
 import { taxasDeCopia } from '../taxasDeCopia';
 import { apurarResultadoDaCopia, calcularTaxaDoTrader, type TradeCheck } from './resultado';
 import { acumularTaxaPendente } from './taxasPendentes';

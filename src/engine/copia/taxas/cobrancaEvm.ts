@@ -1,7 +1,6 @@
 import { formatUnits, parseUnits, type Hash } from 'viem';
 import type { SnipeParams } from '../../../core/snipeParams';
 import { requireStablecoin } from '../../../core/stablecoins';
-import { contaEvmCarregada } from '../../sniper/rede/contaEvm';
 import { clientePublico } from '../../sniper/rede/clientes';
 import { cadeiaEvm } from '../../sniper/rede/configuracaoEvm';
 import { mapaDeCadeias } from '../../sniper/rede/mapaDeCadeias';
@@ -14,6 +13,8 @@ import { verificarTxEvm, type ContextoEvm } from './verificacaoEvm';
 export interface FechamentoEvm {
   chainId: number;
   token: string;
+  /** The position's owner: its trades are measured, and its fee queued, for that account. */
+  dono: string;
   simbolo: string;
   params: SnipeParams;
   compras: readonly string[];
@@ -31,19 +32,18 @@ async function verificar(chainId: number, hash: string, ctx: ContextoEvm): Promi
 }
 
 /** After a copied position closed by sale: measure it from its own transactions and queue the trader's share. */
-export async function cobrarTaxaDoTraderEvm({ chainId, token, simbolo, params, compras, vendas }: FechamentoEvm): Promise<void> {
+export async function cobrarTaxaDoTraderEvm({ chainId, token, dono, simbolo, params, compras, vendas }: FechamentoEvm): Promise<void> {
   const copiaDe = params.copiaDe;
-  const conta = contaEvmCarregada();
   const cadeia = mapaDeCadeias().get(chainId);
-  if (!copiaDe || !(copiaDe.taxaPct > 0) || !conta || !cadeia) return;
+  if (!copiaDe || !(copiaDe.taxaPct > 0) || !cadeia) return;
   const info = cadeiaEvm(chainId);
   const estavel = requireStablecoin(chainId, params.base);
   const base: BaseDaVerificacao = estavel ? { tipo: 'estavel', endereco: estavel.endereco } : { tipo: 'nativa' };
-  const ctx = { carteira: conta.address, token, base, wrapped: cadeia.wrapped, roteadores: cadeia.roteadores };
+  const ctx = { carteira: dono, token, base, wrapped: cadeia.wrapped, roteadores: cadeia.roteadores };
   const checks = await Promise.all([...compras, ...vendas].map((hash) => verificar(chainId, hash, ctx)));
   await cobrarTaxa({
     chainId,
-    dono: conta.address,
+    dono,
     simbolo,
     copiaDe,
     checks,

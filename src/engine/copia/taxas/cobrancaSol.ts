@@ -1,7 +1,6 @@
 import { SOLANA_CHAIN_ID } from '../../../core/chains';
 import type { SnipeParams } from '../../../core/snipeParams';
 import { requireStablecoin } from '../../../core/stablecoins';
-import { enderecoSol, temCarteiraSol } from '../../comandos/carteira/cofre';
 import { buscarTransacaoSol } from '../../solana/leituraDeTransacao';
 import { precoSolUsd } from '../../solana/precoSol';
 import { rpcsSol } from '../../solana/rpcs';
@@ -12,6 +11,8 @@ import { verificarTxSolana } from './verificacaoSol';
 
 export interface FechamentoSol {
   mint: string;
+  /** The position's owner: its trades are measured, and its fee queued, for that account. */
+  dono: string;
   simbolo: string;
   params: SnipeParams;
   compras: readonly string[];
@@ -19,10 +20,9 @@ export interface FechamentoSol {
 }
 
 /** After a copied Solana position closed by sale: measure it from its own transactions and queue the trader's share. */
-export async function cobrarTaxaDoTraderSol({ mint, simbolo, params, compras, vendas }: FechamentoSol): Promise<void> {
+export async function cobrarTaxaDoTraderSol({ mint, dono: carteira, simbolo, params, compras, vendas }: FechamentoSol): Promise<void> {
   const copiaDe = params.copiaDe;
-  const carteira = temCarteiraSol() ? enderecoSol() : null;
-  if (!copiaDe || !(copiaDe.taxaPct > 0) || !carteira) return;
+  if (!copiaDe || !(copiaDe.taxaPct > 0)) return;
   const estavel = requireStablecoin(SOLANA_CHAIN_ID, params.base);
   const base: BaseDaVerificacao = estavel ? { tipo: 'estavel', endereco: estavel.endereco } : { tipo: 'nativa' };
   const urls = rpcsSol();

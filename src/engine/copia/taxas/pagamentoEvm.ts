@@ -4,7 +4,7 @@ import type { PendingTraderFee } from '../../../core/pendingTraderFee';
 import { SOLANA_CHAIN_ID } from '../../../core/chains';
 import { emitirLog } from '../../comum/eventBus';
 import { clienteDeEnvio, clientePublico } from '../../sniper/rede/clientes';
-import { contaEvmCarregada } from '../../sniper/rede/contaEvm';
+import { contaEvmCarregada, contaEvmDoDono } from '../../sniper/rede/contaEvm';
 import { esperarRecibo } from '../../sniper/rede/recibo';
 import { now } from '../../time';
 import { registroPagavel } from './confirmacaoDaTaxa';
@@ -30,25 +30,33 @@ async function estadoDoEnvio(chainId: number, dono: Address, envio: Envio): Prom
   return contagem !== null && contagem > envio.limite && now() - envio.em > NONCE_TOMADO_EXPIRA_MS ? 'expirou' : 'pendente';
 }
 
-/** Pays one record of an EVM chain, looking up a payment that is out before anything new is signed. */
+/**
+ * Pays one record of an EVM chain from its own account, looking up a payment that is out before anything new is
+ * signed. While another key (or none) is loaded the record stays pending.
+ */
 export async function pagarTaxaPendente(registro: PendingTraderFee): Promise<void> {
   const cadeia = chainById(registro.chainId);
-  const conta = contaEvmCarregada();
+  const conta = contaEvmDoDono(registro.dono);
   if (!cadeia || cadeia.kind !== 'evm' || !conta) return;
   const { chainId } = registro;
+  const dono = conta.address;
   const mostrar = (wei: bigint) => `${formatUnits(wei, 18)} ${cadeia.symbol}`;
   const trader = registro.trader.slice(0, 8);
   const link = (hash: string) => `${cadeia.explorer.replace(/\/+$/, '')}/tx/${hash}`;
   const envioDoRegistro = registro.envio;
   if (envioDoRegistro) {
-    const acao = acaoDaTaxaEnviada(await estadoDoEnvio(chainId, conta.address, envioDoRegistro));
+    const acao = acaoDaTaxaEnviada(await estadoDoEnvio(chainId, dono, envioDoRegistro));
     if (acao === 'concluir') {
       removerTaxaPendente(registro.id);
       emitirLog('success', 'cl_taxaPaga', { valor: mostrar(BigInt(registro.valor)), trader, url: link(envioDoRegistro.id) });
       return;
     }
     if (acao === 'reenviar') {
-      await clienteDeEnvio(chainId).sendRawTransaction({ serializedTransaction: envioDoRegistro.assinada as Hex }).catch(() => undefined);
+      try {
+        await clienteDeEnvio(chainId, { dono }).sendRawTransaction({ serializedTransaction: envioDoRegistro.assinada as Hex });
+      } catch {
+        // The next run looks the payment up again.
+      }
       return;
     }
     atualizarTaxaPendente(registro.id, { envio: undefined });
@@ -59,14 +67,16 @@ export async function pagarTaxaPendente(registro: PendingTraderFee): Promise<voi
   const leitor = clientePublico(chainId);
   const gas = await leitor.getGasPrice();
   if (taxa < gas * GAS_DA_TRANSFERENCIA * 3n) return;
-  const saldo = await leitor.getBalance({ address: conta.address });
+  const saldo = await leitor.getBalance({ address: dono });
   if (saldo < taxa + gas * GAS_DA_TRANSFERENCIA * 2n) {
     if (avisarNaTentativa(pagavel.tentativas)) emitirLog('warn', 'cl_taxaSemSaldo', { valor: mostrar(taxa), trader });
     atualizarTaxaPendente(registro.id, { tentativas: pagavel.tentativas + 1 });
     return;
   }
-  const envio = clienteDeEnvio(chainId);
+  const envio = clienteDeEnvio(chainId, { dono });
   const pedido = await envio.prepareTransactionRequest({ account: conta, to: pagavel.trader as Address, value: taxa });
+  // The key may have been unloaded while the nonce and gas were read: then nothing is signed.
+  if (!contaEvmDoDono(dono)) return;
   const assinada = await envio.signTransaction(pedido);
   const hash = keccak256(assinada);
   atualizarTaxaPendente(registro.id, { envio: { assinada, id: hash, limite: pedido.nonce, em: now() }, tentativas: pagavel.tentativas + 1 });
@@ -82,7 +92,7 @@ export async function pagarTaxaPendente(registro: PendingTraderFee): Promise<voi
   }
 }
 
-/** The loaded EVM wallet's records of every EVM chain. */
+/** The loaded EVM wallet's records of every EVM chain; each is paid only while its own key is still loaded. */
 export const pagarTaxasPendentesEvm = rodadaUnica(() => {
   const dono = contaEvmCarregada()?.address.toLowerCase();
   return dono ? (r) => r.chainId !== SOLANA_CHAIN_ID && r.dono === dono : null;

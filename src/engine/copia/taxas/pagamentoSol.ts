@@ -4,7 +4,7 @@ import { formatUnits } from 'viem';
 import { chainById, SOLANA_CHAIN_ID } from '../../../core/chains';
 import type { PendingTraderFee } from '../../../core/pendingTraderFee';
 import { emitirLog } from '../../comum/eventBus';
-import { contaSol, enderecoSol, temCarteiraSol } from '../../comandos/carteira/cofre';
+import { enderecoSol, parSolDoDono, temCarteiraSol } from '../../comandos/carteira/cofre';
 import { confirmarAssinaturaSol } from '../../solana/confirmacao';
 import { conexaoSol } from '../../solana/conexao';
 import { now } from '../../time';
@@ -38,8 +38,13 @@ function recusadoNaSimulacao(err: unknown): boolean {
   return /simulation failed/i.test(texto) && !/already (been )?processed|blockhash not found/i.test(texto);
 }
 
-/** Pays one Solana record, looking up a payment that is out before anything new is signed. */
+/**
+ * Pays one Solana record from its own account, looking up a payment that is out before anything new is signed.
+ * While another key (or none) is loaded the record stays pending.
+ */
 export async function pagarTaxaPendenteSol(conexao: Connection, registro: PendingTraderFee): Promise<void> {
+  const par = parSolDoDono(registro.dono);
+  if (!par) return;
   const trader = registro.trader.slice(0, 6);
   const envioDoRegistro = registro.envio;
   if (envioDoRegistro) {
@@ -68,7 +73,7 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
   }
   // A transfer under the rent minimum cannot open the trader's account.
   if (!contaDoTrader && taxa < BigInt(await conexao.getMinimumBalanceForRentExemption(0))) return;
-  const pagador = Keypair.fromSecretKey(contaSol().secretKey);
+  const pagador = Keypair.fromSecretKey(par.secretKey);
   const saldo = BigInt(await conexao.getBalance(pagador.publicKey));
   if (saldo < taxa + MARGEM) {
     if (avisarNaTentativa(pagavel.tentativas)) emitirLog('warn', 'cl_taxaSemSaldo', { valor: emSol(taxa), trader });
@@ -76,6 +81,8 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
     return;
   }
   const { blockhash, lastValidBlockHeight } = await conexao.getLatestBlockhash('confirmed');
+  // The key may have been unloaded during the reads: then nothing is signed.
+  if (!parSolDoDono(registro.dono)) return;
   const tx = new Transaction({ feePayer: pagador.publicKey, blockhash, lastValidBlockHeight }).add(
     SystemProgram.transfer({ fromPubkey: pagador.publicKey, toPubkey: destino, lamports: taxa }),
   );
@@ -102,7 +109,7 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
   }
 }
 
-/** The loaded Solana wallet's records. */
+/** The loaded Solana wallet's records; each is paid only while its own key is still loaded. */
 export const pagarTaxasPendentesSol = rodadaUnica(
   () => {
     const dono = temCarteiraSol() ? enderecoSol() : null;

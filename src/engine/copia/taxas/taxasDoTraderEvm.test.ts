@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseEther, type Address, type Hash, type Hex } from 'viem';
+import { parseEther, recoverTransactionAddress, type Address, type Hash, type Hex, type TransactionSerialized } from 'viem';
 import type { SnipeParams } from '../../../core/snipeParams';
 import type { PendingTraderFee } from '../../../core/pendingTraderFee';
 import { addLiquidityV2Native, plainToken, start, type TestChain } from '../../../../test/evm';
@@ -104,8 +104,8 @@ describe('the charge when a copied position closes by sale', () => {
     const monitor = await import('../../sniper/posicoes/monitor');
     const transacoes = await import('../../comum/transacoes');
     const compra = await comprarNaDex(chain, token, parseEther('1'), MOTOR);
-    transacoes.registrarCompra(CHAIN, token, compra);
-    void monitor.monitorarPosicao(ordemDeTeste(CHAIN, token, copia(10)), parseEther('1'));
+    transacoes.registrarCompra(CHAIN, chain.accounts[MOTOR].address, token, compra);
+    void monitor.monitorarPosicao(ordemDeTeste(CHAIN, token, copia(10)), parseEther('1'), chain.accounts[MOTOR].address);
     await rodarAte(relogio, () => motor.eventos.some((e) => e.type === 'abertura'));
     await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => contar('cl_taxaPaga') === 1, { passoMs: 1_000, maxPassos: 600 });
@@ -206,6 +206,40 @@ describe('the 5-minute payment job', () => {
     await primeira;
     expect(proxy.envios).toHaveLength(1);
     expect(await saldoDoTrader()).toBe(parseEther('0.01'));
+  });
+});
+
+describe('a payment run that spans a wallet change', () => {
+  const FEE = parseEther('0.01');
+  const SEGUNDO = '0x7b7b7b7b7b7b7b7b7b7b7b7b7b7b7b7b7b7b7b7b' as Address;
+
+  it("pays nothing from a key imported mid-run, and the owner's other fee once, from the owner, when its key is back", async () => {
+    const { criarComandos } = await import('../../comandos');
+    const { comandos } = criarComandos({ escrever: () => {}, protegerTela: () => {}, supabase: { url: backend.url, anonKey: 'anon' } });
+    const outra = chain.accounts[OUTRA].address;
+    devida(FEE);
+    pendentes.acumularTaxaPendente({ chainId: CHAIN, dono: dono(), trader: SEGUNDO, valor: FEE, simbolo: 'CPY' });
+    const nonceDaOutra = await chain.client().getTransactionCount({ address: outra });
+    // The first payment goes out and waits for its receipt; meanwhile another key is imported.
+    await chain.client().setAutomine(false);
+    let terminou = false;
+    void pagamento.pagarTaxasPendentesEvm().finally(() => (terminou = true));
+    await rodarAte(relogio, () => proxy.envios.length > 0, { passoMs: 100, maxPassos: 300 });
+    expect(await comandos['wallet:import'](chain.accounts[OUTRA].privateKey)).toMatchObject({ ok: true });
+    await chain.mine(1);
+    await chain.client().setAutomine(true);
+    await rodarAte(relogio, () => terminou, { passoMs: 1_000, maxPassos: 300 });
+
+    expect(registros().map((r) => r.trader)).toEqual([SEGUNDO.toLowerCase()]);
+    expect(await chain.client().getTransactionCount({ address: outra })).toBe(nonceDaOutra);
+    expect(await chain.client().getBalance({ address: SEGUNDO })).toBe(0n);
+
+    expect(await comandos['wallet:import'](chain.accounts[MOTOR].privateKey)).toMatchObject({ ok: true });
+    await rodarAte(relogio, () => registros().length === 0, { passoMs: 1_000, maxPassos: 300 });
+    expect(await chain.client().getBalance({ address: SEGUNDO })).toBe(FEE);
+    expect(await saldoDoTrader()).toBe(FEE);
+    const assinantes = await Promise.all(assinadas().map((bruto) => recoverTransactionAddress({ serializedTransaction: bruto as TransactionSerialized })));
+    expect(assinantes.map((a) => a.toLowerCase())).toEqual([dono(), dono()]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { PendingFeeSend, PendingTraderFee } from '../../../core/pendingTrad
 import { virtualFiles } from '../../../core/host/virtualFileStore';
 import { arquivoDoUsuario } from '../../comum/arquivos';
 import { now } from '../../time';
-import { normalizarCarteira } from '../carteiras';
+import { normalizarCarteira } from '../../comum/carteiras';
 
 const ORIGENS_GUARDADAS = 20;
 

@@ -24,18 +24,22 @@ async function aprovar(chainId: number, token: Address, roteador: Address, quant
   return recibo.status === 'success';
 }
 
-/** The selected DEX's router may spend the whole current balance. A reverted approval is a failure, not a success. */
+/**
+ * The selected DEX's router may spend the loaded account's whole current balance. A reverted approval is a failure,
+ * not a success.
+ */
 export async function forceApprove(chainId: number, token: Address, sinal?: AbortSignal): Promise<void> {
+  const dono = contaEvm().address;
   await verificarRede(chainId);
   emitirLog('info', 'eng_approving');
   const roteador = dexSelecionada(chainId).router as Address;
-  const saldo = await saldoDoToken(chainId, token);
-  if (!(await aprovar(chainId, token, roteador, saldo, { sinal }))) throw new ErroDoMotor('A aprovação reverteu na rede.');
+  const saldo = await saldoDoToken(chainId, token, dono);
+  if (!(await aprovar(chainId, token, roteador, saldo, { dono, sinal }))) throw new ErroDoMotor('A aprovação reverteu na rede.');
   emitirLog('success', 'eng_approved');
 }
 
 /** Approves ahead of an armed exit, so the sale can fire at once; silent whatever happens. Signed by the position's owner only. */
-export async function preAprovar(chainId: number, token: Address, dono: Address = contaEvm().address): Promise<void> {
+export async function preAprovar(chainId: number, token: Address, dono: Address): Promise<void> {
   try {
     const roteador = dexSelecionada(chainId).router as Address;
     const leitor = clientePublico(chainId);

@@ -68,12 +68,13 @@ beforeEach(async () => {
 });
 
 const CUSTO = parseEther('1');
+const dono = () => chain.accounts[MOTOR].address;
 
 /** The engine's wallet buys for 1 native coin and the monitor starts on it, as after a snipe. */
 async function abrir(alvo: Address, saidas: Partial<SnipeParams>): Promise<bigint> {
   const hash = await comprarNaDex(chain, alvo, CUSTO, MOTOR);
-  transacoes.registrarCompra(CHAIN, alvo, hash);
-  void monitor.monitorarPosicao(ordemDeTeste(CHAIN, alvo, saidas), CUSTO);
+  transacoes.registrarCompra(CHAIN, dono(), alvo, hash);
+  void monitor.monitorarPosicao(ordemDeTeste(CHAIN, alvo, saidas), CUSTO, dono());
   await rodarAte(relogio, () => vivas().length > 0);
   return balanceOf(chain, alvo, chain.accounts[MOTOR].address);
 }
@@ -188,7 +189,7 @@ describe('live edits', () => {
     await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => (ultimaViva()?.pnlPct ?? 0) > 50);
     expect(vendas()).toHaveLength(0);
-    expect(controles.ajustarStops(CHAIN, token.toLowerCase(), 40, 10)).toBe(true);
+    expect(controles.ajustarStops(CHAIN, dono(), token.toLowerCase(), 40, 10)).toBe(true);
     expect(salva(token).params).toMatchObject({ takeProfitPct: 40, stopLossPct: 10, autoSell: true });
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(fechamento()).toMatchObject({ motivo: 'tp', closedBySale: true });
@@ -196,11 +197,11 @@ describe('live edits', () => {
 
   it('a second monitor of the same position replaces the first, which ends without a closing record', async () => {
     await abrir(token, {});
-    void monitor.monitorarPosicao(ordemDeTeste(CHAIN, token.toLowerCase() as Address, { takeProfitPct: 500 }), CUSTO);
+    void monitor.monitorarPosicao(ordemDeTeste(CHAIN, token.toLowerCase() as Address, { takeProfitPct: 500 }), CUSTO, dono());
     await rodarAte(relogio, () => ultimaViva()?.takeProfitPct === 500);
     await relogio.avancar(10_000);
     expect(fechamento()).toBeUndefined();
-    monitor.stopPosition(CHAIN, token);
+    monitor.stopPosition(CHAIN, dono(), token);
     await rodarAte(relogio, () => fechamento() !== undefined);
     await relogio.avancar(10_000);
     expect(posicoes().filter((p) => !p.active)).toHaveLength(1);
@@ -208,23 +209,23 @@ describe('live edits', () => {
 
   it('a closing keeps the hashes of a newer buy of the same token listed meanwhile', async () => {
     await abrir(token, { takeProfitPct: 500 });
-    const [propria] = transacoes.txsDaPosicao(CHAIN, token).compras;
+    const [propria] = transacoes.txsDaPosicao(CHAIN, dono(), token).compras;
     // A newer order's buy of the token, listed before its own monitor starts.
     const nova = `0x${'ab'.repeat(32)}`;
-    transacoes.registrarCompra(CHAIN, token, nova);
-    monitor.stopPosition(CHAIN, token);
+    transacoes.registrarCompra(CHAIN, dono(), token, nova);
+    monitor.stopPosition(CHAIN, dono(), token);
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(fechamento()!.txCompras).toEqual([propria]);
-    expect(transacoes.txsDaPosicao(CHAIN, token).compras).toEqual([nova]);
+    expect(transacoes.txsDaPosicao(CHAIN, dono(), token).compras).toEqual([nova]);
   });
 
   it('a stopped monitor closes without a sale and forgets its saved record', async () => {
     await abrir(token, { takeProfitPct: 500 });
     expect(salva(token)).toBeDefined();
-    monitor.stopPosition(CHAIN, token);
+    monitor.stopPosition(CHAIN, dono(), token);
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(fechamento()).toMatchObject({ closedBySale: false, motivo: 'venda' });
     expect(salva(token)).toBeUndefined();
-    expect(controles.ajustarStops(CHAIN, token, 10, 10)).toBe(false);
+    expect(controles.ajustarStops(CHAIN, dono(), token, 10, 10)).toBe(false);
   });
 });

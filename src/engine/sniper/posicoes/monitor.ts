@@ -1,5 +1,4 @@
-import { formatUnits, type Address } from 'viem';
-import type { PrivateKeyAccount } from 'viem/accounts';
+import { formatUnits, getAddress, type Address } from 'viem';
 import type { EnginePosition } from '../../../core/engineEvents';
 import { errorMessage } from '../../../core/errors';
 import type { SnipeParams } from '../../../core/snipeParams';
@@ -9,7 +8,7 @@ import { erc20Abi } from '../rede/abis';
 import { preAprovar } from '../cotacao/aprovacao';
 import { clientePublico, type ClienteDeLeitura } from '../rede/clientes';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
-import { contaEvm, contaEvmCarregada } from '../rede/contaEvm';
+import { contaEvmCarregada } from '../rede/contaEvm';
 import { cotarSaida, melhorRota } from '../cotacao/cotacao';
 import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
 import { DESISTENCIA_EVM, decidir, estadoInicial, posicaoFechada, posicaoViva, linhasDeInicio, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
@@ -18,11 +17,11 @@ import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { logoDoToken } from '../../servicos/logo';
 import { monitoresEvm } from './monitores';
 import { LIMIARES_DESLIGADOS, monitorDaOrdem } from '../../comum/registroDeMonitores';
-import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, posicoesSalvas, salvarPosicao } from '../../comum/posicoesSalvas';
+import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, salvarPosicao } from '../../comum/posicoesSalvas';
 import { motivoSemPreco, precoDoPar } from '../cotacao/precoDoPar';
 import { precoNativoUsd } from '../cotacao/precoNativo';
 import { getTokenInfo } from '../cotacao/tokenInfo';
-import type { RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
+import { ateAVenda, type InicioDoMonitor, type RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
 import { limparTxs, semearTxs, txsDaPosicao } from '../../comum/transacoes';
 import { cobrarTaxaDoTraderEvm } from '../../copia/taxas/cobrancaEvm';
 import { sell } from './venda';
@@ -36,65 +35,46 @@ const ESPERA_DO_LOGO_MS = 4_000;
 const emitirLinha = ({ level, key, vars }: Linha) => emitirLog(level, key, vars);
 
 /**
- * A buy that confirmed after its account's key was unloaded: the position is saved for that account, unwatched,
- * and resumes when the key is loaded again. A record of another account under the same key is left alone.
+ * Watches one position of its owner until its balance reads zero, its exits give up, or it is stopped. Starts at
+ * once and answers when the watch has ended; the caller does not wait for it. It watches only while the owner's key
+ * is loaded: a buy that confirmed after the key was unloaded is saved unwatched, and resumes with the key.
  */
-function guardarParaODono(params: SnipeParams, custo: bigint, dono: Address): void {
+export function monitorarPosicao(params: SnipeParams, custo: bigint, dono: Address, { retomada, vendaEm = retomada?.vendaEm }: InicioDoMonitor = {}): Promise<void> {
   const { chainId } = params;
   const token = params.token as Address;
-  const chave = chaveDaPosicao(chainId, token);
-  const outra = posicoesSalvas((p) => chaveDaPosicao(p.chainId, p.token) === chave && p.dono !== dono.toLowerCase());
-  if (outra.length > 0) return;
-  salvarPosicao({
+  const donoSalvo = dono.toLowerCase();
+  const registroSalvo = (abertaEm: number, txCompras: string[]) => ({
     chainId,
     token,
-    dono: dono.toLowerCase(),
+    dono: donoSalvo,
     custo: custo.toString(),
-    abertaEm: now(),
-    txCompras: txsDaPosicao(chainId, token).compras,
+    abertaEm,
+    txCompras,
+    vendaEm,
     params: { ...params, sellOnly: false },
   });
-}
-
-/**
- * Watches one position until its balance reads zero, its exits give up, or it is stopped. Starts at once and
- * answers when the watch has ended; the caller does not wait for it. With an owner, it watches only while that
- * owner's key is loaded.
- */
-export function monitorarPosicao(params: SnipeParams, custo: bigint, retomada?: RetomadaDaPosicao, dono?: Address): Promise<void> {
-  const { chainId } = params;
-  const token = params.token as Address;
-  if (dono && contaEvmCarregada()?.address.toLowerCase() !== dono.toLowerCase()) {
-    guardarParaODono(params, custo, dono);
+  if (contaEvmCarregada()?.address.toLowerCase() !== donoSalvo) {
+    salvarPosicao(registroSalvo(retomada?.abertaEm ?? now(), txsDaPosicao(chainId, dono, token).compras));
     return Promise.resolve();
   }
   const estavel = requireStablecoin(chainId, params.base);
   const decimaisBase = estavel?.decimais ?? 18;
   const leitor = clientePublico(chainId);
-  const conta = contaEvm();
-  const chave = chaveDaPosicao(chainId, token);
+  const chave = chaveDaPosicao(chainId, dono, token);
 
-  const controle = monitoresEvm.registrar(chave, { ...monitorDaOrdem(params), dono: conta.address.toLowerCase() });
+  const controle = monitoresEvm.registrar(chave, monitorDaOrdem(params, dono));
 
   const abertaEm = retomada?.abertaEm ?? now();
-  if (retomada) semearTxs(chainId, token, retomada.txCompras, retomada.txVendas);
+  if (retomada) semearTxs(chainId, dono, token, retomada.txCompras, retomada.txVendas);
   let logo: string | undefined;
   const buscaDoLogo = logoDoToken(chainId, token).then((achado) => {
     if (achado) logo = achado;
   });
   // The buys listed now are this position's; a newer buy of the token, listed later, belongs to its own monitor.
-  const comprasProprias = txsDaPosicao(chainId, token).compras;
-  salvarPosicao({
-    chainId,
-    token,
-    dono: conta.address.toLowerCase(),
-    custo: custo.toString(),
-    abertaEm,
-    txCompras: comprasProprias,
-    params: { ...params, sellOnly: false },
-  });
+  const comprasProprias = txsDaPosicao(chainId, dono, token).compras;
+  salvarPosicao(registroSalvo(abertaEm, comprasProprias));
 
-  const vigia = { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle, abertaEm, buscaDoLogo, comprasProprias };
+  const vigia = { params, token, custo, retomada, vendaEm, estavel, decimaisBase, leitor, dono, chave, controle, abertaEm, buscaDoLogo, comprasProprias };
   // Nothing in the watch is meant to throw; should something still do, it must not become an unhandled rejection.
   return vigiar({ ...vigia, logo: () => logo }).catch((err: unknown) => console.error('[monitor]', chave, errorMessage(err)));
 }
@@ -104,10 +84,11 @@ interface Vigia {
   token: Address;
   custo: bigint;
   retomada?: RetomadaDaPosicao;
+  vendaEm?: number;
   estavel: Stablecoin | null;
   decimaisBase: number;
   leitor: ClienteDeLeitura;
-  conta: PrivateKeyAccount;
+  dono: Address;
   chave: string;
   controle: AbortController;
   abertaEm: number;
@@ -118,7 +99,7 @@ interface Vigia {
 
 /** The opening record waits for the logo, at most a few seconds, and never holds the watch back. */
 async function anunciarAbertura(v: Vigia, sym: string): Promise<void> {
-  const { params, token, estavel, conta } = v;
+  const { params, token, estavel, dono } = v;
   await Promise.race([v.buscaDoLogo, sleep(ESPERA_DO_LOGO_MS)]);
   emitirEvento({
     type: 'abertura',
@@ -127,8 +108,8 @@ async function anunciarAbertura(v: Vigia, sym: string): Promise<void> {
       token,
       symbol: sym,
       logo: v.logo() ?? null,
-      carteira: conta.address,
-      txCompras: txsDaPosicao(params.chainId, token).compras,
+      carteira: getAddress(dono),
+      txCompras: txsDaPosicao(params.chainId, dono, token).compras,
       base: estavel ? estavel.simbolo : 'nativa',
       ...(params.origem === 'copia' ? { origem: 'copia' as const } : {}),
     },
@@ -136,14 +117,13 @@ async function anunciarAbertura(v: Vigia, sym: string): Promise<void> {
 }
 
 async function vigiar(v: Vigia): Promise<void> {
-  const { params, token, custo, retomada, estavel, decimaisBase, leitor, conta, chave, controle } = v;
+  const { params, token, custo, retomada, estavel, decimaisBase, leitor, dono, chave, controle } = v;
   const { chainId } = params;
   const cadeia = cadeiaEvm(chainId);
   const sinal = controle.signal;
   /** A stopped or replaced monitor sends nothing and writes nothing, even from a pass already in flight. */
   const vivo = () => !sinal.aborted && monitoresEvm.ehAtual(chave, controle);
-  const venderParte = (pct: number) =>
-    sell(chainId, token, pct, undefined, params.slippageBps, params.base, { dono: conta.address, sinal });
+  const venderParte = (pct: number) => sell({ chainId, token, dono, percent: pct, slippageBps: params.slippageBps, base: params.base, sinal });
 
   const info = await getTokenInfo(chainId, token).catch(() => null);
   const sym = info?.symbol || 'TOKEN';
@@ -162,14 +142,14 @@ async function vigiar(v: Vigia): Promise<void> {
       },
     });
 
-  if (!retomada && txsDaPosicao(chainId, token).compras.length > 0) void anunciarAbertura(v, sym);
+  if (!retomada && txsDaPosicao(chainId, dono, token).compras.length > 0) void anunciarAbertura(v, sym);
 
   // Warms the price cache, so a USD target has a native price from its first pass.
   await precoNativoUsd(chainId);
 
   const inicio = linhasDeInicio(sym, monitoresEvm.limiares(chave) ?? LIMIARES_DESLIGADOS, retomada !== undefined);
   inicio.linhas.forEach(emitirLinha);
-  if (inicio.armada && vivo()) void preAprovar(chainId, token, conta.address);
+  if (inicio.armada && vivo()) void preAprovar(chainId, token, dono);
 
   const dex = dexSelecionada(chainId);
   const unidades = (x: bigint, decimais: number) => Number(formatUnits(x, decimais));
@@ -188,9 +168,11 @@ async function vigiar(v: Vigia): Promise<void> {
   let passo = 0;
   const estabilizador = new ReadingStabilizer<bigint>(0n);
 
+  let vendaEm = v.vendaEm;
+  /** A wait ends early at the timed sale's moment, when that is still to come. */
   const esperar = async (ms: number) => {
     try {
-      await sleep(ms, sinal);
+      await sleep(ateAVenda(ms, vendaEm), sinal);
     } catch {
       // Stopped while waiting: the loop ends at its next check.
     }
@@ -213,12 +195,19 @@ async function vigiar(v: Vigia): Promise<void> {
   };
 
   while (!sinal.aborted) {
+    if (vendaEm !== undefined && now() >= vendaEm) {
+      if (!vivo()) break;
+      // Once only: a failed timed sale is reported, and the exits watch what is left.
+      vendaEm = undefined;
+      atualizarPosicaoSalva(chainId, dono, token, { vendaEm: null });
+      if ((await vender(100)) === null) break;
+    }
     const lim = monitoresEvm.limiares(chave) ?? LIMIARES_DESLIGADOS;
     const comAlvo = lim.priceTarget > 0;
     const precoNativo = comAlvo ? precoNativoUsd(chainId) : null;
 
     const saldo = await leitor
-      .readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [conta.address] })
+      .readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [dono] })
       .catch(() => null);
     if (!vivo()) break;
     const leituraDoSaldo = estabilizador.saldo(saldo);
@@ -252,14 +241,14 @@ async function vigiar(v: Vigia): Promise<void> {
     if (!vivo()) break;
     const decisao = decidir(estado, { saldo, valor, precoUsd: preco?.usd ?? null }, lim, sym);
     estado = decisao.estado;
-    if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(chainId, token, decisao.salvar);
+    if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(chainId, dono, token, decisao.salvar);
 
     if (passo % TICK_A_CADA === 0 || comAlvo) emitirLog('info', 'eng_pnlTick', { sym, pnl: textoDoPnl(decisao.pnl, lim, preco) });
 
     passo++;
     emitirPosicao(posicaoViva(decisao, valor, lim, decimaisBase));
 
-    const feito = await agirNaDecisao(monitoresEvm, chainId, token, decisao, sym, { vender, vivo, agora: now, desistencia: DESISTENCIA_EVM });
+    const feito = await agirNaDecisao(monitoresEvm, { chainId, dono, token }, decisao, sym, { vender, vivo, agora: now, desistencia: DESISTENCIA_EVM });
     estado = feito.estado;
     if (feito.fim) break;
 
@@ -269,19 +258,20 @@ async function vigiar(v: Vigia): Promise<void> {
   }
 
   if (!monitoresEvm.ehAtual(chave, controle)) return;
-  apagarPosicaoSalva(chainId, token);
+  apagarPosicaoSalva(chainId, dono, token);
   monitoresEvm.encerrar(chave);
   const nativeUsd = estavel ? 1 : await precoNativoUsd(chainId).catch(() => null);
   const txCompras = v.comprasProprias;
-  const txVendas = txsDaPosicao(chainId, token).vendas;
-  limparTxs(chainId, token, { compras: txCompras, vendas: txVendas });
-  emitirPosicao(posicaoFechada(estado, custo, decimaisBase, { fechado, nativeUsd, abertaEm: v.abertaEm, carteira: conta.address, txCompras, txVendas }));
+  const txVendas = txsDaPosicao(chainId, dono, token).vendas;
+  limparTxs(chainId, dono, token, { compras: txCompras, vendas: txVendas });
+  const carteira = getAddress(dono);
+  emitirPosicao(posicaoFechada(estado, custo, decimaisBase, { fechado, nativeUsd, abertaEm: v.abertaEm, carteira, txCompras, txVendas }));
   if (fechado && (params.copiaDe?.taxaPct ?? 0) > 0) {
-    void cobrarTaxaDoTraderEvm({ chainId, token, simbolo: sym, params, compras: txCompras, vendas: txVendas });
+    void cobrarTaxaDoTraderEvm({ chainId, token, dono: carteira, simbolo: sym, params, compras: txCompras, vendas: txVendas });
   }
 }
 
-/** Ends that position's watch with its closing record; the saved record goes with it. */
-export function stopPosition(chainId: number, token: string): void {
-  monitoresEvm.parar(chaveDaPosicao(chainId, token));
+/** Ends the owner's watch of that position with its closing record; the saved record and the timed sale go with it. */
+export function stopPosition(chainId: number, dono: string, token: string): void {
+  monitoresEvm.parar(chaveDaPosicao(chainId, dono, token));
 }

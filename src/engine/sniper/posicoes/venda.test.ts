@@ -93,8 +93,13 @@ async function ate<T>(ler: () => Promise<T>, ok: (v: T) => boolean): Promise<T> 
 const saldoNativoDaTaxa = () => chain.client().getBalance({ address: taxa });
 
 /** A sale answers once it was sent; the balances are read once it is mined. */
-async function vender(...pedido: Parameters<typeof venda.sell>): Promise<void> {
-  await venda.sell(...pedido);
+type Pedido = Omit<Parameters<typeof venda.sell>[0], 'chainId' | 'dono'>;
+
+/** A sale from the engine's account on the test chain. */
+const vendaDe = (pedido: Pedido) => venda.sell({ chainId: CHAIN, dono: carteira, ...pedido });
+
+async function vender(pedido: Pedido): Promise<void> {
+  await vendaDe(pedido);
   for (const hash of txs('sell')) await recibo(hash);
 }
 
@@ -108,7 +113,7 @@ afterEach(async () => {
 
 describe('sell into the native coin', () => {
   it('sells a share of the balance, approves exactly that amount and pays the fee on the measured proceeds', async () => {
-    await vender(CHAIN, token, 25);
+    await vender({ token, percent: 25 });
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('7500'));
     const [aprovacao] = txs('approve');
     const { args } = decodeFunctionData({ abi: parseAbi(['function approve(address, uint256)']), data: (await chain.client().getTransaction({ hash: aprovacao })).input });
@@ -120,7 +125,7 @@ describe('sell into the native coin', () => {
 
   it('sends no approval when the allowance already covers the sale', async () => {
     await approve(chain, token, chain.addresses.v2[0].router, parseEther('10000'), MOTOR);
-    await vender(CHAIN, token, 100);
+    await vender({ token, percent: 100 });
     expect(txs('approve')).toEqual([]);
     expect(await balanceOf(chain, token, carteira)).toBe(0n);
   });
@@ -129,14 +134,14 @@ describe('sell into the native coin', () => {
     ['a quantity within the balance', '1234,5', parseEther('1234.5'), 'eng_sellSentQty', '1234.5'],
     ['a quantity above the balance, capped to it', '20000', parseEther('10000'), 'eng_sellSentQtyCapped', '10000'],
   ])('sells %s', async (_caso, pedida, vendida, chave, qty) => {
-    await vender(CHAIN, token, 0, pedida);
+    await vender({ token, percent: 0, quantidade: pedida });
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('10000') - vendida);
     expect(motor.logs().find((l) => l.key === chave)?.vars).toMatchObject({ qty, requested: pedida.replace(',', '.') });
   });
 
   it('answers without a transaction when there is nothing to sell', async () => {
     const vazio = await plainToken(chain, { symbol: 'NADA', owner: 2 });
-    await vender(CHAIN, vazio, 100);
+    await vender({ token: vazio, percent: 100 });
     expect(chaves()).toContain('eng_nothingToSell');
     expect(motor.eventos.filter((e) => e.type === 'tx')).toEqual([]);
   });
@@ -154,7 +159,7 @@ describe('sell into the native coin', () => {
       functionName: 'getAmountsOut',
       args: [parseEther('5000'), [token, chain.addresses.wrapped]],
     });
-    await vender(CHAIN, token, 50, undefined, pedida);
+    await vender({ token, percent: 50, slippageBps: pedida });
     const { input } = await chain.client().getTransaction({ hash: txs('sell')[0] });
     const { args } = decodeFunctionData({ abi: uniswap.v2Router().abi, data: input });
     expect(args?.[1]).toBe((cotado * (10000n - usada)) / 10000n);
@@ -163,7 +168,7 @@ describe('sell into the native coin', () => {
   it('sells on a V3 DEX in one multicall: swap to the router itself, then unwrap to the wallet', async () => {
     motor.config.definirDex(CHAIN, 1);
     const v3 = chain.addresses.v3!;
-    await vender(CHAIN, token, 40);
+    await vender({ token, percent: 40 });
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('6000'));
     const [hash] = txs('sell');
     const tx = await chain.client().getTransaction({ hash });
@@ -182,7 +187,7 @@ describe('sell into the native coin', () => {
 
 describe('sell into a stablecoin', () => {
   it('routes through the wrapped coin and pays the fee in the stablecoin on what arrived', async () => {
-    await vender(CHAIN, token, 50, undefined, undefined, 'USDC');
+    await vender({ token, percent: 50, base: 'USDC' });
     expect(await balanceOf(chain, token, carteira)).toBe(parseEther('5000'));
     const { logs } = await recibo(txs('sell')[0]);
     const recebido = logs
@@ -196,7 +201,7 @@ describe('sell into a stablecoin', () => {
   });
 
   it('refuses a base the chain does not have', async () => {
-    await expect(venda.sell(CHAIN, token, 50, undefined, undefined, 'USDT')).rejects.toMatchObject({ key: 'er_baseIndisponivel' });
+    await expect(vendaDe({ token, percent: 50, base: 'USDT' })).rejects.toMatchObject({ key: 'er_baseIndisponivel' });
   });
 });
 
@@ -206,7 +211,7 @@ describe('the sell queue', () => {
     const controle = chain.client();
     await controle.setAutomine(false);
     try {
-      const vendas = [venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 50)];
+      const vendas = [vendaDe({ token, percent: 50 }), vendaDe({ token, percent: 50 })];
       await vendas[0];
       await new Promise((r) => setTimeout(r, 300));
       expect(txs('sell')).toHaveLength(1);
@@ -223,7 +228,7 @@ describe('the sell queue', () => {
   });
 
   it('runs sales of one token one after the other, a failed one included, and every fee lands', async () => {
-    const vendas = [venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 0, 'dez'), venda.sell(CHAIN, token, 50), venda.sell(CHAIN, token, 50)];
+    const vendas = [vendaDe({ token, percent: 50 }), vendaDe({ token, percent: 0, quantidade: 'dez' }), vendaDe({ token, percent: 50 }), vendaDe({ token, percent: 50 })];
     await expect(vendas[1]).rejects.toThrow('Quantidade a vender');
     await Promise.all([vendas[0], vendas[2], vendas[3]]);
     for (const hash of txs('sell')) await recibo(hash);
@@ -247,7 +252,7 @@ describe('a sale that must not go through', () => {
     // The quoter fails; the pool itself still trades, and a V3 native sale is sent without a simulation.
     await controle.setCode({ address: quoter, bytecode: '0xfe' });
     try {
-      await vender(CHAIN, token, 100);
+      await vender({ token, percent: 100 });
     } finally {
       await controle.setCode({ address: quoter, bytecode: codigo });
     }
@@ -265,7 +270,7 @@ describe('a sale that must not go through', () => {
     await approve(chain, token, chain.addresses.v2[0].router, parseEther('10000'), MOTOR);
     await controle.setAutomine(false);
     try {
-      await venda.sell(CHAIN, token, 50, undefined, undefined, 'USDC');
+      await vendaDe({ token, percent: 50, base: 'USDC' });
       await mineReverting(chain, token);
     } finally {
       await controle.setAutomine(true);
@@ -282,7 +287,7 @@ describe('a sale that must not go through', () => {
     await controle.setAutomine(false);
     try {
       // The refusal is awaited from the start: it can come while the block is still being mined.
-      const recusa = expect(venda.sell(CHAIN, token, 100)).rejects.toMatchObject({ key: 'er_aprovacaoDaVendaReverteu' });
+      const recusa = expect(vendaDe({ token, percent: 100 })).rejects.toMatchObject({ key: 'er_aprovacaoDaVendaReverteu' });
       await ate(async () => txs('approve').length, (n) => n > 0);
       await mineReverting(chain, token);
       await controle.setAutomine(true);
@@ -302,7 +307,7 @@ describe('a sale that must not go through', () => {
   ])('sends no fee transaction when the fee wallet is %s', async (_caso, valor) => {
     (await import('../../../core/settings')).configureSettings({ feeWalletEvm: valor });
     const antes = await chain.client().getTransactionCount({ address: carteira });
-    await vender(CHAIN, token, 100);
+    await vender({ token, percent: 100 });
     await ate(async () => chaves(), (c) => c.includes('eng_feeUncollected'));
     // The approval and the sale, nothing after them.
     expect(await chain.client().getTransactionCount({ address: carteira })).toBe(antes + 2);

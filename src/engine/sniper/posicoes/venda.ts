@@ -7,7 +7,7 @@ import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
 import { filaPorChave } from '../../filaPorChave';
 import { now } from '../../time';
 import { erc20Abi, routerV2Abi, routerV3Abi } from '../rede/abis';
-import { clienteDeEnvio, clientePublico, type ClienteDeEnvio, type DonoDoEnvio } from '../rede/clientes';
+import { clienteDeEnvio, clientePublico, type ClienteDeEnvio } from '../rede/clientes';
 import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
 import { cotarSaida, cotarV3, melhorRota } from '../cotacao/cotacao';
@@ -48,6 +48,7 @@ type Rotulo = { percent: number } | { qty: string; requested: string; capada: bo
 interface Venda {
   chainId: number;
   token: Address;
+  dono: Address;
   dex: DexEntry;
   quantia: bigint;
   slip: bigint;
@@ -70,11 +71,11 @@ function minimoDaVenda(cotado: bigint, slip: bigint): bigint {
 }
 
 async function enviar(venda: Venda, chamada: Chamada, simular: boolean): Promise<Hash> {
-  const { chainId, envio, token } = venda;
+  const { chainId, envio, token, dono } = venda;
   if (simular) await simularChamada(chainId, { ...chamada, account: envio.account }, 'sell');
   const hash = await envio.writeContract(chamada as Parameters<ClienteDeEnvio['writeContract']>[0]);
   emitirEvento({ type: 'tx', hash, chainId, kind: 'sell' });
-  if (temMonitor(chaveDaPosicao(chainId, token))) registrarVenda(chainId, token, hash);
+  if (temMonitor(chaveDaPosicao(chainId, dono, token))) registrarVenda(chainId, dono, token, hash);
   return hash;
 }
 
@@ -201,26 +202,27 @@ async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<Has
 }
 
 /**
- * A percent of the balance, or a token quantity (decimal text) with percent 0; the base defaults to the position's.
- * A position's own sale names its owner and stop handle; a manual sale sells from the loaded account.
+ * A percent of the balance, or a token quantity (decimal text) with percent 0, sold from the owner's account and
+ * only while its key is loaded; the base defaults to the position's. A position's own sale passes its stop handle.
  */
-export type PedidoDeVenda = [
-  chainId: number,
-  token: Address,
-  percent: number,
-  quantidade?: string | null,
-  slippageBps?: number,
-  base?: string,
-  dono?: DonoDoEnvio,
-];
+export interface PedidoDeVenda {
+  chainId: number;
+  token: Address;
+  dono: Address;
+  percent: number;
+  quantidade?: string | null;
+  slippageBps?: number;
+  base?: string;
+  sinal?: AbortSignal;
+}
 
 /** The sale itself, answering its hash (none when there was nothing to sell); `sell` queues it. */
-async function executarVenda(...pedido: PedidoDeVenda): Promise<Hash | null> {
-  const [chainId, token, percent, quantidade, slippageBps, base, dono] = pedido;
-  const estavel = requireStablecoin(chainId, base || baseDaPosicao(chaveDaPosicao(chainId, token)) || 'native');
+async function executarVenda({ chainId, token, dono, percent, quantidade, slippageBps, base, sinal }: PedidoDeVenda): Promise<Hash | null> {
+  const chave = chaveDaPosicao(chainId, dono, token);
+  const estavel = requireStablecoin(chainId, base || baseDaPosicao(chave) || 'native');
   const pedida = parseSellQuantity(quantidade);
   await verificarRede(chainId);
-  const envio = clienteDeEnvio(chainId, dono);
+  const envio = clienteDeEnvio(chainId, { dono, sinal });
   const slip = slippageDaVenda(slippageBps);
   const leitor = clientePublico(chainId);
   const conta = envio.account.address;
@@ -251,7 +253,7 @@ async function executarVenda(...pedido: PedidoDeVenda): Promise<Hash | null> {
     const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
     if (recibo.status !== 'success') throw new ErroComChave('er_aprovacaoDaVendaReverteu');
   }
-  const venda: Venda = { chainId, token, dex, quantia, slip, envio, rotulo };
+  const venda: Venda = { chainId, token, dono, dex, quantia, slip, envio, rotulo };
   return estavel ? venderParaEstavel(venda, estavel) : venderParaNativa(venda);
 }
 
@@ -261,13 +263,13 @@ const naFila = filaPorChave();
  * Sales of one position never overlap: the next one starts once this one is mined (or its wait ran out), so it
  * reads the balance this one left. The caller hears back as soon as this sale was sent.
  */
-export function sell(...pedido: PedidoDeVenda): Promise<void> {
-  const [chainId, token] = pedido;
+export function sell(pedido: PedidoDeVenda): Promise<void> {
+  const { chainId, token, dono } = pedido;
   return new Promise<void>((enviada, falhou) => {
-    void naFila(chaveDaPosicao(chainId, token), async () => {
+    void naFila(chaveDaPosicao(chainId, dono, token), async () => {
       let hash: Hash | null;
       try {
-        hash = await executarVenda(...pedido);
+        hash = await executarVenda(pedido);
       } catch (err) {
         falhou(err);
         return;

@@ -13,10 +13,9 @@ export async function getWalletInfo(chainId: number): Promise<WalletInfo> {
   return { address: getAddress(address), balance: formatUnits(wei, 18), symbol };
 }
 
-/** The loaded account's balance of a token, in base units. */
-export function saldoDoToken(chainId: number, token: Address): Promise<bigint> {
-  const { address } = contaEvm();
-  return clientePublico(chainId).readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [address] });
+/** An account's balance of a token, in base units: the loaded account's unless another is named. */
+export function saldoDoToken(chainId: number, token: Address, dono: Address = contaEvm().address): Promise<bigint> {
+  return clientePublico(chainId).readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [dono] });
 }
 
 /** The balance of an order's base currency; null for the native coin, which the desk reads from the wallet. */

@@ -84,9 +84,9 @@ export function rpcsDeEnvio(chainId: number): string[] {
 
 const emOrdem = filaPorChave();
 
-/** Whose transaction this is: the account that owns the order or position, and what stops it. */
+/** Whose transaction this is: the account that owns the order, position or payment, and what stops it. */
 export interface DonoDoEnvio {
-  dono?: Address;
+  dono: Address;
   sinal?: AbortSignal;
 }
 
@@ -110,16 +110,15 @@ function comConferencia(transport: Transport, conferir: () => void): Transport {
 
 /**
  * Built for every transaction, so a new private RPC applies at once; each endpoint is tried once, in order.
- * With an owner, it signs only while that owner's key is the loaded one, and the owner's stop handle cancels it.
+ * It signs for its owner only, while that owner's key is the loaded one, and the owner's stop handle cancels it.
  * An account sends one transaction at a time, up to its broadcast: two sends in flight would read the same nonce
  * (a sale's fee transfer and the next sale, say) and one of them would be refused.
  */
-export function clienteDeEnvio(chainId: number, { dono, sinal }: DonoDoEnvio = {}): ClienteDeEnvio {
+export function clienteDeEnvio(chainId: number, { dono, sinal }: DonoDoEnvio): ClienteDeEnvio {
   const chain = descricaoDaCadeia(chainId);
-  const conta = contaEvm();
-  const endereco = dono ?? conta.address;
-  const conferir = () => conferirEnvio(endereco, sinal);
+  const conferir = () => conferirEnvio(dono, sinal);
   conferir();
+  const conta = contaEvm();
   const transport = comConferencia(fallback(rpcsDeEnvio(chainId).map(transporte), { retryCount: 0 }), conferir);
   const cliente = createWalletClient({ account: conta, chain, transport });
   const chave = `${chainId}:${conta.address.toLowerCase()}`;

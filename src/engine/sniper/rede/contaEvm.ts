@@ -16,3 +16,8 @@ export function contaEvm(): PrivateKeyAccount {
 export function contaEvmCarregada(): PrivateKeyAccount | null {
   return conta;
 }
+
+/** The loaded account when it is this owner's (compared in lower case); null while another key, or none, is loaded. */
+export function contaEvmDoDono(dono: string): PrivateKeyAccount | null {
+  return conta && conta.address.toLowerCase() === dono.toLowerCase() ? conta : null;
+}

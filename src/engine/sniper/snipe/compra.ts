@@ -1,13 +1,12 @@
 import { erc20Abi, formatUnits, parseAbi, parseUnits, type Address, type Hash, type TransactionReceipt } from 'viem';
 import { errorMessage } from '../../../core/errors';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
-import { after, now, sleep } from '../../time';
+import { now, sleep } from '../../time';
 import { clienteDeEnvio, clientePublico } from '../rede/clientes';
 import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
 import { simularChamada } from '../rede/verificacoes';
 import { registrarCompra } from '../../comum/transacoes';
 import { monitorarPosicao } from '../posicoes/monitor';
-import { sell } from '../posicoes/venda';
 import { esperarRecibo } from '../rede/recibo';
 import { cancelada, encerrarCancelada, ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
 
@@ -85,7 +84,7 @@ async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: nu
       const hash = await envio.writeContract({ ...chamada, ...gas } as Parameters<typeof envio.writeContract>[0]);
       hashes.push(hash);
       emitirEvento({ type: 'tx', hash, chainId, kind: 'buy' });
-      registrarCompra(chainId, ordem.token, hash);
+      registrarCompra(chainId, ordem.conta, ordem.token, hash);
       const url = `${ordem.cadeia.explorer}/tx/${hash}`;
       emitirLog('success', 'eng_buySent', { i, count: quantas, v3: rotuloV3(ordem), url });
     } catch (err) {
@@ -129,27 +128,20 @@ async function confirmadas(ordem: Ordem, outros: Hash[]): Promise<number> {
   return 1 + recibos.filter((r) => r.status === 'fulfilled' && r.value.status === 'success').length;
 }
 
-function agendarVendaAutomatica(ordem: Ordem): void {
-  const segundos = Number(ordem.params.sellAfterSeconds) || 0;
-  if (!(segundos > 0)) return;
-  const { chainId, params } = ordem;
-  emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
-  after(segundos * 1000, () => {
-    sell(chainId, ordem.token, 100, undefined, params.slippageBps, params.base, { dono: ordem.conta }).catch((err: unknown) => {
-      emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
-    });
-  });
-}
-
-/** The first buy confirmed: the other receipts, the platform fee, then the monitor and the timed sale. */
+/**
+ * The first buy confirmed: the other receipts, the platform fee, then the monitor, which also runs the timed sale,
+ * so that a stop or a closing of this position ends it too.
+ */
 async function aposConfirmar(ordem: Ordem, hashes: Hash[], mostrarStatus: boolean): Promise<void> {
   emitirLog('success', 'eng_buyConfirmed');
   if (mostrarStatus) status(ordem, 'done');
   const n = await confirmadas(ordem, hashes.slice(1));
   const taxa = ordem.fee * BigInt(n);
   if (taxa > 0n) await cobrarTaxa(ordem, taxa);
-  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n), undefined, ordem.conta).catch(relatarFalha);
-  agendarVendaAutomatica(ordem);
+  const segundos = Number(ordem.params.sellAfterSeconds) || 0;
+  const vendaEm = segundos > 0 ? now() + segundos * 1000 : undefined;
+  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n), ordem.conta, { vendaEm }).catch(relatarFalha);
+  if (vendaEm !== undefined) emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
 }
 
 export type FimDaEspera = 'recibo' | 'sumiu' | 'prazo' | 'seguir';

@@ -24,7 +24,7 @@ export { cancelSnipe, relatarFalha } from './ordem';
 /** A sell-only order arms the exits on tokens already held. */
 async function armarSoVenda(ordem: Ordem): Promise<void> {
   const { params } = ordem;
-  const saldo = await saldoDoToken(ordem.chainId, ordem.token);
+  const saldo = await saldoDoToken(ordem.chainId, ordem.token, ordem.conta);
   if (saldo === 0n) return recusar(ordem, 'eng_sellNoBalance');
   const target = params.sellAtPriceUsd
     ? ` · $${params.sellAtPriceUsd}`
@@ -33,7 +33,7 @@ async function armarSoVenda(ordem: Ordem): Promise<void> {
       : '';
   emitirLog('info', 'eng_sellOnlyArmed', { tp: params.takeProfitPct || 0, sl: params.stopLossPct || 0, target });
   status(ordem, 'done');
-  void monitorarPosicao(params, 0n).catch(relatarFalha);
+  void monitorarPosicao(params, 0n, ordem.conta).catch(relatarFalha);
 }
 
 /** A quantity buy asks what the tokens cost and grosses that up, so the fee comes on top of it. */

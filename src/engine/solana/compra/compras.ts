@@ -57,7 +57,7 @@ export async function comprarSol(ordem: OrdemSol, valores: ValoresDaCompra, quan
       if (!cotacao) return falhou('sol_noRoute');
       assinatura = await trocarViaJupiter(cotacao, par);
       emitirEvento({ type: 'tx', hash: assinatura, chainId: SOLANA_CHAIN_ID, kind: 'buy' });
-      registrarCompra(SOLANA_CHAIN_ID, ordem.mint, assinatura);
+      registrarCompra(SOLANA_CHAIN_ID, par.endereco, ordem.mint, assinatura);
       emitirLog('success', 'eng_buySent', { i, count: quantas, v3: rotuloDaRota(cotacao), url: linkDaTx(assinatura) });
     } catch (err) {
       return falhou('eng_buyFailed', { i, count: quantas, err: errorMessage(err) });

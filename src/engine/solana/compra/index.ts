@@ -1,3 +1,4 @@
+import { PublicKey } from '@solana/web3.js';
 import { formatUnits } from 'viem';
 import { SOLANA_CHAIN_ID } from '../../../core/chains';
 import { decimalToBaseUnits } from '../../../core/decimals';
@@ -8,13 +9,12 @@ import { contaSol } from '../../comandos/carteira/cofre';
 import { emitirLog } from '../../comum/eventBus';
 import { taxaSolana } from '../../servicos/faixaDeTaxa';
 import { encerrarCancelada, recusar, status } from '../../sniper/snipe/ordem';
-import { after, now } from '../../time';
+import { now } from '../../time';
 import { MINT_SOL_EMBRULHADO, exigirMintSol } from '../constantes';
 import { cotarComFallback, cotarJupiter } from '../jupiter/cliente';
 import { honeypotCheckSol } from '../seguranca';
 import { decimaisDe, lerMintSol, saldoDoTokenSol, saldoSol } from '../saldos';
 import { taxaEmSolDeEstavel } from '../taxaDaPlataformaSol';
-import { sellSol } from '../vendaSol';
 import { monitorarPosicaoSol } from '../posicoes/monitorSol';
 import { comprarSol, type CotacaoAntecipada } from './compras';
 import { esperarLancamentoSol, esperarPrecoSol } from './esperas';
@@ -31,7 +31,7 @@ type Preparo = Omit<OrdemSol, 'cotar'>;
 /** A sell-only order watches the tokens already held, with cost 0. */
 async function armarSoVenda(ordem: Preparo): Promise<void> {
   const { params } = ordem;
-  const saldo = await saldoDoTokenSol(ordem.mint).catch(() => 0n);
+  const saldo = await saldoDoTokenSol(ordem.mint, new PublicKey(ordem.par.publicKey)).catch(() => 0n);
   if (saldo === 0n) return recusar(ordem, 'eng_sellNoBalance');
   const target = params.sellAtPriceUsd ? ` · $${params.sellAtPriceUsd}` : '';
   emitirLog('info', 'eng_sellOnlyArmed', { tp: params.takeProfitPct || 0, sl: params.stopLossPct || 0, target });
@@ -83,17 +83,6 @@ function aprovadaPelaSeguranca(ordem: Preparo, r: Awaited<ReturnType<typeof hone
   }
   emitirLog(r.supported ? 'success' : 'warn', 'eng_safetyOk', { reason: r.reason, taxes: '', basic: r.supported ? '' : ' [não verificado]' });
   return true;
-}
-
-function agendarVendaAutomatica(ordem: OrdemSol): void {
-  const segundos = Number(ordem.params.sellAfterSeconds) || 0;
-  if (!(segundos > 0)) return;
-  emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
-  after(segundos * 1000, () => {
-    sellSol(ordem.mint, 100, null, { base: ordem.params.base, conta: ordem.par }).catch((err: unknown) => {
-      emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
-    });
-  });
 }
 
 /**
@@ -156,7 +145,7 @@ export async function snipeSol(entrada: SnipeParams): Promise<void> {
   const [seguranca, lamports, saldoEstavel] = await Promise.all([
     params.safetyCheck ? honeypotCheckSol(mint) : null,
     saldoSol(),
-    estavel ? saldoDoTokenSol(estavel.endereco).catch(() => null) : null,
+    estavel ? saldoDoTokenSol(estavel.endereco, new PublicKey(par.publicKey)).catch(() => null) : null,
   ]);
   const quantas = Math.max(1, Math.floor(Number(params.buyCount) || 1));
   const falta = faltaDeFundos({
@@ -181,6 +170,9 @@ export async function snipeSol(entrada: SnipeParams): Promise<void> {
   const feitas = await comprarSol(ordem, valores, quantas, antecipada);
   if (feitas === null) return;
   status(ordem, 'done');
-  void monitorarPosicaoSol(mint, troca * BigInt(feitas), params, par);
-  agendarVendaAutomatica(ordem);
+  // The monitor runs the timed sale too, so a stop or a closing of this position ends it.
+  const segundos = Number(params.sellAfterSeconds) || 0;
+  const vendaEm = segundos > 0 ? now() + segundos * 1000 : undefined;
+  void monitorarPosicaoSol(mint, troca * BigInt(feitas), params, par, { vendaEm });
+  if (vendaEm !== undefined) emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
 }

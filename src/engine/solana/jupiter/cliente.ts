@@ -1,5 +1,6 @@
 import { base64 } from '@scure/base';
-import { ErroDoMotor } from '../../../core/errors';
+import { ErroComChave, ErroDoMotor } from '../../../core/errors';
+import { parSolDoDono } from '../../comandos/carteira/cofre';
 import type { ParSolana } from '../../comandos/carteira/chaves';
 import { assinarTransacaoSol } from '../assinatura';
 import { conexaoSol } from '../conexao';
@@ -140,14 +141,20 @@ export function rotuloDaRota(cotacao: SwapQuote): string {
   return ultra.rota ? ` [Jupiter Ultra · ${ultra.rota}]` : ' [Jupiter Ultra]';
 }
 
+/** Nothing is signed for an account whose key is no longer the loaded one. */
+function exigirCarregada(par: ParSolana): void {
+  if (!parSolDoDono(par.endereco)) throw new ErroComChave('er_semCarteiraSol');
+}
+
 /**
  * Signs what the aggregator built and sends it; answers the signature. Nothing is sent when it throws before the
- * send. Signed by the account the trade was armed with, whatever is loaded by then.
+ * send. Signed by the account the trade was armed with, and only while its key is still the loaded one.
  */
 export async function trocarViaJupiter(cotacao: SwapQuote, par: ParSolana): Promise<string> {
   const ultra = cotacao.__ultra;
   if (ultra) {
     if (!ultra.transaction) throw new ErroDoMotor('Jupiter Ultra não montou a transação');
+    exigirCarregada(par);
     const assinada = assinarTransacaoSol(base64.decode(ultra.transaction), par);
     const execucao = await executarOrdemUltra(base64.encode(assinada.bytes), ultra.requestId);
     if (!execucao.ok) throw new ErroDoMotor(`Jupiter Ultra: ${execucao.erro}`);
@@ -158,6 +165,7 @@ export async function trocarViaJupiter(cotacao: SwapQuote, par: ParSolana): Prom
   if (!resposta.ok) throw new ErroDoMotor(`Jupiter swap failed: ${resposta.status}`);
   const corpo = await corpoJson(resposta);
   if (typeof corpo?.swapTransaction !== 'string') throw new ErroDoMotor('Jupiter swap failed: sem transação');
+  exigirCarregada(par);
   const assinada = assinarTransacaoSol(base64.decode(corpo.swapTransaction), par);
   return conexaoSol().sendRawTransaction(assinada.bytes, { skipPreflight: true, maxRetries: 3 });
 }

@@ -11,18 +11,26 @@ export function retomarPosicoesSol(): number {
   const par = contaSol();
   let retomadas = 0;
   for (const salva of posicoesSalvas((p) => p.chainId === SOLANA_CHAIN_ID && p.dono === par.endereco)) {
-    if (temMonitorSol(salva.token)) continue;
-    void monitorarPosicaoSol(salva.token, inteiroSalvo(salva.custo) ?? 0n, salva.params, par, retomadaDaSalva(salva));
+    if (temMonitorSol(par.endereco, salva.token)) continue;
+    void monitorarPosicaoSol(salva.token, inteiroSalvo(salva.custo) ?? 0n, salva.params, par, { retomada: retomadaDaSalva(salva) });
     retomadas++;
   }
   return retomadas;
 }
 
-/** Take-profit and stop-loss of a watched position; false when nothing watches it. */
-export function ajustarStopsSol(mint: string, tp: number, sl: number): boolean {
-  return ajustarStopsNoRegistro(monitoresSol, SOLANA_CHAIN_ID, mint, tp, sl) !== null;
+/** Take-profit and stop-loss of the owner's watched position; false when nothing watches it. */
+export function ajustarStopsSol(dono: string | null, mint: string, tp: number, sl: number): boolean {
+  return ajustarStopsNoRegistro(monitoresSol, SOLANA_CHAIN_ID, dono, mint, tp, sl) !== null;
 }
 
-export function updatePositionThresholdsSol(mint: string, tp: number, sl: number, priceTarget = 0, priceTargetQty: unknown = '', trailing = 0): boolean {
-  return atualizarLimiaresNoRegistro(monitoresSol, SOLANA_CHAIN_ID, mint, tp, sl, priceTarget, priceTargetQty, trailing);
+export function updatePositionThresholdsSol(
+  dono: string | null,
+  mint: string,
+  tp: number,
+  sl: number,
+  priceTarget = 0,
+  priceTargetQty: unknown = '',
+  trailing = 0,
+): boolean {
+  return atualizarLimiaresNoRegistro(monitoresSol, SOLANA_CHAIN_ID, dono, mint, tp, sl, priceTarget, priceTargetQty, trailing);
 }

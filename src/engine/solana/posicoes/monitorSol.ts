@@ -1,3 +1,4 @@
+import { PublicKey } from '@solana/web3.js';
 import { formatUnits } from 'viem';
 import { SOLANA_CHAIN_ID } from '../../../core/chains';
 import type { EnginePosition } from '../../../core/engineEvents';
@@ -7,7 +8,7 @@ import type { SnipeParams } from '../../../core/snipeParams';
 import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
 import type { ParSolana } from '../../comandos/carteira/chaves';
 import { enderecoSol } from '../../comandos/carteira/cofre';
-import type { RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
+import { ateAVenda, type InicioDoMonitor, type RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
 import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { apagarPosicaoSalva, atualizarPosicaoSalva, salvarPosicao } from '../../comum/posicoesSalvas';
@@ -42,6 +43,7 @@ interface Vigia {
   custo: bigint;
   params: SnipeParams;
   retomada?: RetomadaDaPosicao;
+  vendaEm?: number;
   par: ParSolana;
   estavel: Stablecoin | null;
   decimaisBase: number;
@@ -53,14 +55,22 @@ interface Vigia {
 
 /**
  * Watches one Solana position until its balance reads zero, its exits give up, or it is stopped. Bound to the
- * account that opened it: while another wallet is loaded it waits, and sells nothing.
+ * account that opened it: while another wallet is loaded it waits, and sells nothing; a timed sale whose moment came
+ * meanwhile runs once that account is back.
  */
-export function monitorarPosicaoSol(mint: string, custo: bigint, params: SnipeParams, par: ParSolana, retomada?: RetomadaDaPosicao): Promise<void> {
+export function monitorarPosicaoSol(
+  mint: string,
+  custo: bigint,
+  params: SnipeParams,
+  par: ParSolana,
+  { retomada, vendaEm = retomada?.vendaEm }: InicioDoMonitor = {},
+): Promise<void> {
   const estavel = requireStablecoin(SOLANA_CHAIN_ID, params.base);
-  const chave = chaveSol(mint);
-  const controle = monitoresSol.registrar(chave, monitorDaOrdem(params));
+  const dono = par.endereco;
+  const chave = chaveSol(dono, mint);
+  const controle = monitoresSol.registrar(chave, monitorDaOrdem({ ...params, chainId: SOLANA_CHAIN_ID }, dono));
   const abertaEm = retomada?.abertaEm ?? now();
-  if (retomada) semearTxs(SOLANA_CHAIN_ID, mint, retomada.txCompras, retomada.txVendas);
+  if (retomada) semearTxs(SOLANA_CHAIN_ID, dono, mint, retomada.txCompras, retomada.txVendas);
   let logo: string | undefined;
   const buscaDoLogo = logoDoToken(SOLANA_CHAIN_ID, mint).then(
     (achado) => {
@@ -71,13 +81,14 @@ export function monitorarPosicaoSol(mint: string, custo: bigint, params: SnipePa
   salvarPosicao({
     chainId: SOLANA_CHAIN_ID,
     token: mint,
-    dono: par.endereco,
+    dono,
     custo: custo.toString(),
     abertaEm,
-    txCompras: txsDaPosicao(SOLANA_CHAIN_ID, mint).compras,
+    txCompras: txsDaPosicao(SOLANA_CHAIN_ID, dono, mint).compras,
+    vendaEm,
     params: { ...params, chainId: SOLANA_CHAIN_ID, token: mint, sellOnly: false },
   });
-  const vigia: Vigia = { mint, custo, params, retomada, par, estavel, decimaisBase: estavel?.decimais ?? 9, controle, abertaEm, buscaDoLogo, logo: () => logo };
+  const vigia: Vigia = { mint, custo, params, retomada, vendaEm, par, estavel, decimaisBase: estavel?.decimais ?? 9, controle, abertaEm, buscaDoLogo, logo: () => logo };
   // Nothing in the watch is meant to throw; should something still do, it must not become an unhandled rejection.
   return vigiar(vigia).catch((err: unknown) => console.error('[monitor sol]', mint, errorMessage(err)));
 }
@@ -92,7 +103,7 @@ async function anunciarAbertura(v: Vigia, sym: string): Promise<void> {
       symbol: sym,
       logo: v.logo() ?? null,
       carteira: v.par.endereco,
-      txCompras: txsDaPosicao(SOLANA_CHAIN_ID, v.mint).compras,
+      txCompras: txsDaPosicao(SOLANA_CHAIN_ID, v.par.endereco, v.mint).compras,
       base: v.estavel ? v.estavel.simbolo : 'nativa',
       ...(v.params.origem === 'copia' ? { origem: 'copia' as const } : {}),
     },
@@ -114,26 +125,29 @@ async function avaliar(mint: string, saida: string, saldo: bigint): Promise<Leit
   }
 }
 
-/** The balance of a pass: the shared cache, and a zero the stabiliser doubts confirmed on the chain. */
-async function lerSaldo(mint: string, estabilizador: ReadingStabilizer<bigint>): Promise<bigint | 'pular' | 'zerado'> {
-  const lido = await cacheDeSaldosSol()
+/** The owner's balance in a pass: the shared cache, and a zero the stabiliser doubts confirmed on the chain. */
+async function lerSaldo(mint: string, dono: PublicKey, estabilizador: ReadingStabilizer<bigint>): Promise<bigint | 'pular' | 'zerado'> {
+  const lido = await cacheDeSaldosSol(dono)
     .saldo(mint, { aceitaUltimo: true })
     .catch(() => null);
   const leitura = estabilizador.saldo(lido);
   if (leitura === 'pular' || lido === null) return 'pular';
   if (leitura === 'ok') return lido;
-  const direto = await saldoDoTokenSol(mint).catch(() => null);
+  const direto = await saldoDoTokenSol(mint, dono).catch(() => null);
   return direto === 0n ? 'zerado' : 'pular';
 }
 
 async function vigiar(v: Vigia): Promise<void> {
   const { mint, custo, params, retomada, par, estavel, decimaisBase, controle } = v;
-  const chave = chaveSol(mint);
+  const dono = par.endereco;
+  const chaveDoDono = new PublicKey(par.publicKey);
+  const chave = chaveSol(dono, mint);
   const sinal = controle.signal;
+  const vivo = () => !sinal.aborted && monitoresSol.ehAtual(chave, controle);
   const saidaMint = estavel?.endereco ?? MINT_SOL_EMBRULHADO;
   const vender = async (pct: number): Promise<boolean> => {
     try {
-      return (await sellSol(mint, pct, null, { base: params.base, conta: par })) !== 'falhou';
+      return (await sellSol(mint, pct, null, { conta: par, base: params.base })) !== 'falhou';
     } catch (err) {
       emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
       return false;
@@ -146,7 +160,7 @@ async function vigiar(v: Vigia): Promise<void> {
   );
   const inicial = monitoresSol.limiares(chave) ?? LIMIARES_DESLIGADOS;
   if (!retomada && inicial.ordens?.length) emitirLog('info', 'eng_ordensArmadas', { sym, ordens: inicial.ordens.map(formatSellOrder).join(' · ') });
-  if (!retomada && txsDaPosicao(SOLANA_CHAIN_ID, mint).compras.length > 0) void anunciarAbertura(v, sym);
+  if (!retomada && txsDaPosicao(SOLANA_CHAIN_ID, dono, mint).compras.length > 0) void anunciarAbertura(v, sym);
 
   const decimaisToken = await decimaisDoTokenSol(mint);
   let precoSol = estavel ? 1 : await precoSolUsd().catch(() => null);
@@ -163,7 +177,9 @@ async function vigiar(v: Vigia): Promise<void> {
         ...(params.origem === 'copia' ? { origem: 'copia' as const } : {}),
       },
     });
-  const esperar = () => sleep(PASSO_MS, sinal).catch(() => undefined);
+  let vendaEm = v.vendaEm;
+  /** A wait ends early at the timed sale's moment, when that is still to come. */
+  const esperar = () => sleep(ateAVenda(PASSO_MS, vendaEm), sinal).catch(() => undefined);
 
   let estado = estadoInicial(custo, decimaisBase, retomada);
   let fechado = false;
@@ -172,11 +188,19 @@ async function vigiar(v: Vigia): Promise<void> {
 
   while (!sinal.aborted) {
     // Another wallet loaded: the position waits for its own account, neither sold from the other nor given up.
-    if (enderecoSol() !== par.endereco) {
+    if (enderecoSol() !== dono) {
       await esperar();
       continue;
     }
-    const saldo = await lerSaldo(mint, estabilizador);
+    if (vendaEm !== undefined && now() >= vendaEm) {
+      if (!vivo()) break;
+      // Once only: a failed timed sale is reported, and the exits watch what is left.
+      vendaEm = undefined;
+      atualizarPosicaoSalva(SOLANA_CHAIN_ID, dono, mint, { vendaEm: null });
+      await vender(100);
+      continue;
+    }
+    const saldo = await lerSaldo(mint, chaveDoDono, estabilizador);
     if (saldo === 'zerado') {
       emitirLog('info', 'eng_balZero', { sym });
       fechado = true;
@@ -202,7 +226,7 @@ async function vigiar(v: Vigia): Promise<void> {
     }
     const decisao = decidir(estado, { saldo, valor, precoUsd: preco }, lim, sym);
     estado = decisao.estado;
-    if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(SOLANA_CHAIN_ID, mint, decisao.salvar);
+    if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(SOLANA_CHAIN_ID, dono, mint, decisao.salvar);
 
     if (tick % TICK_A_CADA === 0) {
       const doPreco = lim.priceTarget > 0 ? { usd: preco, derivado: false } : null;
@@ -211,7 +235,7 @@ async function vigiar(v: Vigia): Promise<void> {
     tick++;
     emitirPosicao(posicaoViva(decisao, valor, lim, decimaisBase));
 
-    const feito = await agirNaDecisao(monitoresSol, SOLANA_CHAIN_ID, mint, decisao, sym, { vender, vivo: () => !sinal.aborted && monitoresSol.ehAtual(chave, controle), agora: now, desistencia: DESISTENCIA_SOL });
+    const feito = await agirNaDecisao(monitoresSol, { chainId: SOLANA_CHAIN_ID, dono, token: mint }, decisao, sym, { vender, vivo, agora: now, desistencia: DESISTENCIA_SOL });
     estado = feito.estado;
     if (feito.fim) break;
     await esperar();
@@ -220,23 +244,26 @@ async function vigiar(v: Vigia): Promise<void> {
   // The emptied token account gives its rent back with the automatic close.
   if (fechado) agendarFechamentoDeContas();
   if (!monitoresSol.ehAtual(chave, controle)) return;
-  apagarPosicaoSalva(SOLANA_CHAIN_ID, mint);
-  if (enderecoSol() === par.endereco) cacheDeSaldosSol().esquecer(mint);
+  apagarPosicaoSalva(SOLANA_CHAIN_ID, dono, mint);
+  if (enderecoSol() === dono) cacheDeSaldosSol(chaveDoDono).esquecer(mint);
   monitoresSol.encerrar(chave);
   const nativeUsd = estavel ? 1 : await precoSolUsd().catch(() => null);
-  const { compras: txCompras, vendas: txVendas } = txsDaPosicao(SOLANA_CHAIN_ID, mint);
-  limparTxs(SOLANA_CHAIN_ID, mint, { compras: txCompras, vendas: txVendas });
+  const { compras: txCompras, vendas: txVendas } = txsDaPosicao(SOLANA_CHAIN_ID, dono, mint);
+  limparTxs(SOLANA_CHAIN_ID, dono, mint, { compras: txCompras, vendas: txVendas });
   emitirPosicao(
     posicaoFechada(estado, estado.entrada ?? custo, decimaisBase, { fechado, nativeUsd, abertaEm: v.abertaEm, carteira: par.endereco, txCompras, txVendas }),
   );
   if (fechado && (params.copiaDe?.taxaPct ?? 0) > 0) {
-    void cobrarTaxaDoTraderSol({ mint, simbolo: sym, params, compras: txCompras, vendas: txVendas });
+    void cobrarTaxaDoTraderSol({ mint, dono, simbolo: sym, params, compras: txCompras, vendas: txVendas });
   }
 }
 
-/** Ends the mint's watch with its closing record; the saved record goes with it, so it does not resume. */
-export function stopPositionSol(mint: string): void {
-  monitoresSol.parar(chaveSol(mint));
+/**
+ * Ends the owner's watch of the mint with its closing record; the saved record and the timed sale go with it, so it
+ * does not resume.
+ */
+export function stopPositionSol(dono: string, mint: string): void {
+  monitoresSol.parar(chaveSol(dono, mint));
 }
 
 /** User switch: every Solana monitor stops at once, silently; their saved records stay for the next resume. */

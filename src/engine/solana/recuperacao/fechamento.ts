@@ -36,7 +36,7 @@ async function fecharVazias(par: ParSolana): Promise<number> {
   const dono = new PublicKey(par.publicKey);
   const contas = await contasDeTokenSol(dono);
   if (!contas) return 0;
-  const vazias = contasVaziasParaFechar(contas, par.endereco, temMonitorSol);
+  const vazias = contasVaziasParaFechar(contas, par.endereco, (mint) => temMonitorSol(par.endereco, mint));
   if (vazias.length === 0) return 0;
   const conexao = conexaoSol();
   const chave = Keypair.fromSecretKey(par.secretKey);

@@ -1,4 +1,6 @@
 import { ComputeBudgetProgram, PublicKey, SystemProgram, TransactionInstruction } from '@solana/web3.js';
+// The package, not the global: a page or a phone has no global Buffer, and the engine runs there too.
+import { Buffer } from 'buffer';
 import { ErroDoMotor } from '../../../core/errors';
 import type { ItemDeAluguel } from './classificacao';
 import { pesoDoLote } from './lotes';

@@ -32,7 +32,7 @@ export async function listarContasRecuperaveis(dono: PublicKey) {
   const d = semPreco.length > 0 ? await metaDexScreener(semPreco) : new Map<string, TokenMeta>();
   const de = (mint: string) => [j.get(mint.toLowerCase()), d.get(mint.toLowerCase())];
   const preco = (mint: string) => de(mint).find((m) => m?.price != null)?.price ?? null;
-  const { itens, ignoradas } = classificarContasDeToken(contas, dono.toBase58(), temMonitorSol, preco);
+  const { itens, ignoradas } = classificarContasDeToken(contas, dono.toBase58(), (mint) => temMonitorSol(dono.toBase58(), mint), preco);
   const info = new Map<string, InfoDaMint>(
     mints.map((mint) => [mint, { simbolo: de(mint).find((m) => m?.symbol)?.symbol ?? '', logo: de(mint).find((m) => m?.logo)?.logo ?? null }]),
   );

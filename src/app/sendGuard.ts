@@ -11,7 +11,8 @@ export interface SendGuard {
   onStatus(status: EngineStatus): void;
   locked(): boolean;
   subscribe(listener: () => void): () => void;
-  dispose(): void;
+  /** Frees the lock at once: what it guarded no longer applies. */
+  release(): void;
 }
 
 /** One send per lock: on from a send until 2.5 s later, the engine's next status, or the action throwing. */
@@ -51,6 +52,6 @@ export function createSendGuard(): SendGuard {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    dispose: () => clearTimeout(timer),
+    release,
   };
 }
