@@ -1,12 +1,8 @@
 import type { ResultEnvelope } from '../core/envelope';
 import type { EngineEvent, EngineEventListener } from '../core/engineEvents';
 import { errorMessage } from '../core/errors';
-import { settings } from '../core/settings';
-import type { CommandTable, EngineClient, EngineCommandOptions } from '../core/host/engineContract';
-import { phonePlatform, type PhonePlatform } from '../core/host/phonePlatform';
-import { loadSecureFiles } from '../core/host/secureFiles';
-import { inAppStorageProvider, setStorageProvider } from '../core/host/storageProvider';
-import { virtualFiles } from '../core/host/virtualFileStore';
+import type { CommandTable, EngineClient } from '../core/host/engineContract';
+import type { BusListener, EngineBusLike } from './engineBoot';
 
 /** A browser has no secure vault for a key, so these never reach the engine there. */
 export const WEB_BLOCKED_CHANNELS: readonly string[] = [
@@ -19,29 +15,6 @@ export const WEB_WALLET_REFUSAL =
   'Carteira só no app Android ou no programa de computador: no navegador não há cofre seguro para a chave.';
 
 const ENGINE_EVENT = 'event';
-
-type BusListener = (...args: unknown[]) => void;
-
-interface EngineBusLike {
-  on(name: string, listener: BusListener): unknown;
-  off(name: string, listener: BusListener): unknown;
-}
-
-function commandOptions(platform: PhonePlatform): EngineCommandOptions {
-  const { backendUrl, backendAnonKey } = settings();
-  return {
-    escrever: (level, text) => console.info(`[bot:${level}]`, text),
-    protegerTela: (on) => {
-      if (!platform.native) return;
-      try {
-        platform.protectScreen(on).catch(() => undefined);
-      } catch {
-        // The screen guard is a courtesy; the engine goes on without it.
-      }
-    },
-    supabase: { url: backendUrl, anonKey: backendAnonKey },
-  };
-}
 
 function engineClient(comandos: CommandTable, bus: EngineBusLike, native: boolean): EngineClient {
   return {
@@ -65,19 +38,11 @@ function engineClient(comandos: CommandTable, bus: EngineBusLike, native: boolea
   };
 }
 
+/** The boot's pieces load with it, not with the page: the first screen needs none of them. */
 async function boot(): Promise<EngineClient> {
-  const platform = await phonePlatform();
-  setStorageProvider(inAppStorageProvider(platform.native));
-  const { entradas, persistencia } = await loadSecureFiles();
-  virtualFiles.load(entradas);
-  virtualFiles.setPersistence(persistencia);
-  const [comandosModule, busModule] = await Promise.all([
-    import('../engine/comandos'),
-    import('../engine/comum/eventBus'),
-  ]);
-  const { comandos, iniciar } = comandosModule.criarComandos(commandOptions(platform));
-  iniciar();
-  return engineClient(comandos, busModule.engineBus, platform.native);
+  const { bootEngine } = await import('./engineBoot');
+  const { comandos, bus, native } = await bootEngine();
+  return engineClient(comandos, bus, native);
 }
 
 /** Calls that only inform the engine (the session report): nobody waits on their answers. */
