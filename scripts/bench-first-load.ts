@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildApp, serveBuild } from '../test/browser/build';
 import { launchChromium } from '../test/browser/chromium';
 import { routeOutsideHosts } from '../test/browser/outsideHosts';
+import { momentOf, recordMoments, scriptsBy } from '../test/browser/moments';
 import { within } from './waitLimit';
 
 const LIMIT_MS = 30_000;
@@ -19,45 +20,8 @@ const MOMENTS = {
   desk: ['[data-shell="desk"] .chain-chip.active[data-chain="56"]', '.wallet-overlay'],
 };
 
-declare global {
-  interface Window {
-    __moments?: Record<string, number>;
-  }
-}
-
-/**
- * In the page from its start: a moment is the end of the first frame drawn once its selectors are all in the page,
- * read in a task posted from that frame's animation callbacks (which run before its layout and paint).
- */
-const recordMoments = `
-  window.__moments = {};
-  const moments = ${JSON.stringify(MOMENTS)};
-  const seen = new Set();
-  new MutationObserver(() => {
-    for (const [name, selectors] of Object.entries(moments)) {
-      if (seen.has(name) || !selectors.every((s) => document.querySelector(s))) continue;
-      seen.add(name);
-      requestAnimationFrame(() => {
-        const afterFrame = new MessageChannel();
-        afterFrame.port1.onmessage = () => { window.__moments[name] = performance.now(); };
-        afterFrame.port2.postMessage(null);
-      });
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
-`;
-
-async function momentOf(page: Page, name: keyof typeof MOMENTS): Promise<number> {
-  const handle = await within(LIMIT_MS, `the ${name} moment (${MOMENTS[name].join(' and ')})`, page.waitForFunction((n) => window.__moments?.[n], name, { timeout: 0 }));
-  return (await handle.jsonValue()) as number;
-}
-
-/** The scripts whose fetch started by that moment, by the page's own resource timings. */
-function scriptsBy(page: Page, at: number): Promise<string[]> {
-  return page.evaluate(
-    (until) => performance.getEntriesByType('resource').filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name),
-    at,
-  );
-}
+const momentAt = (page: Page, name: keyof typeof MOMENTS) =>
+  within(LIMIT_MS, `the ${name} moment (${MOMENTS[name].join(' and ')})`, momentOf(page, name, 0));
 
 const outDir = await buildApp('in-app');
 const served = await serveBuild(outDir);
@@ -71,7 +35,7 @@ try {
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body().catch(() => null));
   });
-  await page.addInitScript(recordMoments);
+  await page.addInitScript(recordMoments(MOMENTS));
   await page.goto(served.url);
   const bodyOf = async (url: string): Promise<Buffer> => {
     while (!bodies.has(url)) await new Promise((r) => setTimeout(r, 20));
@@ -85,9 +49,9 @@ try {
     return (bytes / 1000).toFixed(1);
   };
 
-  const signInScripts = await scriptsBy(page, await momentOf(page, 'signIn'));
+  const signInScripts = await scriptsBy(page, await momentAt(page, 'signIn'));
   await page.locator(MOMENTS.signIn[0]).click();
-  const deskScripts = await scriptsBy(page, await momentOf(page, 'desk'));
+  const deskScripts = await scriptsBy(page, await momentAt(page, 'desk'));
   console.log(`first-load js gzip kB: ${await gzipKb(signInScripts)}`);
   console.log(`first-load js gzip kB until the desk: ${await gzipKb(deskScripts)}`);
   await page.close();

@@ -44,7 +44,8 @@ export async function buildApp(target: BuildTarget, options: { harness?: boolean
       root: ROOT,
       mode: target === 'desktop' ? 'desktop' : 'production',
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
+      // The manifest tells the tests which files hold which modules (`chunks.ts`).
+      build: { outDir, emptyOutDir: true, manifest: true, ...(input ? { rolldownOptions: { input } } : {}) },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;
