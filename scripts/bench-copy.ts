@@ -15,7 +15,7 @@ import { abrirPonteSol } from '../test/solana/ponte';
 import { configDeCopia } from '../src/engine/testing/configDeCopia';
 import type { EngineClock } from '../src/engine/time';
 import { percentile } from './percentile';
-import { within } from './waitLimit';
+import { within } from './benchWaits';
 
 const CHAIN_ID = 8453;
 const BALEIA = 3;

@@ -1,24 +1,24 @@
 // Gzip size of every script Chromium fetches from the in-app production build (no backend settings) until the
-// sign-in screen's demo entry is shown and interactive, and then until the demo desk has started on its EVM chain.
+// sign-in screen's demo entry is shown and interactive, and then until the demo desk has started on its EVM chain:
+// drawn on BNB Chain, with every script its start asked for (the engine's among them) fetched.
 import { rm } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { buildApp, serveBuild } from '../test/browser/build';
 import { launchChromium } from '../test/browser/chromium';
 import { routeOutsideHosts } from '../test/browser/outsideHosts';
-import { momentOf, recordMoments, scriptsBy } from '../test/browser/moments';
-import { within } from './waitLimit';
+import { momentOf, recordMoments, scriptsBy, scriptsOnceSettled } from '../test/browser/moments';
+import { within } from './benchWaits';
 
 const LIMIT_MS = 30_000;
 
-/**
- * The moments measured, each the selectors that must all be in the page: the demo entry of the sign-in screen, and
- * the desk on BNB Chain with the wallet dialog it opens once the engine has answered its start-up.
- */
+/** The moments measured, each the selectors that must all be in the page: the demo entry, the desk on BNB Chain. */
 const MOMENTS = {
   signIn: ['[data-screen="sign-in"] .auth-secondary:not([disabled])'],
-  desk: ['[data-shell="desk"] .chain-chip.active[data-chain="56"]', '.wallet-overlay'],
+  desk: ['[data-shell="desk"] .chain-chip.active[data-chain="56"]'],
 };
+/** The desk has started once the page goes this long without asking for another script. */
+const SETTLED_MS = 1_000;
 
 const momentAt = (page: Page, name: keyof typeof MOMENTS) =>
   within(LIMIT_MS, `the ${name} moment (${MOMENTS[name].join(' and ')})`, momentOf(page, name, 0));
@@ -51,7 +51,8 @@ try {
 
   const signInScripts = await scriptsBy(page, await momentAt(page, 'signIn'));
   await page.locator(MOMENTS.signIn[0]).click();
-  const deskScripts = await scriptsBy(page, await momentAt(page, 'desk'));
+  await momentAt(page, 'desk');
+  const deskScripts = await within(LIMIT_MS, 'the desk to ask for no more scripts', scriptsOnceSettled(page, SETTLED_MS));
   console.log(`first-load js gzip kB: ${await gzipKb(signInScripts)}`);
   console.log(`first-load js gzip kB until the desk: ${await gzipKb(deskScripts)}`);
   await page.close();

@@ -9,7 +9,7 @@ import { syntheticCoins } from '../test/market/pageCoins';
 import { pageWorld } from '../test/market/pageWorld';
 import { servicosDeMercado } from '../test/market/servicos';
 import { percentile } from './percentile';
-import { within } from './waitLimit';
+import { within } from './benchWaits';
 
 const ROUNDS = 20;
 const KEYSTROKES = 40;

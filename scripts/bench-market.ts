@@ -9,7 +9,7 @@ import { contratosPaprikaCompletos, listaGeckoCompleta } from '../test/market/fi
 import { servicosDeMercado } from '../test/market/servicos';
 import { vigiaDoLaco } from '../test/market/vigiaDoLaco';
 import { percentile } from './percentile';
-import { within } from './waitLimit';
+import { within } from './benchWaits';
 
 const BUILDS = 9;
 const SIX_HOURS = 6 * 3_600_000;

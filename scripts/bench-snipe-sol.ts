@@ -10,7 +10,7 @@ import { servicosDeMercado } from '../test/market/servicos';
 import { agregadorFalso, type AgregadorFalso, type PedidoAoAgregador } from '../test/solana/agregador';
 import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, mintarPara, type CadeiaSolDeTeste } from '../test/solana/index';
 import { abrirPonteSol, type PonteSol } from '../test/solana/ponte';
-import { within } from './waitLimit';
+import { within } from './benchWaits';
 
 const LANCAMENTOS = 20;
 const POSICOES = 10;

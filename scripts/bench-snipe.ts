@@ -10,7 +10,7 @@ import { uniswap } from '../test/evm/deploy';
 import type { ProxyGravador } from '../test/rpc/proxyGravador';
 import { abrirMotor, type Motor } from '../test/snipe/motor';
 import { ordem } from '../test/snipe/ordem';
-import { within } from './waitLimit';
+import { within } from './benchWaits';
 
 const CHAIN_ID = 8453;
 const LANCAMENTOS = 20;

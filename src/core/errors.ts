@@ -1,4 +1,5 @@
 import type { ResultEnvelope, ResultVars } from './envelope';
+import { translateLiteral } from './i18n/literals';
 import { textoSeguro } from './mascararUrl';
 
 // The keyed error reads the engine catalogue; what only needs an error's message does not load it.
@@ -26,13 +27,14 @@ export function errorKeyFields(error: unknown): ErrorKeyFields {
 
 export type TextLookup = (key: string, vars?: ResultVars) => string;
 
+/** The translated key when the catalogues know it; else the engine's own text, in the user's language when it has a row. */
 export function envelopeErrorText(envelope: ResultEnvelope | null | undefined, t: TextLookup): string {
   if (!envelope || envelope.ok) return '';
   if (envelope.errorKey) {
     const text = t(envelope.errorKey, envelope.errorVars);
     if (typeof text === 'string' && text !== '' && text !== envelope.errorKey) return text;
   }
-  return envelope.error ?? '';
+  return translateLiteral(envelope.error ?? '', t);
 }
 
 /**

@@ -24,8 +24,6 @@ async function openDesk(beforeStart?: string) {
   });
   const fetched = async (module: RegExp) =>
     (await app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))).filter((url) => module.test(url)).length;
-  // The engine has no wallet for this user, so the desk opens the wallet dialog once after its start-up.
-  await app.page.locator('.wallet-overlay').click({ position: { x: 4, y: 4 } });
   const errors = () => app.console.filter((message) => message.type() === 'error').map((message) => message.text());
   return { ...app, fetched, errors };
 }
@@ -50,7 +48,7 @@ describe('the trading desk in Chromium', () => {
     expect([await desk.fetched(MARKET_MODULE), await desk.fetched(ARBITRAGE_MODULE)]).toEqual([0, 0]);
     for (const [view, module, shown] of [
       ['hexagons', MARKET_MODULE, '[data-testid="crypto-market"]'],
-      ['arbitrage', ARBITRAGE_MODULE, '[data-not-built="arbitrage"]'],
+      ['arbitrage', ARBITRAGE_MODULE, '[data-testid="arb-page"]'],
     ] as const) {
       await desk.page.locator(`[data-view="${view}"]`).click();
       await desk.page.locator(shown).waitFor();

@@ -46,3 +46,19 @@ export function scriptsBy(page: Page, at: number): Promise<string[]> {
     at,
   );
 }
+
+/** Every script the page has fetched once it has gone `quietMs` without starting another, all of them answered. */
+export async function scriptsOnceSettled(page: Page, quietMs: number): Promise<string[]> {
+  const scripts = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ name: e.name, done: e.responseEnd > 0 })),
+    );
+  for (let seen = await scripts(); ; ) {
+    await page.waitForTimeout(quietMs);
+    const now = await scripts();
+    if (now.length === seen.length && now.every((s) => s.done)) return now.map((s) => s.name);
+    seen = now;
+  }
+}

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { ErroDoMotor } from '../errors';
 import { settings } from '../settings';
 import { sessionStore, SESSION_KEY_PREFIX } from './sessionStore';
 import { backendWebSocket } from './webSocket';
@@ -38,7 +39,7 @@ async function createBackend(): Promise<SupabaseClient> {
  * backend never fetches it. A load that failed (the network was down) is tried again by the next call.
  */
 export async function getBackend(): Promise<SupabaseClient> {
-  if (!isBackendConfigured) throw new Error(BACKEND_NOT_CONFIGURED);
+  if (!isBackendConfigured) throw new ErroDoMotor(BACKEND_NOT_CONFIGURED);
   client ??= createBackend().catch((err: unknown) => {
     client = null;
     throw err;

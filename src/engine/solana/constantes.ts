@@ -1,4 +1,5 @@
 import { PublicKey } from '@solana/web3.js';
+import { ErroDoMotor } from '../../core/errors';
 import { exigirMintSol } from './constantesBasicas';
 
 export { exigirMintSol, LAMPORTS_POR_SOL, MINT_SOL_EMBRULHADO, SOL_BUY_EXTRA_LAMPORTS } from './constantesBasicas';
@@ -12,7 +13,7 @@ export function chaveDaMint(mint: string): PublicKey {
   try {
     return new PublicKey(valida);
   } catch {
-    throw new Error(`mint Solana inválida: ${String(mint).slice(0, 64)}`);
+    throw new ErroDoMotor(`mint Solana inválida: ${String(mint).slice(0, 64)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../../core/errors';
 import { mintSolanaValida } from '../enderecos';
 
 // What the rest of the engine knows of Solana without the Solana library: it loads with the Solana half only.
@@ -13,7 +14,7 @@ function trecho(valor: unknown): string {
 /** Outside text becomes a mint only after the base58 check: nothing else reaches a URL or a key. */
 export function exigirMintSol(valor: unknown): string {
   const texto = typeof valor === 'string' ? valor.trim() : '';
-  if (!mintSolanaValida(texto)) throw new Error(`mint Solana inválida: ${trecho(valor)}`);
+  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${trecho(valor)}`);
   return texto;
 }
 
