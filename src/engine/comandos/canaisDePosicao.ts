@@ -54,13 +54,15 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
   };
 
   return {
-    'safety:check': embrulhado(async (chainId, token) =>
-      isSolanaChain(chainId) ? (await solana()).honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
+    'safety:check': embrulhado((chainId, token) =>
+      comPrazoDoCanal(async () =>
+        isSolanaChain(chainId) ? (await solana()).honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
+      ),
     ),
-    'market:info': embrulhado(async (chainId, token) =>
-      isSolanaChain(chainId)
-        ? (await solana()).getMarketInfoSol(exigirMintSol(token))
-        : comPrazoDoCanal(() => getMarketInfo(chainId, exigirEnderecoEvm(token))),
+    'market:info': embrulhado((chainId, token) =>
+      comPrazoDoCanal(async () =>
+        isSolanaChain(chainId) ? (await solana()).getMarketInfoSol(exigirMintSol(token)) : getMarketInfo(chainId, exigirEnderecoEvm(token)),
+      ),
     ),
     'trade:sell': proprio((chainId, token, percent, base) => {
       const destino = base && base !== 'native' ? ` → ${base}` : '';
@@ -69,11 +71,12 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent, base, sinal })),
-        async () => {
-          // The sale is bound to the account loaded now, before the Solana half may have to load.
-          const [mint, conta] = [exigirMintSol(token), contaSol()];
-          return (await solana()).sellSol(mint, percent, undefined, { conta, base });
-        },
+        () =>
+          comPrazoDoCanal(async (sinal, respostaAte) => {
+            // The sale is bound to the account loaded now, before the Solana half may have to load.
+            const [mint, conta] = [exigirMintSol(token), contaSol()];
+            return (await solana()).sellSol(mint, percent, undefined, { conta, base, sinal, respostaAte });
+          }),
       );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
@@ -82,10 +85,11 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent: 0, quantidade, base, sinal })),
-        async () => {
-          const [mint, conta] = [exigirMintSol(token), contaSol()];
-          return (await solana()).sellSol(mint, 0, quantidade, { conta, base });
-        },
+        () =>
+          comPrazoDoCanal(async (sinal, respostaAte) => {
+            const [mint, conta] = [exigirMintSol(token), contaSol()];
+            return (await solana()).sellSol(mint, 0, quantidade, { conta, base, sinal, respostaAte });
+          }),
       );
     }),
 

@@ -37,16 +37,16 @@ function urlPrivada(texto: string): string {
 /** The chain settings, wallet queries, token reads and approvals; token forms are checked here. */
 export function comandosDaRedeEvm(): Tabela {
   return {
-    'wallet:info': embrulhado(async (chainId) =>
-      isSolanaChain(chainId) ? (await solana()).getWalletInfoSol() : comPrazoDoCanal(() => getWalletInfo(chainId)),
+    'wallet:info': embrulhado((chainId) =>
+      comPrazoDoCanal(async () => (isSolanaChain(chainId) ? (await solana()).getWalletInfoSol() : getWalletInfo(chainId))),
     ),
-    'wallet:baseBalance': embrulhado(async (chainId, base) =>
-      isSolanaChain(chainId) ? (await solana()).saldoDaBaseSol(base) : saldoDaBase(chainId, base),
+    'wallet:baseBalance': embrulhado((chainId, base) =>
+      comPrazoDoCanal(async () => (isSolanaChain(chainId) ? (await solana()).saldoDaBaseSol(base) : saldoDaBase(chainId, base))),
     ),
-    'token:info': embrulhado(async (chainId, token) =>
-      isSolanaChain(chainId)
-        ? (await solana()).getTokenInfoSol(exigirMintSol(token))
-        : comPrazoDoCanal(() => getTokenInfo(chainId, exigirEnderecoEvm(token))),
+    'token:info': embrulhado((chainId, token) =>
+      comPrazoDoCanal(async () =>
+        isSolanaChain(chainId) ? (await solana()).getTokenInfoSol(exigirMintSol(token)) : getTokenInfo(chainId, exigirEnderecoEvm(token)),
+      ),
     ),
     'token:pair': embrulhado((chainId, token) =>
       isSolanaChain(chainId) ? zeroAddress : comPrazoDoCanal(() => getPairAddress(chainId, exigirEnderecoEvm(token))),

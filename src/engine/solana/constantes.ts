@@ -1,4 +1,5 @@
 import { PublicKey } from '@solana/web3.js';
+import { citar } from '../../core/citacao';
 import { ErroDoMotor } from '../../core/errors';
 import { exigirMintSol } from './constantesBasicas';
 
@@ -13,7 +14,7 @@ export function chaveDaMint(mint: string): PublicKey {
   try {
     return new PublicKey(valida);
   } catch {
-    throw new ErroDoMotor(`mint Solana inválida: ${String(mint).slice(0, 64)}`);
+    throw new ErroDoMotor(`mint Solana inválida: ${citar(mint)}`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { citar } from '../../core/citacao';
 import { ErroDoMotor } from '../../core/errors';
 import { mintSolanaValida } from '../enderecos';
 
@@ -7,14 +8,10 @@ export const MINT_SOL_EMBRULHADO = 'So11111111111111111111111111111111111111112'
 
 export const LAMPORTS_POR_SOL = 1_000_000_000;
 
-function trecho(valor: unknown): string {
-  return String(valor).slice(0, 64);
-}
-
 /** Outside text becomes a mint only after the base58 check: nothing else reaches a URL or a key. */
 export function exigirMintSol(valor: unknown): string {
   const texto = typeof valor === 'string' ? valor.trim() : '';
-  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${trecho(valor)}`);
+  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${citar(valor)}`);
   return texto;
 }
 
