@@ -8,7 +8,6 @@ import { IconGradientDefs } from '../app/icons/Icon';
 import { brandLogoUrl } from '../app/images/brand';
 import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket } from '../core';
-import { AffiliatePage } from '../social/AffiliatePage';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { TradeShareCard } from '../social/TradeShareCard';
 import { useTradePublisher } from '../social/useTradePublisher';
@@ -17,7 +16,7 @@ import { ChartConsoleColumn } from './ChartConsoleColumn';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
-import { ArbitrageView, HistoryView, MarketView } from './lazyViews';
+import { AffiliateView, ArbitrageView, HistoryView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
@@ -208,7 +207,15 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       </div>
 
       {view === 'affiliate' && (
-        <ViewBox shown>{uid ? <AffiliatePage userId={uid} /> : <p className="dim">{t('aff_loginToView')}</p>}</ViewBox>
+        <ViewBox shown>
+          {uid ? (
+            <Suspense fallback={<Loading />}>
+              <AffiliateView userId={uid} />
+            </Suspense>
+          ) : (
+            <p className="dim">{t('aff_loginToView')}</p>
+          )}
+        </ViewBox>
       )}
       {visited.has('hexagons') && (
         <ViewBox shown={view === 'hexagons'}>
