@@ -28,6 +28,25 @@ function phoneShim(): void {
   const failures = new Map<string, string>();
   const listeners = new Map<string, { plugin: string; eventName: string; callback: (data: unknown) => void }>();
   const secure = new Map<string, string>();
+  // A phone's secure store outlives the app's page: kept in the tab's session store, it outlasts a reload.
+  try {
+    for (const [k, v] of JSON.parse(sessionStorage.getItem('phone-secure') ?? '[]') as [string, string][]) secure.set(k, v);
+    const keep = () => sessionStorage.setItem('phone-secure', JSON.stringify([...secure]));
+    const set = secure.set.bind(secure);
+    const remove = secure.delete.bind(secure);
+    secure.set = (k, v) => {
+      const kept = set(k, v);
+      keep();
+      return kept;
+    };
+    secure.delete = (k) => {
+      const gone = remove(k);
+      keep();
+      return gone;
+    };
+  } catch {
+    // a sandboxed frame has no session store, nor any use for the secure one
+  }
   const biometric = { plugin: true, available: true, prompt: 'success' };
   let clipboard = '';
   let nextId = 1;
@@ -46,6 +65,7 @@ function phoneShim(): void {
       remove: (o) => ({ value: secure.delete(o.key) }),
     },
     PrivacyScreen: { enable: () => undefined, disable: () => undefined },
+    Haptics: { vibrate: () => undefined },
     LiveUpdate: { notifyAppReady: () => undefined },
     NativeBiometric: {
       isAvailable: () => ({ available: biometric.available }),
