@@ -25,6 +25,9 @@ function showWidget(settings: ChartWidgetSettings): void {
   script.src = scriptUrl;
   script.async = true;
   script.textContent = JSON.stringify(settings);
+  // The desk takes this text (its WIDGET_SCRIPT_FAILED) from its own frame only. Written out here: a value shared
+  // with the desk's code would become a chunk this page imports, which its opaque origin cannot load.
+  script.onerror = () => window.parent.postMessage('chart-widget-script-failed', '*');
   box.append(widget, script);
   host.replaceChildren(box);
 }

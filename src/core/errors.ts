@@ -1,5 +1,6 @@
 import type { FailureEnvelope, ResultEnvelope, ResultVars } from './envelope';
 import { lookupKeyedMessage } from './i18n/keyed';
+import { translateLiteral } from './i18n/literals';
 import { textoSeguro } from './mascararUrl';
 
 /** The engine's message is Portuguese; the key lets every screen render it again in the user's language. */
@@ -63,13 +64,14 @@ export function failKeyed(key: string, vars: ResultVars = {}): FailureEnvelope {
 
 export type TextLookup = (key: string, vars?: ResultVars) => string;
 
+/** The translated key when the catalogues know it; else the engine's own text, in the user's language when it has a row. */
 export function envelopeErrorText(envelope: ResultEnvelope | null | undefined, t: TextLookup): string {
   if (!envelope || envelope.ok) return '';
   if (envelope.errorKey) {
     const text = t(envelope.errorKey, envelope.errorVars);
     if (typeof text === 'string' && text !== '' && text !== envelope.errorKey) return text;
   }
-  return envelope.error ?? '';
+  return translateLiteral(envelope.error ?? '', t);
 }
 
 /**

@@ -7,6 +7,7 @@ export * from './i18n/languages';
 export * from './i18n/catalogue';
 export * from './i18n/fill';
 export * from './i18n/keyed';
+export * from './i18n/literals';
 export * from './i18n/tables';
 export * from './i18n/flags';
 export * from './i18n/LanguageProvider';

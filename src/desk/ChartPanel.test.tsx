@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useWatchSetup } from '../../test/desk/watchSetup';
 import { LanguageProvider, type CoinSearchHit, type DexPool } from '../core';
 import { MESSAGE_TABLES } from '../host/messageTables';
@@ -8,6 +8,18 @@ import { ChartPanel } from './ChartPanel';
 import type { ContractRef, ForcedChartSymbol } from './tokenLoader';
 
 const setup = useWatchSetup();
+// The chart hosts: the panel asks the embed's host once beside the frame, to learn whether it answers at all.
+let hostAnswers: (signal: AbortSignal) => Promise<Response>;
+const probes: string[] = [];
+beforeEach(() => {
+  probes.length = 0;
+  hostAnswers = async () => new Response(null, { status: 200 });
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    probes.push(url);
+    return hostAnswers(init.signal!);
+  });
+  return () => vi.unstubAllGlobals();
+});
 const TOKEN = '0x' + 'ab'.repeat(20);
 const PAIR = '0x' + 'cd'.repeat(20);
 const MINT = 'So11111111111111111111111111111111111111112';
@@ -88,6 +100,34 @@ describe('DEX chart', () => {
     mount({ token: TOKEN });
     await advance(0);
     expect(frame()!.getAttribute('src')).toBe(`https://dexscreener.com/bsc/${TOKEN}?embed=1&theme=dark&info=0&trades=0`);
+  });
+});
+
+describe('a chart host that cannot be reached', () => {
+  it('puts a line naming the host in place of the frame, and tries again on Retry', async () => {
+    hostAnswers = () => Promise.reject(new TypeError('Failed to fetch'));
+    setup.bridge.answer('market.pool', { ok: true, data: POOL });
+    mount({ token: TOKEN });
+    await advance(0);
+    expect(frame()).toBeNull();
+    expect(screen.getByTestId('chart-failed').textContent).toBe('⚠ The chart could not be loaded from www.geckoterminal.com.↻ Try again');
+    hostAnswers = async () => new Response(null, { status: 200 });
+    fireEvent.click(screen.getByRole('button', { name: '↻ Try again' }));
+    await advance(0);
+    expect(frame()!.getAttribute('src')).toBe(`https://www.geckoterminal.com/bsc/pools/${PAIR}?embed=1&info=0&swaps=0`);
+    expect(screen.queryByTestId('chart-failed')).toBeNull();
+    expect(probes).toEqual([`https://www.geckoterminal.com/bsc/pools/${PAIR}?embed=1&info=0&swaps=0`, `https://www.geckoterminal.com/bsc/pools/${PAIR}?embed=1&info=0&swaps=0`]);
+  });
+
+  it('counts a host that never answers as unreachable after 8 s', async () => {
+    hostAnswers = (signal) => new Promise((_, refuse) => signal.addEventListener('abort', () => refuse(signal.reason)));
+    setup.bridge.answer('market.pool', { ok: true, data: POOL });
+    mount({ token: TOKEN });
+    await advance(0);
+    await advance(7_900);
+    expect(frame()).not.toBeNull();
+    await advance(100);
+    expect(screen.getByTestId('chart-failed')).toBeTruthy();
   });
 });
 

@@ -13,6 +13,8 @@ import { useCoinSearch } from './useCoinSearch';
 import { useDeepestPool } from './useDeepestPool';
 import { usePressOutside } from './usePressOutside';
 import { CexChart } from './CexChart';
+import { ChartLoadFailure } from './ChartLoadFailure';
+import { useEmbedReachable } from './useEmbedReachable';
 
 const COPIED_MS = 1_500;
 const PROVIDER_KEY = 'chartTerminal';
@@ -74,6 +76,8 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
   if (valid) frameUrl = loading && !pool ? null : dexEmbedUrl(providerId, chainId, context);
   else if (externalDex) frameUrl = dexEmbedUrl('dexscreener', chainId, { ...context, chainSlug: externalDex.chainSlug, pairAddress: externalDex.address });
 
+  const embed = useEmbedReachable(mode === 'dex' ? frameUrl : null);
+
   const contractAddress = forcedContract && forcedContract !== 'none' ? forcedContract.address : null;
   const copyTarget = valid ? token : (contractAddress ?? externalDex?.address ?? null);
   const otherChain = forcedContract && forcedContract !== 'none' && forcedContract.chainId !== chainId ? chainById(forcedContract.chainId ?? -1)?.name : undefined;
@@ -101,11 +105,11 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
       <div className="chart-row">
         <button type="button" className={mode === 'cex' ? 'active' : ''} onClick={() => setMode('cex')}>
           <Icon name="trendup" />
-          {' Cripto'}
+          {` ${t('chartTabCex')}`}
         </button>
         <button type="button" className={mode === 'dex' ? 'active' : ''} disabled={!valid && !externalDex} title={valid || externalDex ? undefined : t('pasteToken')} onClick={() => setMode('dex')}>
           <Icon name="target" />
-          {' Token (DEX)'}
+          {` ${t('chartTabDex')}`}
         </button>
         {mode === 'dex' && copyTarget ? (
           <button
@@ -190,8 +194,10 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
       <div className="chart-body">
         {mode === 'cex' ? (
           <CexChart symbol={cex.sym} chainId={chainId} />
+        ) : frameUrl && embed.failed ? (
+          <ChartLoadFailure url={frameUrl} onRetry={embed.retry} />
         ) : frameUrl ? (
-          <iframe key={frameUrl} title="DEX price chart" src={frameUrl} sandbox={DEX_FRAME_SANDBOX} {...CREDENTIALLESS} />
+          <iframe key={`${embed.attempt}:${frameUrl}`} title="DEX price chart" src={frameUrl} sandbox={DEX_FRAME_SANDBOX} {...CREDENTIALLESS} />
         ) : valid || externalDex ? (
           <p className="dim">{t('chartPoolFinding')}</p>
         ) : (

@@ -50,7 +50,7 @@ describe('engine console', () => {
     emit({ type: 'log', level: 'success', message: '', ts: 0, key: 'cl_taxaPaga', vars: { valor: '0.1', trader: 'https://evil.example', url: 'https://bscscan.com/tx/0x1' } });
     const links = [...log().querySelectorAll('.log-link')];
     expect(links.map((l) => l.textContent)).toEqual(['https://bscscan.com/tx/0x1']);
-    expect(links[0].getAttribute('title')).toBe('Abrir: https://bscscan.com/tx/0x1');
+    expect(links[0].getAttribute('title')).toBe('Open: https://bscscan.com/tx/0x1');
     fireEvent.click(links[0]);
     expect(setup.bridge.callsOf('app.openExternal')).toEqual([['https://bscscan.com/tx/0x1']]);
   });

@@ -1,15 +1,17 @@
 import './watch.css';
 import { useLayoutEffect, useRef } from 'react';
 import { useEngineState, type ConsoleLine, type EngineStore } from '../app/engineStore';
-import { useLanguage, type TextLookup } from '../core';
+import { translateLiteral, translateLiteralVars, useLanguage, type TextLookup } from '../core';
 import { keyedSegments, plainSegments } from './consoleLinks';
 import { LogText } from './LogText';
 import { ScheduledOrderRow } from './ScheduledOrderRow';
 
 const lineTime = (ts: number) => new Date(ts).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: false });
 
-// The raw template (no vars) is split so that only its own text can carry links.
-const lineSegments = (line: ConsoleLine, t: TextLookup) => (line.key ? keyedSegments(t(line.key), line.vars) : plainSegments(line.message));
+// The raw template (no vars) is split so that only its own text can carry links. A cause the engine quoted in
+// its own words is shown in the user's language too.
+const lineSegments = (line: ConsoleLine, t: TextLookup) =>
+  line.key ? keyedSegments(t(line.key), translateLiteralVars(line.vars, t)) : plainSegments(translateLiteral(line.message, t));
 
 interface EngineConsoleProps {
   chartTop: boolean;

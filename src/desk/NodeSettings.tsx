@@ -84,7 +84,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
         <span>
           <Icon name="bolt" /> {t('customRpc')}
         </span>
-        <NodeField name="customRpc" kind="rpc" value={node.customRpc} placeholder="https://… (node pago: Alchemy, QuickNode…)" onCommit={actions.setCustomRpc} {...field} />
+        <NodeField name="customRpc" kind="rpc" value={node.customRpc} placeholder={t('customRpcPh')} onCommit={actions.setCustomRpc} {...field} />
       </label>
       <button type="button" title={t('checkLatency')} data-testid="check-latency" onClick={() => void actions.measureRpcLatency()}>
         {t('checkLatency')}
@@ -94,7 +94,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
         <span>{t('chooseRpc')}</span>
         <select data-field="chooseRpc" value={node.customRpc} onChange={(e) => actions.setCustomRpc(e.target.value)}>
           <option value="">{t('autoFastest')}</option>
-          {custom && <option value={node.customRpc}>{`★ ${maskNodeUrl(node.customRpc)} (pago)`}</option>}
+          {custom && <option value={node.customRpc}>{`★ ${maskNodeUrl(node.customRpc)} ${t('nodePaidMark')}`}</option>}
           {listed.map((url) => {
             const ms = timeOf(url);
             return (
@@ -105,9 +105,9 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
           })}
         </select>
       </label>
-      {node.latencyMessage && (
+      {node.latencyFastestMs !== null && (
         <p className="accent" data-testid="latency-message">
-          {node.latencyMessage}
+          {t('latencyFastest', { ms: node.latencyFastestMs })}
         </p>
       )}
       <label>
@@ -120,7 +120,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
             name="privateRpc"
             kind="rpc"
             value={node.privateRpc}
-            placeholder={node.privateRpcPreset ? maskNodeUrl(node.privateRpcPreset) : 'https://… (RPC privado/protegido)'}
+            placeholder={node.privateRpcPreset ? maskNodeUrl(node.privateRpcPreset) : t('privateRpcPh')}
             onCommit={actions.setPrivateRpc}
             {...field}
           />
@@ -136,7 +136,7 @@ export function NodeSettings({ chainId, node, actions, desktop = DESKTOP_BUILD }
         <span>
           <Icon name="bolt" /> {t('mempoolWs')}
         </span>
-        <NodeField name="mempoolWs" kind="feed" value={node.mempoolWs} placeholder="wss://… (Alchemy)" onCommit={actions.setMempoolWs} {...field} />
+        <NodeField name="mempoolWs" kind="feed" value={node.mempoolWs} placeholder={t('mempoolWsPh')} onCommit={actions.setMempoolWs} {...field} />
       </label>
       <p className="hint">{node.mempoolWs ? t('mempoolOn') : t('mempoolHint')}</p>
     </div>

@@ -99,8 +99,8 @@ describe('the order form', () => {
     fire();
     await advance(0);
     expect(sent()).toEqual([]);
-    expect(store.getState().lines.map((l) => [l.level, l.message])).toEqual([
-      ['error', 'Ordem NÃO enviada — valor inválido em: Slippage (%). Use números, ex.: 7,5'],
+    expect(store.getState().lines.map(({ level, key, vars }) => ({ level, key, vars }))).toEqual([
+      { level: 'error', key: 'orderInvalidFields', vars: { fields: 'Slippage (%)' } },
     ]);
   });
 
@@ -128,7 +128,7 @@ describe('the order form', () => {
     await mount();
     fire();
     await advance(0);
-    expect(store.getState().lines.at(-1)).toMatchObject({ level: 'error', key: 'cl_actionFailed', vars: { what: 'Ordem', err: 'Carteira sem saldo' } });
+    expect(store.getState().lines.at(-1)).toMatchObject({ level: 'error', key: 'cl_actionFailed', vars: { what: 'Order', err: 'Carteira sem saldo' } });
   });
 
   it('Cancel while watching shows idle at once and switches the loop off', async () => {
@@ -338,7 +338,7 @@ describe('node settings', () => {
     fireEvent.click(screen.getByTestId('check-latency'));
     await advance(0);
     expect(bridge.callsOf('rpc.set').at(-1)).toEqual([56, 'https://bsc-rpc.publicnode.com']);
-    expect(screen.getByTestId('latency-message').textContent).toBe('✓ Configurado no mais rápido: 80 ms');
+    expect(screen.getByTestId('latency-message').textContent).toBe('✓ Set to the fastest: 80 ms');
     expect(localStorage.getItem('u1:rpc_56')).toBe('https://bsc-rpc.publicnode.com');
   });
 
@@ -364,7 +364,7 @@ describe('node settings', () => {
     await advance(0);
     expect(bridge.callsOf('rpc.set').at(-1)).toEqual([56, 'https://n.example/v2/KEY']);
     expect(nodeField('customRpc').value).toBe('https://n.example/…');
-    expect(options().filter((o) => o?.includes('n.example'))).toEqual(['★ https://n.example/… (pago)']);
+    expect(options().filter((o) => o?.includes('n.example'))).toEqual(['★ https://n.example/… (paid)']);
     expect(document.body.textContent).not.toContain('KEY');
   });
 

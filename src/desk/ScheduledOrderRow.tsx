@@ -11,7 +11,7 @@ export function ScheduledOrderRow({ store = pageScheduledOrders }: { store?: Sch
     lastOutcome &&
     (lastOutcome.answer.ok
       ? t('scheduledSent', { t: clockTime(lastOutcome.sentAt) })
-      : t('cl_actionFailed', { what: 'Ordem', err: envelopeErrorText(lastOutcome.answer, t) || t('cl_failed') }));
+      : t('cl_actionFailed', { what: t('orderWhat'), err: envelopeErrorText(lastOutcome.answer, t) || t('cl_failed') }));
   return (
     <>
       {pending && (

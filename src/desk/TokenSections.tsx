@@ -214,7 +214,7 @@ function TokenInfoSection({ token, shown, moveButton }: TokenSectionsProps & { m
           <b>{card.name}</b> <span>{card.symbol}</span>
           {card.change24h !== undefined && <span>{`${card.change24h >= 0 ? '+' : ''}${card.change24h.toFixed(1)}%`}</span>}
           {card.quotable !== undefined && (
-            <span className={live ? 'good' : 'bad'} title={live ? 'Token operacional' : 'Inoperante ou honeypot'}>
+            <span className={live ? 'good' : 'bad'} title={t(live ? 'tc_liveTip' : 'tc_deadTip')}>
               LIVE
             </span>
           )}
@@ -271,7 +271,17 @@ function TokenInfoSection({ token, shown, moveButton }: TokenSectionsProps & { m
     );
   } else {
     const status = token.tokenStatus;
-    body = <p className="dim">{status ? ('key' in status ? t(status.key, status.vars) : status.text) : t('pasteToken')}</p>;
+    const refusing = token.nodeFailure ? chainById(token.nodeFailure.chainId) : undefined;
+    body = (
+      <>
+        {refusing && (
+          <p className="warn" role="status" data-testid="token-node-failure">
+            {t('tokenNodeFail', { net: refusing.name })}
+          </p>
+        )}
+        {(status || !refusing) && <p className="dim">{status ? ('key' in status ? t(status.key, status.vars) : status.text) : t('pasteToken')}</p>}
+      </>
+    );
   }
   return (
     <CollapsibleSection id="tokenInfo" icon={<AppIcon name="tokenInfo" size={35} />} title={t('tokenInfoTitle')} defaultOpen actions={moveButton}>

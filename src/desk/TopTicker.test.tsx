@@ -43,12 +43,28 @@ describe('top ticker', () => {
     expect(ticker().textContent).toContain('ETH $3,000');
   });
 
+  it('says the market data failed in place of the loading strip until a later poll brings a list', async () => {
+    setup.bridge.fail('market.top', 'Failed to fetch');
+    mount();
+    await advance(0);
+    expect(ticker().textContent).toBe('⚠ Market data could not be loaded — trying again every 45 s');
+    await advance(45_000);
+    expect(ticker().textContent).toBe('⚠ Market data could not be loaded — trying again every 45 s');
+    setup.bridge.answer('market.top', { ok: true, data: [coin('ETH', 3000, 1)] });
+    await advance(45_000);
+    expect(ticker().textContent).toContain('ETH $3,000');
+    // Once a list shows, a failure leaves it on screen.
+    setup.bridge.fail('market.top', 'Failed to fetch');
+    await advance(45_000);
+    expect(ticker().textContent).toContain('ETH $3,000');
+  });
+
   it('hands a picked coin over', async () => {
     setup.bridge.answer('market.top', { ok: true, data: [coin('SOL', 150, 0)] });
     const onPick = vi.fn();
     mount(onPick);
     await advance(0);
-    fireEvent.click(screen.getAllByTitle('Ver SOL no gráfico')[0]);
+    fireEvent.click(screen.getAllByTitle('Show SOL on the chart')[0]);
     expect(onPick).toHaveBeenCalledWith(coin('SOL', 150, 0));
   });
 });

@@ -8,6 +8,9 @@ const buildRoot = new URL('../', moduleUrl);
 /** The widget page, at the same place under the build's root in every build. */
 export const WIDGET_PAGE_URL = new URL(`${import.meta.env.BASE_URL}src/chartWidget/index.html`, buildRoot).href;
 
+/** What the widget page posts when the widget script could not be loaded. */
+export const WIDGET_SCRIPT_FAILED = 'chart-widget-script-failed';
+
 /** The charting widget's settings for one symbol; everything but the symbol is fixed. */
 export function cexWidgetSettings(symbol: string): ChartWidgetSettings {
   return {

@@ -80,10 +80,6 @@ export function invalidOrderFields(form: OrderForm): string[] {
   return checked.filter(([, text, on]) => on && isRefusedNumber(text)).map(([label]) => label);
 }
 
-/** The console line of a refused send, naming the fields by their labels. */
-export const invalidFieldsMessage = (labels: string[]) =>
-  `Ordem NÃO enviada — valor inválido em: ${labels.join(', ')}. Use números, ex.: 7,5`;
-
 export interface OrderDelay {
   ms: number;
   /** What the scheduled text names: the time of day, or the wait followed by "s". */

@@ -54,7 +54,7 @@ export function nodeActions({ bridge, userId, chainId, node, setNode, shownChain
       void bridge().dex.set(chainId, index);
     },
     async measureRpcLatency() {
-      show({ latencyMessage: '', latencyList: [{ url: '…', ms: null }] });
+      show({ latencyFastestMs: null, latencyList: [{ url: '…', ms: null }] });
       const answer = await bridge().rpc.latency(chainId);
       if (!answer.ok) return show({ latencyList: [] });
       const sorted = [...answer.data].sort((a, b) => (a.ms ?? Number.MAX_VALUE) - (b.ms ?? Number.MAX_VALUE));
@@ -62,7 +62,7 @@ export function nodeActions({ bridge, userId, chainId, node, setNode, shownChain
       const fastest = sorted.find((entry) => entry.ms !== null);
       if (!fastest) return;
       setCustomRpc(fastest.url);
-      show({ latencyMessage: `✓ Configurado no mais rápido: ${fastest.ms} ms` });
+      show({ latencyFastestMs: fastest.ms });
     },
   };
 }

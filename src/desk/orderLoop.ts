@@ -4,8 +4,6 @@ import { positionKey } from '../app/engineStore';
 export const LOOP_MAX_FAILURES = 10;
 export const LOOP_REFIRE_MS = 3_000;
 
-export const LOOP_OFF_MESSAGE = `Loop desligado: ${LOOP_MAX_FAILURES} ordens seguidas falharam. Confira o saldo e o token antes de religar.`;
-
 export interface LoopState {
   on: boolean;
   failures: number;

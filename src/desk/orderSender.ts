@@ -2,9 +2,9 @@ import type { BridgeApi, EngineEvent, ResultEnvelope, SnipeParams, TextLookup } 
 import { positionKey, type EngineStore } from '../app/engineStore';
 import type { ScheduledOrderStore } from '../app/scheduledOrder';
 import { isAddressForChain } from './addresses';
-import { buildDeskOrder, invalidFieldsMessage, invalidOrderFields, orderDelay, scheduledOrderText, type OrderForm } from './deskOrder';
+import { buildDeskOrder, invalidOrderFields, orderDelay, scheduledOrderText, type OrderForm } from './deskOrder';
 import { positiveNumber, readNumberText } from './numberText';
-import { LOOP_OFF_MESSAGE, LOOP_REFIRE_MS, loopStep, type LoopState } from './orderLoop';
+import { LOOP_MAX_FAILURES, LOOP_REFIRE_MS, loopStep, type LoopState } from './orderLoop';
 
 /** The form as it stands at the moment of a send. */
 export interface OrderContext {
@@ -71,7 +71,8 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     const bad = invalidOrderFields(context().form);
     if (bad.length === 0) return true;
     const lookup = t();
-    store.add({ level: 'error', message: invalidFieldsMessage(bad.map((key) => lookup(key))) });
+    // A keyed line, so the console shows it in the language of the moment; the fields are named by their labels.
+    store.add({ level: 'error', message: '', key: 'orderInvalidFields', vars: { fields: bad.map((key) => lookup(key)).join(', ') } });
     return false;
   };
 
@@ -93,7 +94,7 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
         scheduled.schedule({ order, userId: at.userId, dueAt: clock + delay.ms, text });
         return;
       }
-      reportActionFailure(await start(order), 'Ordem');
+      reportActionFailure(await start(order), t()('orderWhat'));
     });
   };
 
@@ -129,7 +130,7 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     const at = context();
     const step = loopStep(loop, event, positionKey(at.chainId, at.tokenText));
     if (step.state !== loop) setLoop(step.state);
-    if (step.switchedOff) store.add({ level: 'error', message: LOOP_OFF_MESSAGE });
+    if (step.switchedOff) store.add({ level: 'error', message: '', key: 'orderLoopOff', vars: { n: LOOP_MAX_FAILURES } });
     if (step.refire) {
       clearTimeout(refire);
       refire = setTimeout(() => {
@@ -179,7 +180,7 @@ export function createOrderSender(deps: OrderSenderDeps): OrderSender {
     },
     attach() {
       const offEvents = store.onEvent(onEvent);
-      const offFired = scheduled.onFired((outcome) => reportActionFailure(outcome.answer, 'Ordem'));
+      const offFired = scheduled.onFired((outcome) => reportActionFailure(outcome.answer, t()('orderWhat')));
       return () => {
         offEvents();
         offFired();

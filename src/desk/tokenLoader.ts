@@ -48,6 +48,8 @@ export interface TokenState {
   contractRef: ContractRef;
   pickedCoin: PickedCoin | null;
   externalDexRef: ExternalDexRef | null;
+  /** The chain whose node refused this load's token read; the read goes on and may still end well. */
+  nodeFailure: { chainId: number } | null;
 }
 
 export interface TokenLoaderDeps {
@@ -120,6 +122,7 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
     contractRef: null,
     pickedCoin: null,
     externalDexRef: null,
+    nodeFailure: null,
   };
   let seq = 0;
   const listeners = new Set<() => void>();
@@ -165,13 +168,21 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
     });
   }
 
+  /** The first refusal of a load is named at once, on the screen and in one console line. */
+  function nodeRefused(chainId: number, answer: ResultEnvelope<unknown>) {
+    if (answer.ok || state.nodeFailure?.chainId === chainId) return;
+    console.warn(`[desk] the ${chainById(chainId)?.name ?? chainId} node refused the token read:`, answer.error);
+    set({ nodeFailure: { chainId } });
+  }
+
   async function readTokenCard(chainId: number, address: string, request?: number): Promise<boolean> {
     for (let i = 0; i < INFO_TRIES; i++) {
       const answer = await ask((api) => api.token.info(chainId, address));
       if (overtaken(request)) return true;
+      nodeRefused(chainId, answer);
       if (answer.ok && answer.data.symbol) {
         const { name, symbol, decimals } = answer.data;
-        set({ tokenStatus: { text: `${name} (${symbol}) · ${decimals} decimals` }, tokenCard: cardFromInfo(chainId, address, answer.data) });
+        set({ tokenStatus: { text: `${name} (${symbol}) · ${decimals} decimals` }, tokenCard: cardFromInfo(chainId, address, answer.data), nodeFailure: null });
         enrichTokenCard(chainId, address);
         return true;
       }
@@ -204,7 +215,7 @@ export function createTokenLoader({ bridge, sleep = realSleep, now = Date.now, i
 
   async function loadTokenByAddress(text: string, request?: number, hintChainId?: number) {
     const n = request ?? nextRequest();
-    set({ tokenText: text, tokenStatus: null, tokenCard: null, externalDexRef: null });
+    set({ tokenText: text, tokenStatus: null, tokenCard: null, externalDexRef: null, nodeFailure: null });
     const evm = looksLikeEvmAddress(text);
     if (!evm && !looksLikeSolanaAddress(text)) return;
     const startChain = state.chainId;

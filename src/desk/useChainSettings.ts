@@ -23,7 +23,8 @@ export interface NodeSettingsView {
   mevOn: boolean;
   dexIndex: number;
   latencyList: RpcLatency[];
-  latencyMessage: string;
+  /** The time of the node the latency check chose, shown in the user's language; null before a check chose one. */
+  latencyFastestMs: number | null;
 }
 
 const NODE_AT_MOUNT: NodeSettingsView = {
@@ -34,7 +35,7 @@ const NODE_AT_MOUNT: NodeSettingsView = {
   mevOn: false,
   dexIndex: 0,
   latencyList: [],
-  latencyMessage: '',
+  latencyFastestMs: null,
 };
 
 const STABLE_BALANCE_MS = 15_000;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { walletsLiveElsewhere } from '../host/inAppBridge';
 
 const WALLET_POLL_MS = 5_000;
 
@@ -30,7 +31,9 @@ export function useDeskWallet(userId: string, chainId: number) {
       if (!live) return;
       refresh();
       const has = await api.wallet.has();
-      if (live && has.ok && has.data === false) setWalletModalOpen(true);
+      // The browser build keeps no wallet: its dialog only says where wallets live, so it waits to be asked for.
+      if (!live || !has.ok || has.data !== false || (await walletsLiveElsewhere())) return;
+      if (live) setWalletModalOpen(true);
     })();
     return () => {
       live = false;

@@ -5,6 +5,7 @@ import { createBridgeClient } from '../core/bridge/client';
 import type { AuthApi, BridgeApi, Unsubscribe } from '../core/bridge/contract';
 import { localAppApi } from '../core/bridge/localApp';
 import { localArbitrageApi } from './localArbitrage';
+import { phonePlatform } from '../core/host/phonePlatform';
 import { guardedSend, routed, routedNamespaces, type RouteTable, type Send } from '../core/bridge/routes';
 
 /** What the bridge needs of the in-app engine host. */
@@ -59,6 +60,14 @@ let installedHere = false;
 /** Whether this page's `sniper` runs the in-app engine, which keeps keys in this device's secure store. */
 export function usesInAppEngine(): boolean {
   return installedHere;
+}
+
+/**
+ * Whether wallets live elsewhere than this page: the in-app engine in a browser refuses every key, since a browser
+ * has no secure vault for one (the phone app and the desktop program keep them).
+ */
+export async function walletsLiveElsewhere(): Promise<boolean> {
+  return installedHere && !(await phonePlatform()).native;
 }
 
 /**

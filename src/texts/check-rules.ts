@@ -57,6 +57,7 @@ export const FAMILIES: Record<string, CatalogueName[]> = {
   s_: base,
   sol_: base,
   rk_: base,
+  lit_: base,
   arb_: ['ARB_MESSAGES'],
 };
 

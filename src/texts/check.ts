@@ -1,6 +1,8 @@
 import type { FlatCatalogue, KeyedCatalogue } from '../core/i18n/catalogue';
 import { LANGUAGE_CODES, type LanguageCode } from '../core/i18n/languages';
 import { glossaryProblems, staleExceptions, type Glossary } from './glossary-check';
+import { literalProblems } from './literal-check';
+import type { FoundLiteral } from './literalCollector';
 
 export type CatalogueName = 'ENGINE_MESSAGES' | 'SCREEN_MESSAGES' | 'BASE_MESSAGES' | 'ARB_MESSAGES';
 
@@ -22,6 +24,8 @@ export interface CheckRules {
   multiLineKeys: string[];
   /** Prefix → the one catalogue of that family; a family split across catalogues lists both. */
   families: Record<string, CatalogueName[]>;
+  /** The texts the engine answers as they stand, found in the source, and the table from each to its key. */
+  literals?: { found: readonly FoundLiteral[]; rows: Readonly<Record<string, string>> };
 }
 
 const KEYED: CatalogueName[] = ['ENGINE_MESSAGES', 'SCREEN_MESSAGES'];
@@ -120,6 +124,9 @@ export function checkCatalogues(set: CatalogueSet, rules: CheckRules): string[] 
   }
   for (const key of rules.builtKeys) {
     if (!byKey.has(key)) problems.push(`${key}: built key missing`);
+  }
+  if (rules.literals) {
+    problems.push(...literalProblems(rules.literals.found, rules.literals.rows, (key) => byKey.get(key)?.[0].texts.en));
   }
   return problems;
 }

@@ -4,6 +4,7 @@ import { base58 } from '@scure/base';
 import { verifyMessage, type Hex } from 'viem';
 import type { Row } from './filters';
 import { FunctionReply, type FakeBackend } from './server';
+import { normalisedId, verifyOnChain, type VerifierOptions } from './tradeVerifier';
 
 /** A post on X as the verification reads it. */
 export interface XPost {
@@ -40,13 +41,30 @@ const sameAddress = (a: unknown, b: unknown) =>
 const record = (body: unknown): Row => (body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Row) : {});
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 const X_POST = /^https:\/\/(?:x|twitter)\.com\/(\w{1,15})\/status\/\d+$/i;
+const SYMBOL_LENGTH = 32;
+
+function httpsOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return new URL(value).protocol === 'https:' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Which accepted body holds each transaction id, per kind: a closed trade and a buy may name the same buy. */
+interface Claim {
+  userId: string;
+  /** The body's kind and id sets. */
+  trade: string;
+}
 
 /**
  * The four edge functions and the X procedures of the app, as the hosted backend answers them: wallet links by a
- * signed one-time challenge, X verification by a posted code, trade publishing for linked wallets of public profiles,
- * support messages. Each knows the user by the session.
+ * signed one-time challenge, X verification by a posted code, trades and buys of linked wallets verified on the
+ * chains it may read, support messages. Each knows the user by the session.
  */
-export function declareAppFunctions(fake: FakeBackend): AppFunctions {
+export function declareAppFunctions(fake: FakeBackend, verifier: VerifierOptions = {}): AppFunctions {
   const app: AppFunctions = { xPosts: new Map(), supportInbox: [] };
   const linkChallenges = new Map<string, string>();
   const xCodes = new Map<string, string>();
@@ -83,6 +101,14 @@ export function declareAppFunctions(fake: FakeBackend): AppFunctions {
     return vinculadas.length ? { vinculadas, recusadas } : new FunctionReply(400, { erro: 'assinatura', vinculadas, recusadas });
   });
 
+  // Only what the trade publisher reads: who the profile is and whether it is public; others see only public ones.
+  fake.procedure('perfil_trader', ({ p_user }, { userId }) => {
+    const profile = fake.rows('profiles').find((p) => p.id === p_user);
+    const eu = userId !== null && userId === p_user;
+    if (!profile || (!eu && profile.perfil_publico !== true)) return null;
+    return { user_id: profile.id, nome: profile.display_name ?? '', avatar_url: profile.avatar_url ?? null, publico: profile.perfil_publico === true, eu };
+  });
+
   fake.procedure('x_desafio', (_args, { userId }) => {
     if (!userId) return null;
     const code = `HL${randomBytes(6).toString('hex').toUpperCase()}`;
@@ -109,29 +135,81 @@ export function declareAppFunctions(fake: FakeBackend): AppFunctions {
     return { ok: true, handle: post.handle };
   });
 
-  fake.edgeFunction('rank-publicar', (body, { userId }) => {
+  const claims = { operacao: new Map<string, Claim>(), compra: new Map<string, Claim>() };
+  /** The same user's same body again answers true, any id another body holds answers false; unclaimed, undefined. */
+  const claimed = (tipo: 'operacao' | 'compra', ids: string[], claim: Claim): boolean | undefined => {
+    const holders = ids.map((id) => claims[tipo].get(id)).filter((h) => h !== undefined);
+    if (holders.length === 0) return undefined;
+    return holders.length === ids.length && holders.every((h) => h.userId === claim.userId && h.trade === claim.trade);
+  };
+
+  fake.edgeFunction('rank-publicar', async (body, { userId }) => {
     if (!userId) return login;
     const corpo = record(body);
     const compras = texts(corpo.txCompras);
     const vendas = texts(corpo.txVendas);
-    const closed = corpo.tipo === 'operacao';
-    if ((!closed && corpo.tipo !== 'compra') || !corpo.carteira || !compras.length || (closed && !vendas.length)) {
+    const tipo = corpo.tipo === 'operacao' || corpo.tipo === 'compra' ? corpo.tipo : null;
+    const carteira = typeof corpo.carteira === 'string' ? corpo.carteira : '';
+    const chainId = Number(corpo.chainId);
+    if (!tipo || !carteira || !compras.length || (tipo === 'operacao' ? !vendas.length : vendas.length > 0) || typeof corpo.token !== 'string') {
       return new FunctionReply(400, { ok: false, codigo: 'invalida', motivo: 'pedido incompleto' });
     }
-    if (!linkedTo(userId, corpo.carteira)) return new FunctionReply(400, { ok: false, codigo: 'carteira', motivo: 'carteira não vinculada' });
-    if (fake.rows('profiles').find((p) => p.id === userId)?.perfil_publico !== true) {
-      return new FunctionReply(403, { ok: false, codigo: 'privado', motivo: 'perfil privado' });
-    }
-    const row = { user_id: userId, chain_id: corpo.chainId, token: corpo.token, simbolo: corpo.simbolo, logo: corpo.logo, base: corpo.base, origem: corpo.origem };
+    if (!linkedTo(userId, carteira)) return new FunctionReply(400, { ok: false, codigo: 'carteira', motivo: 'carteira não vinculada' });
+    const publico = fake.rows('profiles').find((p) => p.id === userId)?.perfil_publico === true;
+    if (tipo === 'compra' && !publico) return new FunctionReply(403, { ok: false, codigo: 'privado', motivo: 'perfil privado' });
+
+    const idSet = (list: string[]) => [...new Set(list.map((id) => normalisedId(chainId, id)))].sort();
+    const ids = idSet([...compras, ...vendas]);
+    const claim: Claim = { userId, trade: JSON.stringify([tipo, idSet(compras), idSet(vendas)]) };
+    const duplicate = () => {
+      const same = claimed(tipo, ids, claim);
+      if (same === undefined) return null;
+      return same ? { ok: true, codigo: 'duplicada' } : new FunctionReply(409, { ok: false, codigo: 'duplicada', motivo: 'transação de outra publicação' });
+    };
+    const before = duplicate();
+    if (before) return before;
+    const base = typeof corpo.base === 'string' ? corpo.base : '';
+    const verdict = await verifyOnChain({ tipo, chainId, token: corpo.token, carteira, base, compras, vendas }, verifier);
+    if (!verdict.ok) return new FunctionReply(verdict.codigo === 'pendente' ? 503 : 400, verdict);
+    // Another send of the same trade may have landed while this one read the chain.
+    const after = duplicate();
+    if (after) return after;
+    for (const id of ids) claims[tipo].set(id, claim);
+
+    const { trade } = verdict;
+    const shown = {
+      user_id: userId,
+      chain_id: chainId,
+      token: corpo.token,
+      simbolo: String(corpo.simbolo ?? '').slice(0, SYMBOL_LENGTH),
+      logo: httpsOrNull(corpo.logo),
+      base,
+      origem: corpo.origem === 'copia' ? 'copia' : 'manual',
+    };
     const now = new Date().toISOString();
-    if (!closed) {
-      if (fake.rows('atividade').some((a) => a.user_id === userId && a.tx === compras[0])) return { ok: true, codigo: 'duplicada' };
-      fake.insert('atividade', { ...row, tipo: 'compra', tx: compras[0], criada_em: now });
+    if (tipo === 'compra') {
+      fake.insert('atividade', { ...shown, tipo: 'compra', valor: trade.custo, pnl_pct: null, tx: compras[0], criada_em: now });
       return { ok: true };
     }
-    if (fake.rows('operacoes').some((o) => texts(o.tx_vendas).includes(vendas[0]))) return { ok: true, codigo: 'duplicada' };
-    fake.insert('operacoes', { ...row, carteira: corpo.carteira, motivo: corpo.motivo ?? null, tx_compras: compras, tx_vendas: vendas, fechada_em: now });
-    return { ok: true };
+    fake.insert('operacoes', {
+      ...shown,
+      carteira,
+      motivo: typeof corpo.motivo === 'string' ? corpo.motivo : null,
+      tx_compras: compras,
+      tx_vendas: vendas,
+      custo: trade.custo,
+      valor: trade.valor,
+      pnl_pct: trade.pnlPct,
+      cotacao_usd: trade.cotacaoUsd,
+      lucro_usd: trade.lucroUsd,
+      volume_usd: trade.volumeUsd,
+      aberta_em: new Date(trade.abertaEm).toISOString(),
+      fechada_em: new Date(trade.fechadaEm).toISOString(),
+    });
+    if (publico) {
+      fake.insert('atividade', { ...shown, tipo: 'venda', valor: trade.valor, pnl_pct: trade.pnlPct, tx: trade.ultimaVenda, criada_em: now });
+    }
+    return { ok: true, pnl_pct: trade.pnlPct, custo: trade.custo, valor: trade.valor, lucro_usd: trade.lucroUsd };
   });
 
   fake.edgeFunction('support-message', (body, { userId }) => {

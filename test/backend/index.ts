@@ -6,3 +6,4 @@ export type { TableOptions, Procedure, Access, WriteAccess, Caller } from './tab
 export type { AppFunctions, XPost } from './appFunctions';
 export { loadBackend, closeBackends, until, renewWith } from './client';
 export { declareAppSchema } from './schema';
+export type { VerifierOptions } from './tradeVerifier';

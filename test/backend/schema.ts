@@ -1,12 +1,14 @@
 import { declareAppFunctions, type AppFunctions } from './appFunctions';
 import type { FakeBackend } from './server';
+import type { VerifierOptions } from './tradeVerifier';
 
 /**
  * The app's tables as the hosted project declares them: their columns, who reads and who writes each, the public
  * avatar bucket and the edge functions. Verified trades, activity and wallet links are written only by the edge
- * functions, which check what they write; the season is set by the operator.
+ * functions, which check what they write; the season is set by the operator. Published trades are verified on the
+ * chains the verifier may read, at its own base prices.
  */
-export function declareAppSchema(fake: FakeBackend): AppFunctions {
+export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = {}): AppFunctions {
   fake.table('profiles', {
     columns: ['id', 'display_name', 'avatar_url', 'whatsapp', 'instagram', 'telegram', 'twitter', 'bio', 'wallet', 'perfil_publico',
       'taxa_copia_pct', 'x_verificado', 'created_at'],
@@ -48,5 +50,5 @@ export function declareAppSchema(fake: FakeBackend): AppFunctions {
     write: { insert: 'owner' },
   });
   fake.bucket('avatars', { public: true, ownerFolders: true });
-  return declareAppFunctions(fake);
+  return declareAppFunctions(fake, verifier);
 }

@@ -7,6 +7,7 @@ import { closeBackends, loadBackend } from './client';
 import type { BackendRequest } from './http';
 import { declareAppSchema } from './schema';
 import { startFakeBackend, type FakeBackend } from './server';
+import type { VerifierOptions } from './tradeVerifier';
 
 export const PASSWORD = 'senha-certa';
 const RANK_CHANGED = 'hl-rank-mudou';
@@ -18,11 +19,11 @@ export function dataRequests(fake: FakeBackend): BackendRequest[] {
 
 /**
  * The app's backend with two users, Ana signed in on a fresh page; the request log starts after her sign-in, and
- * `rankEvents` counts the "hl-rank-mudou" events since then.
+ * `rankEvents` counts the "hl-rank-mudou" events since then. Published trades are verified on the chains given.
  */
-export async function signedInApp(platform: PhonePlatform = BROWSER) {
+export async function signedInApp(platform: PhonePlatform = BROWSER, verifier: VerifierOptions = {}) {
   const fake = await startFakeBackend();
-  const functions: AppFunctions = declareAppSchema(fake);
+  const functions: AppFunctions = declareAppSchema(fake, verifier);
   const ana: FakeUser = fake.auth.addUser('ana@example.com', PASSWORD);
   const bia: FakeUser = fake.auth.addUser('bia@example.com', PASSWORD);
   fake.insert('profiles', { id: ana.id, display_name: 'Ana', perfil_publico: true });
@@ -52,11 +53,11 @@ export async function signedInApp(platform: PhonePlatform = BROWSER) {
 export type SocialApp = Awaited<ReturnType<typeof signedInApp>>;
 
 /** One signed-in app per test of the file, on a fresh page, closed after each; the getter answers the current one. */
-export function useSignedInApp(platform: () => PhonePlatform = () => BROWSER): () => SocialApp {
+export function useSignedInApp(platform: () => PhonePlatform = () => BROWSER, verifier: () => VerifierOptions = () => ({})): () => SocialApp {
   let app: SocialApp | undefined;
   beforeEach(async () => {
     localStorage.clear();
-    app = await signedInApp(platform());
+    app = await signedInApp(platform(), verifier());
   });
   afterEach(async () => {
     await app?.close();

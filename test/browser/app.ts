@@ -27,6 +27,8 @@ export interface OpenOptions {
   phone?: boolean;
   /** Outside addresses answered locally, beside the chart hosts every app gets (`chartHostRoutes`). */
   routes?: Record<string, OutsideRoute>;
+  /** False: the chart hosts are refused like every other outside host (a page with no internet). */
+  chartHosts?: boolean;
   /** The build that carries the test backend's settings, its address answered by this fake (made with its secret). */
   backend?: FakeBackend;
   context?: BrowserContextOptions;
@@ -84,7 +86,8 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   const context = await browser.newContext(options.context);
   open.add(context);
   const backendRoute = options.backend ? { [BUILD_BACKEND.url]: { origin: options.backend.url } } : {};
-  const hosts = await routeOutsideHosts(context, { ...chartHostRoutes(), ...backendRoute, ...options.routes });
+  const charts = options.chartHosts === false ? {} : chartHostRoutes();
+  const hosts = await routeOutsideHosts(context, { ...charts, ...backendRoute, ...options.routes });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleMessages: ConsoleMessage[] = [];

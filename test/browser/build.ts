@@ -43,6 +43,8 @@ export async function buildApp(target: BuildTarget, options: { harness?: boolean
     await build({
       root: ROOT,
       mode: target === 'desktop' ? 'desktop' : 'production',
+      // A developer's own .env (a backend to sign in to) must not reach the builds the tests open.
+      envDir: false,
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
     });

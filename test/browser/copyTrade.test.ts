@@ -19,9 +19,11 @@ const syncs: unknown[] = [];
 beforeEach(async () => {
   syncs.length = 0;
   fake = await startFakeBackend({ secret: BUILD_BACKEND.secret });
-  declareAppSchema(fake);
+  // The copy's closed trade is published: with its wallet linked and its chain readable, the backend verifies it.
+  declareAppSchema(fake, { chains: { [DESK_CHAIN]: rig.chain.rpcUrl }, nativePrices: { [DESK_CHAIN]: 600 } });
   userId = fake.auth.addUser(EMAIL, PASSWORD).id;
   fake.insert('profiles', { id: userId, display_name: 'Ana', perfil_publico: false });
+  fake.insert('carteiras_vinculadas', { user_id: userId, familia: 'evm', endereco: rig.trader.address, publica: false, vinculada_em: '2026-01-01T00:00:00Z' });
   fake.procedure('presale_fee_tier', () => []);
   const whale = rig.chain.accounts[WHALE_ACCOUNT].address.toLowerCase();
   fake.procedure('taxas_de_copia', ({ p_enderecos }) =>
@@ -107,6 +109,7 @@ describe('copy trading from the desk on a local chain', () => {
     expect(await held(rig.trader.address)).toBe(0n);
     expect(await card.count()).toBe(0);
 
+    expect(fake.rows('operacoes')).toMatchObject([{ user_id: userId, origem: 'copia', token }]);
     expect(desk.pageErrors).toEqual([]);
     expect(desk.errors()).toEqual([]);
     expect(await desk.violations()).toEqual([]);

@@ -24,8 +24,6 @@ async function openDesk(beforeStart?: string) {
   });
   const fetched = async (module: RegExp) =>
     (await app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))).filter((url) => module.test(url)).length;
-  // The engine has no wallet for this user, so the desk opens the wallet dialog once after its start-up.
-  await app.page.locator('.wallet-overlay').click({ position: { x: 4, y: 4 } });
   const errors = () => app.console.filter((message) => message.type() === 'error').map((message) => message.text());
   return { ...app, fetched, errors };
 }

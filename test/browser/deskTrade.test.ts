@@ -46,6 +46,13 @@ const troubles = async (desk: AnvilDesk) => ({
 });
 const NO_TROUBLES = { engineConsole: [], page: [], browserConsole: [], policy: [] };
 
+/** The amounts of the console's uncollected-fee lines, for a build without a fee wallet. */
+async function uncollectedFees(desk: AnvilDesk): Promise<string[]> {
+  const [before, after] = desk.t('eng_feeUncollected', { amt: '\u0000', sym: 'BNB', err: desk.t('lit_feeWalletEvmUnset') }).split('\u0000');
+  const lines = (await desk.page.locator('.log-line.log-warn').allTextContents()).map((line) => line.replace(/^\S+ /, ''));
+  return lines.filter((line) => line.startsWith(before) && line.endsWith(after)).map((line) => line.slice(before.length, line.length - after.length));
+}
+
 describe('a trade from the desk on a local chain', () => {
   it('a pasted token bought with TRADING is tracked, then "sell 100%" twice closes it', { timeout: 120_000 }, async () => {
     const { desk, card } = await deskWithToken({ language: 'es', beforeStart: RECORD_STATUSES });
@@ -82,7 +89,31 @@ describe('a trade from the desk on a local chain', () => {
     expect(await page.getByTestId('share-card').locator('strong').textContent()).toBe('DEMO');
     expect(await card.count()).toBe(0);
     expect(await balance()).toBe(0n);
+    // This build has no fee wallet: the buy's and the sale's lines each name the fee they did not collect.
+    await expect.poll(async () => (await uncollectedFees(desk)).length, { timeout: 30_000 }).toBe(2);
+    for (const amount of await uncollectedFees(desk)) expect(Number(amount)).toBeGreaterThan(0);
     expect(await troubles(desk)).toEqual(NO_TROUBLES);
+  });
+
+  it('with MEV protection on and a private node that refuses, the buy lands and the console names the public node', { timeout: 120_000 }, async () => {
+    const desk = await rig.open();
+    const { page, t } = desk;
+    await desk.useLocalNode();
+    const nodes = page.locator('[data-section="rpcMev"]');
+    await nodes.locator('[data-field="mevOn"]').check();
+    const privateNode = nodes.locator('[data-field="privateRpc"]');
+    await privateNode.fill('http://127.0.0.1:1');
+    await privateNode.press('Enter');
+    await expect.poll(() => page.evaluate((id) => window.sniper!.rpc.getPrivate(id), DESK_CHAIN)).toMatchObject({ ok: true, data: { url: 'http://127.0.0.1:1' } });
+    await desk.importKey();
+    await page.getByTestId('token-input').fill(token());
+    await expect.poll(() => page.getByTestId('token-card').textContent()).toContain('DEMO');
+    await page.getByTestId('order-fire').first().click();
+    await page.locator(`.tracked-card[data-position="${DESK_CHAIN}:${token().toLowerCase()}"]`).waitFor({ timeout: 60_000 });
+    expect(await balance()).toBeGreaterThan(0n);
+    const lines = async () => (await page.locator('.log-line').allTextContents()).map((line) => line.replace(/^\S+ /, ''));
+    const publicNode = t('eng_mevFallback', { node: new URL(rig.chain.rpcUrl).origin });
+    await expect.poll(lines).toEqual(expect.arrayContaining([t('eng_mevActive'), publicNode]));
   });
 
   it('manual trade buys a quantity of tokens, sells part of it by quantity and the rest with the 100% preset', { timeout: 120_000 }, async () => {

@@ -47,12 +47,8 @@ async function signedIn(options: OpenOptions): Promise<OpenedApp> {
   await app.page.getByRole('button', { name: 'Sign in' }).click();
   await app.page.getByRole('button', { name: 'Accept' }).click();
   await app.page.locator('[data-shell="desk"]').waitFor();
-  if (!options.desktopHost) await closeWalletDialog(app);
   return app;
 }
-
-/** The in-app engine has no wallet for this user, so the desk opens the wallet dialog once after its start-up. */
-const closeWalletDialog = (app: OpenedApp) => app.page.locator('.wallet-overlay').click({ position: { x: 4, y: 4 } });
 
 const desktop = (host: Record<string, unknown> = {}): OpenOptions => ({ target: 'desktop', desktopHost: { ...QUIET_HOST, ...host } });
 /** The browser build on a desk-sized window. */
@@ -132,7 +128,6 @@ describe('the menu in the browser build', () => {
     await app.page.getByTitle('Ice Blue').click();
     await app.page.reload();
     await app.page.locator('[data-shell="desk"]').waitFor();
-    await closeWalletDialog(app);
     expect(await app.page.evaluate(() => localStorage.getItem('hl-theme'))).toBe('ice-blue');
     await app.page.getByTitle('Settings').click();
     expect(await app.page.locator('.theme-swatch--active').getAttribute('title')).toBe('Ice Blue');

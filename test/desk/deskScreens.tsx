@@ -25,6 +25,7 @@ export async function loadDeskScreens() {
     ...(await import('../../src/desk/rent/SolRentRecovery')),
     ...(await import('../../src/desk/rent/rentScanStore')),
     ...(await import('../../src/host/inAppBridge')),
+    ...(await import('../../src/core/host/phonePlatform')),
   };
 }
 

@@ -26,6 +26,7 @@ import {
 } from '../evm';
 import { uniswap } from '../evm/deploy';
 import { comprarNaDex } from '../evm/mercado';
+import { urlMorta } from '../evm/rpcLocal';
 import { proxyGravador } from '../rpc/proxyGravador';
 import { perguntarAoRoteador, transacao } from './cadeia';
 import { abrirMotor, CARTEIRA_DA_TAXA, type Motor } from './motor';
@@ -335,6 +336,24 @@ describe('amounts and fees', () => {
     const compras = await Promise.all(tx('buy').map((h) => transacao(chain, h)));
     expect(compras.map((c) => c.recibo.status)).toEqual(['success', 'success', 'success']);
     expect(new Set(compras.map((c) => c.tx.nonce)).size).toBe(3);
+  });
+
+  it('a buy whose private RPC refuses goes out through the public node and says which', async () => {
+    const token = await tokenComLiquidez();
+    const privada = await urlMorta();
+    try {
+      await motor.sniper.rpc.setPrivate(BASE, `${privada}/protegida?chave=segredo`);
+      await iniciar(ordem(BASE, token));
+      // The platform fee goes out before the monitor starts.
+      await motor.esperar(() => motor.eventos.some((e) => e.type === 'abertura'));
+    } finally {
+      await motor.sniper.rpc.setPrivate(BASE, '');
+    }
+    expect((await transacao(chain, tx('buy')[0])).recibo.status).toBe('success');
+    expect(chavesDeLog()).toContain('eng_mevActive');
+    // One line for the buy, one for the fee transfer; the public node is named by its scheme and host only.
+    const publico = { node: motor.proxy.url.replace(/\/$/, '') };
+    expect(motor.logs('eng_mevFallback').map((l) => l.vars)).toEqual([publico, publico]);
   });
 
   it('three buys whose second send is dropped pay the fee twice and watch twice the cost', async () => {

@@ -2,11 +2,12 @@
 // the test chain. A pool key pays the output and signs first; the taker pays the input and signs after it.
 import { isDeepStrictEqual } from 'node:util';
 import { TOKEN_PROGRAM_ID, createTransferCheckedInstruction, getAssociatedTokenAddressSync, unpackMint } from '@solana/spl-token';
-import { ComputeBudgetProgram, PublicKey, SystemProgram, TransactionMessage, VersionedTransaction, type TransactionInstruction } from '@solana/web3.js';
+import { ComputeBudgetProgram, PublicKey, SystemProgram, TransactionMessage, VersionedTransaction, type Keypair, type TransactionInstruction } from '@solana/web3.js';
 import { base64 } from '@scure/base';
+import { pedirJson } from '../../src/engine/testing/pedidoJson';
 import { servidorLocal, type PedidoRecebido, type Resposta } from '../../src/engine/testing/servidorLocal';
 import { MINT_SOL_EMBRULHADO } from '../../src/engine/solana/constantes';
-import { LAMPORTS_POR_SOL, chaveDeTeste, contaAssociadaDe, mintarPara } from './fixtures';
+import { LAMPORTS_POR_SOL, chaveDeTeste, contaAssociadaDe, exigirPouso, mintarPara } from './fixtures';
 import type { CadeiaSolDeTeste } from './index';
 
 export type CaminhoDoAgregador = '/swap/v1/quote' | '/swap/v1/swap' | '/ultra/v1/order' | '/ultra/v1/execute';
@@ -253,6 +254,28 @@ export async function agregadorFalso(rig: CadeiaSolDeTeste, { agora = () => Date
     falharNaCadeia(sim: boolean, depoisDe = 0): void {
       falharNaCadeia = sim;
       boasAntesDeFalhar = depoisDe;
+    },
+    /**
+     * A wallet's own swap through the stand-in, as a client makes one: a quote at the set prices, the swap, the
+     * wallet's signature, sent to the chain. Answers the landed transaction's signature.
+     */
+    async trocar(carteira: Keypair, entrada: PublicKey | string, saida: PublicKey | string, quantia: bigint): Promise<string> {
+      const mint = (m: PublicKey | string) => (typeof m === 'string' ? m : m.toBase58());
+      const consulta = new URLSearchParams({
+        inputMint: mint(entrada),
+        outputMint: mint(saida),
+        amount: String(quantia),
+        slippageBps: '50',
+        onlyDirectRoutes: 'false',
+        swapMode: 'ExactIn',
+      });
+      const cotacao = await pedirJson(`${servidor.url}/swap/v1/quote?${consulta}`);
+      const pedido = { quoteResponse: cotacao, userPublicKey: carteira.publicKey.toBase58(), ...CONFIGURACAO_DA_TROCA };
+      const { swapTransaction } = (await pedirJson(`${servidor.url}/swap/v1/swap`, pedido)) as { swapTransaction?: string };
+      if (!swapTransaction) throw new Error(`no swap from ${mint(entrada)} to ${mint(saida)}`);
+      const tx = VersionedTransaction.deserialize(base64.decode(swapTransaction));
+      tx.sign([carteira]);
+      return exigirPouso(cadeia, tx);
     },
     /** Every knob back to its start; prices and the log stay. */
     limpar(): void {

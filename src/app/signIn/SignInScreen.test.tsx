@@ -253,6 +253,6 @@ describe('without a backend', () => {
     await signInScreen(NO_BACKEND);
     type('Email', EMAIL);
     press('Email');
-    expect((await screen.findByRole('alert')).textContent).toBe('Supabase não configurado (.env).');
+    expect((await screen.findByRole('alert')).textContent).toBe('Backend not configured (.env).');
   });
 });

@@ -180,7 +180,7 @@ export function SignInScreen({ onDemo }: { onDemo: () => void }) {
       <AuthField
         label={t('email')}
         type="email"
-        placeholder="voce@exemplo.com"
+        placeholder={t('emailPh')}
         value={email}
         onChange={typedInto(setEmail)}
         onEnter={submit}
@@ -228,7 +228,7 @@ export function SignInScreen({ onDemo }: { onDemo: () => void }) {
             label={t('recoveryCode')}
             className="auth-mono"
             inputMode="numeric"
-            placeholder="6–8 dígitos"
+            placeholder={t('recoveryCodePh')}
             value={recoveryCode}
             onChange={(e) => setRecoveryCode(recoveryCodeInput(e.target.value))}
           />

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { ErroDoMotor } from '../errors';
 import { settings } from '../settings';
 import { sessionStore, SESSION_KEY_PREFIX } from './sessionStore';
 import { backendWebSocket } from './webSocket';
@@ -18,7 +19,7 @@ function sessionStorageKey(): string {
 let client: SupabaseClient | null = null;
 
 export function getBackend(): SupabaseClient {
-  if (!isBackendConfigured) throw new Error(BACKEND_NOT_CONFIGURED);
+  if (!isBackendConfigured) throw new ErroDoMotor(BACKEND_NOT_CONFIGURED);
   client ??= createClient(backendUrl, backendAnonKey, {
     auth: {
       persistSession: true,

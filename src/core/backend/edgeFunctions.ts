@@ -1,6 +1,6 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { getBackend } from './client';
-import { errorMessage } from '../errors';
+import { ErroDoMotor, errorMessage } from '../errors';
 import { withinTime } from '../timeLimit';
 import { isRow, type Row } from './rows';
 
@@ -40,7 +40,7 @@ export async function invokeEdgeFunction<T = unknown>(
 ): Promise<EdgeFunctionAnswer<T>> {
   const call = answerOf<T>(name, body);
   if (timeoutMs === null) return call;
-  return withinTime(call, timeoutMs, () => new Error(EDGE_FUNCTION_TIMEOUT_TEXT));
+  return withinTime(call, timeoutMs, () => new ErroDoMotor(EDGE_FUNCTION_TIMEOUT_TEXT));
 }
 
 /**

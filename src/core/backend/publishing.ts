@@ -1,4 +1,4 @@
-import type { EngineOpening } from '../engineEvents';
+import type { EngineOpening, EnginePosition } from '../engineEvents';
 import { callEdgeFunction } from './edgeFunctions';
 import type { TradeOrigin } from './socialRecords';
 import { linkBotWallets } from './walletLinks';
@@ -63,9 +63,35 @@ export function buildBuyPublishBody(opening: EngineOpening): BuyPublishBody | nu
   };
 }
 
-/** No time-out: publishing runs in the background, and an answer that never comes leaves the trade pending. */
+/**
+ * A trade closed by a sale, with every buy and sale that made it; none without the wallet or its transactions.
+ * The fields go in the order the backend reads them.
+ */
+export function buildTradePublishBody(position: EnginePosition): TradePublishBody | null {
+  const { carteira, txCompras, txVendas } = position;
+  if (position.active || position.closedBySale !== true || !carteira || !txCompras?.length || !txVendas?.length) return null;
+  return {
+    tipo: 'operacao',
+    chainId: position.chainId,
+    token: position.token,
+    carteira,
+    txCompras,
+    txVendas,
+    base: position.baseSymbol || 'nativa',
+    origem: position.origem === 'copia' ? 'copia' : 'manual',
+    motivo: position.motivo ?? null,
+    simbolo: position.symbol,
+    logo: position.logo || null,
+    nativeUsd: position.nativeUsd ?? null,
+  };
+}
+
+/**
+ * Under the edge functions' time-out: publishing shares one running pass for the whole app, so an answer that
+ * never comes must end as "pendente" and free it.
+ */
 async function attempt(body: PublishBody): Promise<PublishAnswer> {
-  const { data, error } = await callEdgeFunction(PUBLISH_FUNCTION, { ...body }, null);
+  const { data, error } = await callEdgeFunction(PUBLISH_FUNCTION, { ...body });
   if (data) return data as unknown as PublishAnswer;
   return { ok: false, codigo: 'pendente', motivo: error?.message || 'sem resposta' };
 }

@@ -1,5 +1,6 @@
 import type { EngineEvent, EngineEventListener } from '../engineEvents';
 import type { ResultEnvelope } from '../envelope';
+import { ErroDoMotor } from '../errors';
 import { failure } from './failure';
 import type { Unsubscribe } from './contract';
 import type { Send } from './routes';
@@ -27,7 +28,7 @@ export function remoteBaseUrl(baseUrl: string): string {
     url = null;
   }
   const safe = url !== null && (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname)));
-  if (!safe) throw new Error(`Motor remoto recusado: o endereço precisa ser https (ou local): ${baseUrl}`);
+  if (!safe) throw new ErroDoMotor(`Motor remoto recusado: o endereço precisa ser https (ou local): ${baseUrl}`);
   return base;
 }
 
@@ -47,7 +48,7 @@ function isEnvelope(body: unknown): body is ResultEnvelope {
 export function remoteSender(base: string, getToken: TokenSource): Send {
   return async (channel, params) => {
     const limit = new AbortController();
-    const timer = setTimeout(() => limit.abort(new Error(`Motor remoto não respondeu em ${CALL_TIME_LIMIT_MS / 1000} s.`)), CALL_TIME_LIMIT_MS);
+    const timer = setTimeout(() => limit.abort(new ErroDoMotor(`Motor remoto não respondeu em ${CALL_TIME_LIMIT_MS / 1000} s.`)), CALL_TIME_LIMIT_MS);
     try {
       const token = await tokenOrEmpty(getToken);
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };

@@ -1,7 +1,7 @@
 import { Icon } from '../../app/icons/Icon';
 import type { AccountInfo } from '../../app/account';
 import { maskEmail } from '../../app/root/accountDisplay';
-import { useLanguage } from '../../core';
+import { translateLiteral, useLanguage } from '../../core';
 import { requestPasswordReset } from '../../core/backend';
 import { signed } from './menuText';
 import { messageOf, useTimedLine } from './useTimedLine';
@@ -34,7 +34,7 @@ export function AccountSection({ account, onSignOut }: { account: AccountInfo; o
       <button type="button" className="menu-button" data-action="reset-password" onClick={reset}>
         <Icon name="lock" size={14} /> {t('resetPassword')}
       </button>
-      {line.text && <p className="menu-line" data-line="account">{line.text}</p>}
+      {line.text && <p className="menu-line" data-line="account">{translateLiteral(line.text, t)}</p>}
       {onSignOut && (
         <button type="button" className="menu-button" data-action="switch-account" onClick={onSignOut}>
           <Icon name="loop" size={14} /> {t('switchAccount')}

@@ -60,6 +60,13 @@ export function AppearanceSection() {
   );
 }
 
+/** The language's flag picture, or its short code when the picture cannot be had (offline, or the service is down). */
+function LanguageFlag({ code, cc, label }: { code: string; cc: string; label: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className="menu-flag-code">{code.toUpperCase()}</span>;
+  return <img src={flagImageUrl(cc)} alt={label} width={18} height={13} onError={() => setFailed(true)} />;
+}
+
 export function LanguageSection() {
   const { lang, setLang, t } = useLanguage();
   return (
@@ -70,7 +77,7 @@ export function LanguageSection() {
       <div className="menu-languages">
         {LANGUAGES.map((entry) => (
           <button key={entry.code} type="button" className="menu-language" data-lang={entry.code} title={entry.label} onClick={() => setLang(entry.code)}>
-            <img src={flagImageUrl(entry.cc)} alt={entry.label} width={18} height={13} />
+            <LanguageFlag code={entry.code} cc={entry.cc} label={entry.label} />
             {entry.label}
             {entry.code === lang && ' ✓'}
           </button>

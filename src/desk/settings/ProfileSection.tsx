@@ -1,6 +1,6 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { Icon } from '../../app/icons/Icon';
-import { useLanguage } from '../../core';
+import { translateLiteral, useLanguage } from '../../core';
 import { updateProfileFields, uploadAvatar, type ProfileFields } from '../../core/backend';
 import { signed } from './menuText';
 import { messageOf, useTimedLine } from './useTimedLine';
@@ -84,7 +84,7 @@ export function ProfileSection({ userId, profile, onChange }: ProfileSectionProp
       <button type="button" className="menu-button" onClick={save}>
         {t('aff_save')}
       </button>
-      {line.text && <p className="menu-line" data-line="profile">{line.text}</p>}
+      {line.text && <p className="menu-line" data-line="profile">{translateLiteral(line.text, t)}</p>}
     </section>
   );
 }

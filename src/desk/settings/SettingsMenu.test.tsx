@@ -182,7 +182,7 @@ describe('on the in-app bridge', () => {
     press('open-logs');
     await letIoThrough(() => line('logs') !== '' && !line('update-check').startsWith('⏳'), 'the answers');
     expect(line('update-check')).toBe('✓ You have the latest version');
-    expect(line('logs')).toBe('⚠ Logs em arquivo estão disponíveis no app de computador.');
+    expect(line('logs')).toBe('⚠ Log files are available in the desktop app.');
     expect(document.querySelector<HTMLInputElement>('[data-action="auto-install"]')!.checked).toBe(false);
   });
 });
@@ -320,7 +320,7 @@ describe('the profile section', () => {
     const page = new File([new TextEncoder().encode('<html><script>x</script>')], 'a.png', { type: 'image/png' });
     fireEvent.change(screen.getByTestId('avatar-file'), { target: { files: [page] } });
     await letIoThrough(() => line('profile') !== '', 'the refusal');
-    expect(line('profile')).toBe('Imagem inválida: use PNG, JPG ou WebP.');
+    expect(line('profile')).toBe('Invalid picture: use PNG, JPG or WebP.');
     expect(app().sent()).toEqual([]);
   });
 

@@ -80,7 +80,7 @@ describe('the suggestion form', () => {
     write('oi');
     fireEvent.click(sendButton());
     await letIoThrough(() => line('support-error') !== '', 'the error');
-    expect(line('support-error')).toBe('Faça login para enviar a mensagem.');
+    expect(line('support-error')).toBe('Sign in to send the message.');
     expect(area().value).toBe('oi');
     expect(app().fake.rows('feedback')).toEqual([]);
   });

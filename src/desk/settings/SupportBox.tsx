@@ -1,7 +1,7 @@
 import './settingsMenu.css';
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../app/icons/Icon';
-import { settings, useLanguage, type SupportLink } from '../../core';
+import { settings, translateLiteral, useLanguage, type SupportLink } from '../../core';
 import { sendSupportMessage } from '../../core/backend';
 import { messageOf } from './useTimedLine';
 
@@ -76,7 +76,7 @@ export function SupportBox() {
         {sending ? t('sending') : t('sendBtn')}
       </button>
       {thanks && <p className="menu-line" data-line="thanks">{t('feedbackThanks')}</p>}
-      {error && <p className="menu-line" data-line="support-error">{error}</p>}
+      {error && <p className="menu-line" data-line="support-error">{translateLiteral(error, t)}</p>}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Icon } from '../../app/icons/Icon';
 import { APP_VERSION_LABEL } from '../../app/root/accountDisplay';
 import { useUpdateStatus } from '../../app/update/useUpdateStatus';
-import { useLanguage } from '../../core';
+import { translateLiteral, useLanguage } from '../../core';
 import { isUpdate, ownVersion, signed } from './menuText';
 
 const appApi = () => globalThis.sniper!.app;
@@ -92,18 +92,17 @@ export function UpdatesSection() {
 /** Opens the host's log folder; the phone and the browser answer why they have none. */
 export function LogsSection() {
   const { t } = useLanguage();
-  const [message, setMessage] = useState('');
+  // The host's reason as it answered it: shown in the language of the moment, or our own text without one.
+  const [failure, setFailure] = useState<string | null>(null);
   const open = async () => {
-    let error: string;
     try {
       const answer = await appApi().openLogs();
-      if (answer.ok) return setMessage('');
-      error = answer.error;
+      setFailure(answer.ok ? null : answer.error);
     } catch {
-      error = '';
+      setFailure('');
     }
-    setMessage(`⚠ ${error || t('logs_fail')}`);
   };
+  const message = failure === null ? '' : `⚠ ${translateLiteral(failure, t) || t('logs_fail')}`;
   return (
     <section className="menu-section" data-menu="logs">
       <h4 className="menu-title">📄 {t('logs_title')}</h4>

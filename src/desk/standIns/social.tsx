@@ -2,7 +2,7 @@ import type { EnginePosition } from '../../core';
 import { useLanguage } from '../../core';
 import { NotBuilt } from './NotBuilt';
 
-// Stand-ins for the social screens and hooks until they are built, with the props the desk passes them.
+// Stand-ins for the social screens until they are built, with the props the desk passes them.
 
 export function RankingPage(_: { userId: string }) {
   return <NotBuilt what="ranking" />;
@@ -19,8 +19,6 @@ export function AffiliatePage(_: { userId: string }) {
 export function FollowedTradeAlerts(_: { userId: string; aoAbrirPerfil: () => void }) {
   return null;
 }
-
-export function useTradePublisher(_userId: string): void {}
 
 /** The closed trade's symbol and result, until the full result card exists. */
 export function TradeShareCard({ position, onClose }: { position: EnginePosition | null; userId: string; onClose: () => void }) {

@@ -6,6 +6,7 @@ import { usesInAppEngine } from '../../host/inAppBridge';
 import { CreateWalletWizard } from './CreateWalletWizard';
 import { RecoveryPhraseModal, type PhrasePinLock } from './RecoveryPhraseModal';
 import { SECRET_FIELD } from './secretField';
+import { useWalletsElsewhere } from './useWalletsElsewhere';
 
 const KEY_MIN = 32;
 
@@ -21,7 +22,37 @@ export interface WalletModalProps {
   pinLock: PhrasePinLock;
 }
 
-export function WalletModal({ address, isSolana, onClose, onImported, onForget, pinLock }: WalletModalProps) {
+/**
+ * The browser build keeps no wallet, so its dialog offers no field for a key: it says where wallets live, and
+ * closes by its button, Escape or a press outside.
+ */
+function WalletsElsewhere({ onClose }: { onClose: () => void }) {
+  const { t } = useLanguage();
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  return (
+    <div className="wallet-overlay" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
+      <div className="wallet-dialog" role="dialog" aria-label={t('wallet')} data-testid="wallet-dialog">
+        <h2>{t('wallet')}</h2>
+        <p data-testid="wallets-elsewhere">{t('walletsElsewhere')}</p>
+        <button type="button" autoFocus onClick={onClose}>
+          {t('close')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function WalletModal(props: WalletModalProps) {
+  const elsewhere = useWalletsElsewhere();
+  if (elsewhere === null) return null;
+  return elsewhere ? <WalletsElsewhere onClose={props.onClose} /> : <WalletDialog {...props} />;
+}
+
+function WalletDialog({ address, isSolana, onClose, onImported, onForget, pinLock }: WalletModalProps) {
   const { t } = useLanguage();
   const phone = usePhoneLayout();
   // The in-app engine keeps the key in this device's secure store; nothing goes to a hosted engine.
@@ -107,9 +138,9 @@ export function WalletModal({ address, isSolana, onClose, onImported, onForget, 
     <div className="wallet-overlay" onMouseDown={(e) => e.target === e.currentTarget && close()}>
       <div className="wallet-dialog" role="dialog" aria-label={t('wallet')} data-testid="wallet-dialog">
         <h2>{t('wallet')}</h2>
-        <p>{t('walletDesc')}</p>
+        {/* The OS vault and the separate process are the desktop host's; the in-app engine keeps the key in the device's secure store. */}
+        {onDevice ? <p data-testid="wallet-on-device">{t('walletKeyOnDevice')}</p> : <p>{t('walletDesc')}</p>}
         <p className="wallet-warn">{t('walletWarn')}</p>
-        {phone && !address && onDevice && <p data-testid="wallet-on-device">{t('walletKeyOnDevice')}</p>}
         {custodial && (
           <div className="wallet-warn">
             <strong>{`⚠ ${t('mobileCustodialTitle')}`}</strong>

@@ -1,6 +1,6 @@
 import './wallet.css';
 import { useEffect, useRef, useState } from 'react';
-import { chainById, errorMessage, useLanguage, type WalletToken } from '../../core';
+import { chainById, envelopeErrorText, errorMessage, useLanguage, type WalletToken } from '../../core';
 import { Icon } from '../../app/icons/Icon';
 import { chainLogo } from '../../app/images/chainLogos';
 import { TokenLogo } from '../../app/images/TokenLogo';
@@ -27,7 +27,7 @@ export function WalletTokensPicker({ onPick }: { onPick: (row: WalletToken) => v
     try {
       const answer = await globalThis.sniper!.walletTokens();
       if (answer.ok) setLista(answer.data);
-      else setErro(answer.error);
+      else setErro(envelopeErrorText(answer, t));
     } catch (error) {
       setErro(errorMessage(error));
     } finally {

@@ -203,6 +203,30 @@ async function walletModal(address: string | null, setup?: (s: Awaited<ReturnTyp
 
 const keyField = (text: (k: string) => string) => screen.getByLabelText(text('privateKey')) as HTMLInputElement;
 
+/** The in-app engine's bridge, on a phone (native) or in a browser. */
+const inApp = (native: boolean) => (s: Awaited<ReturnType<typeof load>>) => {
+  removeFakeBridge();
+  s.setPhonePlatform(
+    native ? { native: true, secureStore: {} as never, protectScreen: async () => {}, biometric: () => null } : { native: false },
+  );
+  s.installInAppBridge({ callInAppEngine: async () => ({ ok: true, data: false }), subscribeInAppEngine: () => () => {} });
+};
+
+describe('WalletModal in the browser build', () => {
+  it('says where wallets live, asks for no key, and closes by its button and by Escape', async () => {
+    const m = await walletModal(null, inApp(false));
+    await flush();
+    expect(screen.getByTestId('wallets-elsewhere').textContent).toBe(m.text('walletsElsewhere'));
+    expect(document.querySelectorAll('input, textarea')).toHaveLength(0);
+    expect(document.body.textContent).not.toContain(m.text('walletDesc'));
+    expect(screen.queryByRole('button', { name: `🔐 ${m.text('cw_create')}` })).toBeNull();
+    fireEvent.click(button(m.text('close')));
+    expect(m.onClose).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(m.onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('WalletModal', () => {
   it('enables import from 32 characters of key, not 31', async () => {
     const m = await walletModal(null);
@@ -271,13 +295,12 @@ describe('WalletModal on the phone layout', () => {
 
   it.each(LANGUAGES.map((l) => l.code))('with the in-app engine says in %s that the key stays on the device, and asks no custodial acknowledgement', async (lang) => {
     localStorage.setItem('lang', lang);
-    removeFakeBridge();
-    const m = await walletModal(null, (s) =>
-      s.installInAppBridge({ callInAppEngine: async () => ({ ok: true, data: false }), subscribeInAppEngine: () => () => {} }),
-    );
+    const m = await walletModal(null, inApp(true));
+    await flush();
     const t = (key: string) => m.text(key, undefined, lang);
     expect(screen.getByTestId('wallet-on-device').textContent).toBe(t('walletKeyOnDevice'));
-    for (const key of ['mobileCustodialTitle', 'mobileCustodialBody', 'mobileCustodialAck']) {
+    // The OS vault and the separate process are the desktop host's; they are not promised here.
+    for (const key of ['walletDesc', 'mobileCustodialTitle', 'mobileCustodialBody', 'mobileCustodialAck']) {
       expect(document.body.textContent).not.toContain(t(key));
     }
     expect(screen.queryByRole('button', { name: `🔐 ${t('cw_create')}` })).toBeNull();

@@ -1,6 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
 import { Keypair, VersionedTransaction } from '@solana/web3.js';
+import { ErroDoMotor } from '../../core/errors';
 import type { ParSolana } from '../comandos/carteira/chaves';
 
 export interface TransacaoAssinada {
@@ -18,7 +19,7 @@ const INICIO_DAS_CHAVES = 42;
 export function assinarTransacaoSol(bytes: Uint8Array, par: ParSolana): TransacaoAssinada {
   const primeiro = bytes[0] ?? 0;
   if (primeiro === VERSAO_1) return assinarTransacaoV1(bytes, par);
-  if (primeiro >= 128) throw new Error(`transação versão ${primeiro & 0x7f} — formato ainda não suportado pelo bot`);
+  if (primeiro >= 128) throw new ErroDoMotor(`transação versão ${primeiro & 0x7f} — formato ainda não suportado pelo bot`);
   const tx = VersionedTransaction.deserialize(bytes);
   tx.sign([Keypair.fromSecretKey(par.secretKey)]);
   return { bytes: tx.serialize(), assinatura: base58.encode(tx.signatures[0]) };
@@ -39,11 +40,11 @@ const mesmaChave = (bytes: Uint8Array, inicio: number, chave: Uint8Array) => cha
 /** Version 1 keeps its signatures after the message: only this wallet's slot is written, nothing else moves. */
 export function assinarTransacaoV1(bytes: Uint8Array, par: ParSolana): TransacaoAssinada {
   const layout = layoutV1(bytes);
-  if (!layout) throw new Error('transação v1 malformada — nada foi assinado');
+  if (!layout) throw new ErroDoMotor('transação v1 malformada — nada foi assinado');
   const { assinantes, inicioDasAssinaturas } = layout;
   let slot = -1;
   for (let i = 0; i < assinantes && slot < 0; i++) if (mesmaChave(bytes, INICIO_DAS_CHAVES + 32 * i, par.publicKey)) slot = i;
-  if (slot < 0) throw new Error('a transação não pede a assinatura desta carteira — nada foi assinado');
+  if (slot < 0) throw new ErroDoMotor('a transação não pede a assinatura desta carteira — nada foi assinado');
   const assinatura = ed25519.sign(bytes.subarray(0, inicioDasAssinaturas), par.secretKey.subarray(0, 32));
   const assinada = Uint8Array.from(bytes);
   assinada.set(assinatura, inicioDasAssinaturas + 64 * slot);

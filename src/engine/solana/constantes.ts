@@ -1,4 +1,5 @@
 import { PublicKey } from '@solana/web3.js';
+import { ErroDoMotor } from '../../core/errors';
 import { mintSolanaValida } from '../enderecos';
 
 export const MINT_SOL_EMBRULHADO = 'So11111111111111111111111111111111111111112';
@@ -15,7 +16,7 @@ function trecho(valor: unknown): string {
 /** Outside text becomes a mint only after the base58 check: nothing else reaches a URL or a key. */
 export function exigirMintSol(valor: unknown): string {
   const texto = typeof valor === 'string' ? valor.trim() : '';
-  if (!mintSolanaValida(texto)) throw new Error(`mint Solana inválida: ${trecho(valor)}`);
+  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${trecho(valor)}`);
   return texto;
 }
 
@@ -24,7 +25,7 @@ export function chaveDaMint(mint: string): PublicKey {
   try {
     return new PublicKey(valida);
   } catch {
-    throw new Error(`mint Solana inválida: ${trecho(mint)}`);
+    throw new ErroDoMotor(`mint Solana inválida: ${trecho(mint)}`);
   }
 }
 

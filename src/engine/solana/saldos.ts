@@ -1,5 +1,5 @@
 import { PublicKey, type ParsedAccountData } from '@solana/web3.js';
-import { errorMessage } from '../../core/errors';
+import { ErroDoMotor, errorMessage } from '../../core/errors';
 import { contaSol, temCarteiraSol } from '../comandos/carteira/cofre';
 import { sleep } from '../time';
 import { TokenBalanceCache } from './cacheDeSaldos';
@@ -51,7 +51,7 @@ export async function saldoDoTokenSol(mint: string, dono: PublicKey = donoAtual(
       return soma + (positivo(quantia) ?? 0n);
     }, 0n);
   } catch (err) {
-    throw new Error(`não foi possível ler o saldo do token (${errorMessage(err)})`);
+    throw new ErroDoMotor(`não foi possível ler o saldo do token (${errorMessage(err)})`);
   }
 }
 

@@ -1,3 +1,4 @@
+import { ErroDoMotor } from '../../../core/errors';
 import { isPathSegment } from '../../marketData/request';
 import { enderecoEvmValido, mintSolanaValida } from '../../enderecos';
 
@@ -7,13 +8,13 @@ const trecho = (valor: unknown): string => String(valor).slice(0, 64);
 
 /** Only a coin id that stays one path segment reaches a service. */
 export function exigirIdDeMoeda(valor: unknown): string {
-  if (typeof valor !== 'string' || !isPathSegment(valor)) throw new Error(`id de moeda inválido: ${trecho(valor)}`);
+  if (typeof valor !== 'string' || !isPathSegment(valor)) throw new ErroDoMotor(`id de moeda inválido: ${trecho(valor)}`);
   return valor;
 }
 
 export function exigirDias(valor: unknown): number {
   const dias = typeof valor === 'number' ? valor : typeof valor === 'string' && /^\d+$/.test(valor) ? Number(valor) : Number.NaN;
-  if (!Number.isSafeInteger(dias) || dias < 1) throw new Error(`dias inválidos: ${trecho(valor)} (use um número inteiro)`);
+  if (!Number.isSafeInteger(dias) || dias < 1) throw new ErroDoMotor(`dias inválidos: ${trecho(valor)} (use um número inteiro)`);
   return dias;
 }
 
@@ -28,6 +29,6 @@ export function tokenValido(valor: unknown, familia: FamiliaDoToken): valor is s
 }
 
 export function exigirToken(valor: unknown, familia: FamiliaDoToken): string {
-  if (!tokenValido(valor, familia)) throw new Error(`endereço de token inválido: ${trecho(valor)}`);
+  if (!tokenValido(valor, familia)) throw new ErroDoMotor(`endereço de token inválido: ${trecho(valor)}`);
   return valor;
 }

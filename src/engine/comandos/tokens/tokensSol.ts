@@ -1,4 +1,5 @@
 import { PublicKey, type ParsedAccountData } from '@solana/web3.js';
+import { ErroDoMotor } from '../../../core/errors';
 import { contaSol, temCarteiraSol } from '../carteira/cofre';
 import { MINT_SOL_EMBRULHADO } from '../../solana/constantes';
 import { contasDeTokenSol, type ContaListada } from '../../solana/contasDeToken';
@@ -28,6 +29,6 @@ export function somarPorMint(contas: readonly Pick<ContaListada, 'dados'>[]): Sa
 export async function tokensSolDaCarteira(): Promise<SaldoSol[]> {
   if (!temCarteiraSol()) return [];
   const contas = await contasDeTokenSol(new PublicKey(contaSol().publicKey));
-  if (!contas) throw new Error('nenhuma RPC Solana respondeu a lista de tokens');
+  if (!contas) throw new ErroDoMotor('nenhuma RPC Solana respondeu a lista de tokens');
   return somarPorMint(contas);
 }

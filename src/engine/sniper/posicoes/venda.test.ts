@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { decodeEventLog, decodeFunctionData, parseAbi, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
+import { decodeEventLog, decodeFunctionData, formatEther, parseAbi, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
 import { privateKeyToAccount, generatePrivateKey } from 'viem/accounts';
 import {
   addLiquidityV2Native,
@@ -304,13 +304,18 @@ describe('a sale that must not go through', () => {
     ['unset', ''],
     ['not an address', 'carteira-da-taxa'],
     ['the zero address', '0x0000000000000000000000000000000000000000'],
-  ])('sends no fee transaction when the fee wallet is %s', async (_caso, valor) => {
+  ])('sends no fee transaction when the fee wallet is %s, and names the fee it did not collect', async (_caso, valor) => {
     (await import('../../../core/settings')).configureSettings({ feeWalletEvm: valor });
     const antes = await chain.client().getTransactionCount({ address: carteira });
     await vender({ token, percent: 100 });
     await ate(async () => chaves(), (c) => c.includes('eng_feeUncollected'));
     // The approval and the sale, nothing after them.
     expect(await chain.client().getTransactionCount({ address: carteira })).toBe(antes + 2);
-    expect(motor.logs().find((l) => l.key === 'eng_feeUncollected')?.vars).toMatchObject({ amt: '', sym: 'ETH' });
+    const devida = ((await receitaNativa(txs('sell')[0])) * 369n) / 100000n;
+    expect(motor.logs().find((l) => l.key === 'eng_feeUncollected')?.vars).toEqual({
+      amt: formatEther(devida),
+      sym: 'ETH',
+      err: 'carteira da taxa EVM não configurada',
+    });
   });
 });

@@ -92,9 +92,15 @@ function linhaDeSucesso(venda: Venda, hash: Hash, v3Percent: string): void {
   emitirLog('success', chave, { qty: rotulo.qty, requested: rotulo.requested, v3, url });
 }
 
-/** Runs after the caller was answered; its failures are logged, never thrown. */
-function cobrarTaxaDepois(simbolo: string, cobrar: () => Promise<void>): void {
-  cobrar().catch((err: unknown) => emitirLog('warn', 'eng_feeUncollected', { amt: '', sym: simbolo, err: errorMessage(err) }));
+/**
+ * Runs after the caller was answered; its failures are logged, never thrown. The line names the fee once it was
+ * computed (a failed transfer); a failure before that (the receipt, a balance read) leaves the amount empty.
+ */
+function cobrarTaxaDepois(simbolo: string, decimais: number, cobrar: (calculada: (taxa: bigint) => void) => Promise<void>): void {
+  let amt = '';
+  cobrar((taxa) => (amt = baseUnitsToDecimal(taxa, decimais))).catch((err: unknown) =>
+    emitirLog('warn', 'eng_feeUncollected', { amt, sym: simbolo, err: errorMessage(err) }),
+  );
 }
 
 async function venderParaNativa(venda: Venda): Promise<Hash> {
@@ -137,12 +143,13 @@ async function venderParaNativa(venda: Venda): Promise<Hash> {
     hash = await enviar(venda, chamada, true);
   }
   linhaDeSucesso(venda, hash, dex.version === 'v3' ? ' [V3]' : '');
-  cobrarTaxaDepois(cadeia.symbol, async () => {
+  cobrarTaxaDepois(cadeia.symbol, 18, async (calculada) => {
     const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
     const nativaDepois = await leitor.getBalance({ address: conta });
     // Gas is added back: the fee is on what the swap paid out, not on the swap minus its own gas.
     const receita = nativaDepois - nativaAntes + recibo.gasUsed * recibo.effectiveGasPrice;
     const taxa = receita > 0n ? taxaSobre(receita) : 0n;
+    calculada(taxa);
     if (taxa > 0n) await clienteDeEnvio(chainId, { dono: conta }).sendTransaction({ to: carteiraDaTaxaEvm(), value: taxa });
   });
   return hash;
@@ -184,11 +191,12 @@ async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<Has
   const hash = await enviar(venda, chamada, true);
   const seta = ` → ${estavel.simbolo}`;
   linhaDeSucesso(venda, hash, dex.version === 'v3' ? ` [V3]${seta}` : seta);
-  cobrarTaxaDepois(estavel.simbolo, async () => {
+  cobrarTaxaDepois(estavel.simbolo, estavel.decimais, async (calculada) => {
     const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
     if (recibo.status !== 'success') return;
     const receita = (await lerSaldo()) - antes;
     const taxa = receita > 0n ? taxaSobre(receita) : 0n;
+    calculada(taxa);
     if (taxa > 0n) {
       await clienteDeEnvio(chainId, { dono: conta }).writeContract({
         address: moeda,

@@ -13,6 +13,8 @@ import {
 } from 'viem';
 import type { PrivateKeyAccount } from 'viem/accounts';
 import { ErroComChave, ErroDoMotor } from '../../../core/errors';
+import { mascararUrl } from '../../../core/mascararUrl';
+import { emitirLog } from '../../comum/eventBus';
 import { filaPorChave } from '../../filaPorChave';
 import { cadeiaEvm, listaDeRpcs, rpcPrivadaEfetiva, rpcsDaCadeia, versaoDasRpcsDe } from './configuracaoEvm';
 import { contaEvm, contaEvmCarregada } from './contaEvm';
@@ -96,16 +98,26 @@ function conferirEnvio(conta: Address, sinal: AbortSignal | undefined): void {
   if (sinal?.aborted) throw new ErroDoMotor('envio cancelado');
 }
 
-/** The last check sits at the broadcast itself, after the nonce and gas reads that may have taken long. */
-function comConferencia(transport: Transport, conferir: () => void): Transport {
+/** Around the broadcast itself: `antes` runs before it goes out, `depois` once the node took it. */
+function noEnvio(transport: Transport, { antes, depois }: { antes?: () => void; depois?: () => void }): Transport {
   return (parametros) => {
     const base = transport(parametros);
-    const request = ((args, opcoes) => {
-      if (args.method === 'eth_sendRawTransaction') conferir();
-      return base.request(args, opcoes);
+    const request = (async (args, opcoes) => {
+      if (args.method !== 'eth_sendRawTransaction') return base.request(args, opcoes);
+      antes?.();
+      const resposta = await base.request(args, opcoes);
+      depois?.();
+      return resposta;
     }) as EIP1193RequestFn;
     return { ...base, request };
   };
+}
+
+/** With MEV protection on, a transaction the private RPC did not take went out in public, and the user is told where. */
+function transportesDeEnvio(chainId: number): Transport[] {
+  const privada = rpcPrivadaEfetiva(chainId);
+  const emPublico = (url: string) => () => emitirLog('warn', 'eng_mevFallback', { node: mascararUrl(url) });
+  return rpcsDeEnvio(chainId).map((url) => (privada === '' || url === privada ? transporte(url) : noEnvio(transporte(url), { depois: emPublico(url) })));
 }
 
 /**
@@ -119,7 +131,8 @@ export function clienteDeEnvio(chainId: number, { dono, sinal }: DonoDoEnvio): C
   const conferir = () => conferirEnvio(dono, sinal);
   conferir();
   const conta = contaEvm();
-  const transport = comConferencia(fallback(rpcsDeEnvio(chainId).map(transporte), { retryCount: 0 }), conferir);
+  // The last check sits at the broadcast itself, after the nonce and gas reads that may have taken long.
+  const transport = noEnvio(fallback(transportesDeEnvio(chainId), { retryCount: 0 }), { antes: conferir });
   const cliente = createWalletClient({ account: conta, chain, transport });
   const chave = `${chainId}:${conta.address.toLowerCase()}`;
   const naVez = <T>(enviar: () => Promise<T>) =>
