@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { livePosition, useWatchSetup } from '../../test/desk/watchSetup';
-import { LanguageProvider, type EngineEvent, type EnginePosition, type ResultEnvelope, type WalletInfo } from '../core';
-import { MESSAGE_TABLES } from '../host/messageTables';
+import { advance, confirmSlide, mountPhone } from '../../test/phone/phoneScreens';
+import type { EngineEvent, EnginePosition, ResultEnvelope, WalletInfo } from '../core';
 import { MobileHomeScreen } from './MobileHomeScreen';
-import { MotorProvider } from './MotorProvider';
 
 const setup = useWatchSetup();
 const EVM = '0x' + 'Ab'.repeat(20);
@@ -20,17 +19,7 @@ beforeEach(() => {
   );
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-async function mount() {
-  render(
-    <LanguageProvider tables={MESSAGE_TABLES}>
-      <MotorProvider uid="u1" store={setup.store}>
-        <MobileHomeScreen />
-      </MotorProvider>
-    </LanguageProvider>,
-  );
-  await advance(0);
-}
+const mount = () => mountPhone(<MobileHomeScreen />, { store: setup.store });
 const emit = (event: EngineEvent) => act(() => setup.bridge.emit('onEngineEvent', event));
 const report = (p: EnginePosition) => emit({ type: 'position', position: p });
 const card = (token: string) => document.querySelector<HTMLElement>(`[data-position="56:${token.toLowerCase()}"]`)!;
@@ -67,7 +56,7 @@ describe('the open positions on the home screen', () => {
     fireEvent.click(button(card(EVM), '50%'));
     expect(screen.getByRole('dialog', { name: 'Confirm the order' }).textContent).toContain('Sell 50% · AAA');
     expect(setup.bridge.callsOf('trade.sell')).toEqual([]);
-    await sellByConfirm();
+    await confirmSlide();
     expect(setup.bridge.callsOf('trade.sell')).toEqual([[56, EVM, 50]]);
     expect([...card(EVM).querySelectorAll('.m-sell-row button')].map((b) => [b.textContent, (b as HTMLButtonElement).disabled])).toEqual([
       ['…', true],
@@ -86,7 +75,7 @@ describe('the open positions on the home screen', () => {
     await mount();
     await report(livePosition({ token: EVM, symbol: 'X' }));
     fireEvent.click(button(card(EVM), '50%'));
-    await sellByConfirm();
+    await confirmSlide();
     const latest = screen.getByTestId('latest-events');
     expect(latest.textContent).toContain('Sell X: venda falhou: sem saldo');
     expect(latest.querySelector('[data-level="error"]')).not.toBeNull();
@@ -124,15 +113,3 @@ describe('the rest of the home screen', () => {
     expect(screen.queryByTestId('first-steps')).toBeNull();
   });
 });
-
-/** Drags the sheet's knob to the far end of a 300 px track. */
-async function sellByConfirm() {
-  const knob = screen.getByTestId('slide-knob');
-  const track = screen.getByTestId('slide');
-  Object.defineProperty(track, 'clientWidth', { value: 300, configurable: true });
-  knob.setPointerCapture = () => {};
-  fireEvent.pointerDown(knob, { clientX: 10, pointerId: 1 });
-  fireEvent.pointerMove(knob, { clientX: 400, pointerId: 1 });
-  fireEvent.pointerUp(knob, { clientX: 400, pointerId: 1 });
-  await advance(0);
-}

@@ -18,6 +18,18 @@ export interface Saldo {
   simbolo: string;
 }
 
+/** The engine's status events as counted since the provider mounted: `recent` ends with the newest. */
+export interface StatusEvents {
+  count: number;
+  recent: readonly EngineStatus[];
+}
+
+/** The statuses reported after the moment `count` was read, oldest first (as many as are kept). */
+export function statusesSince(events: StatusEvents, count: number): EngineStatus[] {
+  const since = events.count - count;
+  return since <= 0 ? [] : events.recent.slice(-since);
+}
+
 export interface Alvo {
   chainId: number;
   token: string;
@@ -39,6 +51,8 @@ export interface MotorContext {
   limparLogs(): void;
   anotar(entry: Omit<MotorLogEntry, 'ts'>): void;
   status: EngineStatus;
+  /** Every status event counted, so one repeated (a second "error") is seen too. */
+  statusEvents: StatusEvents;
   resultado: EnginePosition | null;
   fecharResultado(): void;
   alvo: Alvo | null;
@@ -49,6 +63,7 @@ export interface MotorContext {
 }
 
 export const LOGS_KEPT = 400;
+const STATUSES_KEPT = 16;
 export const WALLET_READ_MS = 8_000;
 /** Read for the EVM address (one key serves every EVM chain) and for the Solana one. */
 const EVM_READ_CHAIN = 56;
@@ -93,6 +108,15 @@ export function MotorProvider({ uid, children, store = pageEngine }: { uid: stri
   const lines = useEngineValue((state) => state.lines, store);
   const tracked = useEngineValue((state) => state.tracked, store);
   const resultado = useEngineValue((state) => state.closed, store);
+  const [statusEvents, setStatusEvents] = useState<StatusEvents>({ count: 0, recent: [] });
+  useEffect(
+    () =>
+      store.onEvent((event) => {
+        if (event.type !== 'status') return;
+        setStatusEvents(({ count, recent }) => ({ count: count + 1, recent: [...recent, event.status].slice(-STATUSES_KEPT) }));
+      }),
+    [store],
+  );
 
   const setChainId = useCallback((id: number) => {
     chainRef.current = id;
@@ -226,6 +250,7 @@ export function MotorProvider({ uid, children, store = pageEngine }: { uid: stri
       limparLogs,
       anotar,
       status,
+      statusEvents,
       resultado,
       fecharResultado,
       alvo,
@@ -234,7 +259,7 @@ export function MotorProvider({ uid, children, store = pageEngine }: { uid: stri
       irPara,
       voltar,
     }),
-    [uid, chainId, setChainId, enderecos, saldo, recarregarCarteira, motorPronto, posicoes, logs, limparLogs, anotar, status, resultado, fecharResultado, alvo, abrirToken, rota, irPara, voltar],
+    [uid, chainId, setChainId, enderecos, saldo, recarregarCarteira, motorPronto, posicoes, logs, limparLogs, anotar, status, statusEvents, resultado, fecharResultado, alvo, abrirToken, rota, irPara, voltar],
   );
   return <Motor.Provider value={value}>{children}</Motor.Provider>;
 }

@@ -4,6 +4,7 @@ import { LockSettingsPanel } from '../../../src/app/lock/LockSettingsPanel';
 import { startUp } from '../../../src/app/startUp';
 import { LanguageSelect } from '../../../src/core';
 import { MobileHomeScreen } from '../../../src/phone/MobileHomeScreen';
+import { MobileTradeScreen } from '../../../src/phone/MobileTradeScreen';
 import { MotorProvider, useMotor } from '../../../src/phone/MotorProvider';
 import { HoldingLogo } from '../../../src/phone/widgets/HoldingLogo';
 import { LogLine } from '../../../src/phone/widgets/LogLine';
@@ -13,7 +14,7 @@ import { SlideUpSheet } from '../../../src/phone/widgets/SlideUpSheet';
 
 /*
  * The phone's pieces until the phone shell shows them: `?view=widgets` the widgets one under another,
- * `?view=home` the home screen. Both under the phone's engine context, with a bar a test drives: mount the context
+ * `?view=home` the home screen, `?view=trade` the trade screen. Both under the phone's engine context, with a bar a test drives: mount the context
  * again, change its user, read the wallet again; the bar shows the context's status, route and closed position.
  */
 
@@ -82,7 +83,7 @@ function Harness() {
   return (
     <MotorProvider key={mount} uid={uid}>
       <Bar onRemount={() => setMount((n) => n + 1)} onUser={setUid} />
-      {view === 'home' ? <MobileHomeScreen /> : <Widgets />}
+      {view === 'home' ? <MobileHomeScreen /> : view === 'trade' ? <MobileTradeScreen /> : <Widgets />}
     </MotorProvider>
   );
 }

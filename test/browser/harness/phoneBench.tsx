@@ -1,5 +1,5 @@
 import '../../../src/app/styles.css';
-import { Profiler, StrictMode } from 'react';
+import { Profiler, StrictMode, useEffect } from 'react';
 // The profiling build: the same production React, with the commit callbacks the benchmark reads.
 import { createRoot } from 'react-dom/profiling';
 import { UiRoot } from '../../../src/app/UiRoot';
@@ -7,10 +7,12 @@ import type { EngineEvent, EnginePosition } from '../../../src/core';
 import { emitirEvento } from '../../../src/engine/comum/eventBus';
 import { installInAppBridge } from '../../../src/host';
 import { MobileHomeScreen } from '../../../src/phone/MobileHomeScreen';
+import { MobileTradeScreen } from '../../../src/phone/MobileTradeScreen';
 import { MotorProvider, useMotor } from '../../../src/phone/MotorProvider';
 
 /*
- * The phone home under the phone's engine context for the benchmark: events are emitted on the in-app engine's own
+ * A phone screen under the phone's engine context for the benchmark (`?view=home`, or `?view=trade` opened on
+ * `?token=` of BNB Chain): events are emitted on the in-app engine's own
  * bus, and every commit of the screen is timed by a profiler. `window.__bench.run` emits the position records of
  * `positions` positions at the EVM monitor's pace (each once per 2.5 s), with a log line after every fifth, and
  * answers for each event after the first round the time from its emit to the end of the last commit it caused and
@@ -23,6 +25,7 @@ declare global {
   }
 }
 
+const params = new URLSearchParams(location.search);
 const MONITOR_ROUND_MS = 2_500;
 const commits: number[] = [];
 
@@ -82,14 +85,19 @@ const onRender = () => void commits.push(performance.now());
 function Measured() {
   useMotor();
   return (
-    <Profiler id="home" onRender={onRender}>
-      <MobileHomeScreen />
+    <Profiler id="screen" onRender={onRender}>
+      {params.get('view') === 'trade' ? <MobileTradeScreen /> : <MobileHomeScreen />}
     </Profiler>
   );
 }
 
+/** Says when the context serves its user, having opened the token to trade first. */
 function Ready() {
-  const { motorPronto } = useMotor();
+  const { motorPronto, abrirToken } = useMotor();
+  const token = params.get('token');
+  useEffect(() => {
+    if (motorPronto && token) abrirToken(56, token);
+  }, [motorPronto, token, abrirToken]);
   return <output data-testid="bench-ready">{motorPronto ? 'ready' : ''}</output>;
 }
 
