@@ -1,3 +1,5 @@
+import type { ArbExchangeId } from './arbitrageRecords';
+
 /** A support channel's button: the handle it shows and its https address. */
 export interface SupportLink {
   label: string;
@@ -79,6 +81,10 @@ export interface BuildSettings {
   /** The web-font service: its stylesheet host and its font-file host. */
   webFontCssBase: string;
   webFontFileBase: string;
+  /** Each exchange's public web site (https origin) holding its spot-trading pages. */
+  exchangeSiteOrigins: Readonly<Record<ArbExchangeId, string>>;
+  /** A public web search service (https origin) answering "/search" with the query key "q". */
+  webSearchOrigin: string;
 }
 
 /** What the build put in its environment; scripts that run this code directly have none. */
@@ -145,6 +151,23 @@ const defaults: BuildSettings = {
   },
   webFontCssBase: 'https://fonts.googleapis.com',
   webFontFileBase: 'https://fonts.gstatic.com',
+  // Kraken and Bitfinex trade on sites of their own, apart from their main ones.
+  exchangeSiteOrigins: {
+    binance: 'https://www.binance.com',
+    okx: 'https://www.okx.com',
+    bybit: 'https://www.bybit.com',
+    bitget: 'https://www.bitget.com',
+    gate: 'https://www.gate.io',
+    mexc: 'https://www.mexc.com',
+    kucoin: 'https://www.kucoin.com',
+    coinbase: 'https://www.coinbase.com',
+    kraken: 'https://pro.kraken.com',
+    cryptocom: 'https://crypto.com',
+    htx: 'https://www.htx.com',
+    bingx: 'https://bingx.com',
+    bitfinex: 'https://trading.bitfinex.com',
+  },
+  webSearchOrigin: 'https://duckduckgo.com',
 };
 
 let current: BuildSettings = { ...defaults };

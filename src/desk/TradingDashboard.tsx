@@ -21,7 +21,7 @@ import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
 import { SettingsMenu } from './settings/SettingsMenu';
 import { SupportBox } from './settings/SupportBox';
-import { ArbStatusChip } from './standIns/ArbStatusChip';
+import { ArbStatusChip } from '../arbitrage/console/statusChip';
 import { AffiliatePage, FollowedTradeAlerts, RankingPage, TradeHistoryScreen, TradeShareCard } from './standIns/social';
 import { appLockPin } from './wallet/appLockPin';
 import { WalletModal } from './wallet/WalletModal';

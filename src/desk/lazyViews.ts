@@ -2,4 +2,4 @@ import { lazy } from 'react';
 
 // The two views loaded on their first visit, each from its own module; the pages fill these import points.
 export const MarketView = lazy(() => import('../market/CryptoMarket').then((m) => ({ default: m.CryptoMarket })));
-export const ArbitrageView = lazy(() => import('./standIns/ArbitragePage').then((m) => ({ default: m.ArbitragePage })));
+export const ArbitrageView = lazy(() => import('../arbitrage/console/ArbitragePage').then((m) => ({ default: m.ArbitragePage })));

@@ -5,6 +5,7 @@ import { BUILD_BACKEND, harnessPath, type BuildTarget } from './build';
 import { chartHostRoutes } from './chartHosts';
 import { launchChromium } from './chromium';
 import { FIRST_SCREEN } from './firstScreen';
+import type { ArbEngineOptions } from '../arbitrage/arbEngine';
 import { installDesktopHost, type DesktopHost } from './desktopHost';
 import { routeOutsideHosts, type OutsideHosts, type OutsideRoute } from './outsideHosts';
 import { installPhoneShim, type PhoneShim } from './phoneShim';
@@ -23,6 +24,8 @@ export interface OpenOptions {
   path?: string;
   /** A desktop host's `sniper` in the page before the bundle, answering from this script beside its defaults. */
   desktopHost?: Record<string, unknown>;
+  /** With `desktopHost`: the host's arbitrage engine is the stand-in of `test/arbitrage`, made with these options. */
+  arbitrage?: ArbEngineOptions;
   /** The phone platform: native, with the plugins answering from in-page fakes. */
   phone?: boolean;
   /** Outside addresses answered locally, beside the chart hosts every app gets (`chartHostRoutes`). */
@@ -94,7 +97,7 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedAp
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => consoleMessages.push(message));
   await page.addInitScript({ content: recordViolations });
-  const host = options.desktopHost ? await installDesktopHost(page, options.desktopHost) : undefined;
+  const host = options.desktopHost ? await installDesktopHost(page, options.desktopHost, options.arbitrage) : undefined;
   const phone = options.phone ? await installPhoneShim(page) : undefined;
   if (options.stored) {
     const entries = JSON.stringify(Object.entries(options.stored));

@@ -48,7 +48,7 @@ describe('the trading desk in Chromium', () => {
     expect([await desk.fetched(MARKET_MODULE), await desk.fetched(ARBITRAGE_MODULE)]).toEqual([0, 0]);
     for (const [view, module, shown] of [
       ['hexagons', MARKET_MODULE, '[data-testid="crypto-market"]'],
-      ['arbitrage', ARBITRAGE_MODULE, '[data-not-built="arbitrage"]'],
+      ['arbitrage', ARBITRAGE_MODULE, '[data-testid="arb-page"]'],
     ] as const) {
       await desk.page.locator(`[data-view="${view}"]`).click();
       await desk.page.locator(shown).waitFor();

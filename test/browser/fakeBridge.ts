@@ -1,4 +1,5 @@
 import type { BridgeApi, ResultVars } from '../../src/core';
+import type { ArbEngineStandIn } from '../arbitrage/arbEngine';
 import { recordingBridge, type RecordedCall } from './recordingBridge';
 
 type Member<T, K extends string> = K extends keyof T ? T[K] : never;
@@ -29,10 +30,16 @@ export interface FakeBridge {
 /**
  * Puts a recording bridge where the desktop host's `sniper` would be, for screens under vitest. It stands for
  * the host's bridge, never for the in-app engine. Unscripted operations answer a failure naming themselves.
+ * With an arbitrage engine stand-in, `sniper.arbitrage` is that engine, which records its own calls.
  */
-export function installFakeBridge(): FakeBridge {
+export function installFakeBridge(options: { arbitrage?: ArbEngineStandIn } = {}): FakeBridge {
   const core = recordingBridge();
-  globalThis.sniper = core.bridge as BridgeApi;
+  const arbitrage = options.arbitrage?.api;
+  globalThis.sniper = (
+    arbitrage
+      ? new Proxy(core.bridge as object, { get: (target, key, receiver) => (key === 'arbitrage' ? arbitrage : Reflect.get(target, key, receiver)) })
+      : core.bridge
+  ) as BridgeApi;
   return {
     calls: core.calls,
     callsOf: (path) => core.calls.filter((c) => c.path === path).map((c) => c.args) as never,

@@ -67,6 +67,15 @@ function cycles(edges: Map<string, string[]>): string[][] {
   return found;
 }
 
+/** The app entry and the screens; the arbitrage console is one, while the records and tables beside it are not. */
+const SCREENS = ['src/app/', 'src/desk/', 'src/market/', 'src/social/', 'src/phone/', 'src/arbitrage/console/'];
+
+/** Every import into a screen from a file that is no screen. */
+function importsIntoScreens(edges: Map<string, string[]>): string[] {
+  const isScreen = (path: string) => SCREENS.some((s) => path.startsWith(s));
+  return [...edges].flatMap(([file, targets]) => targets.filter((t) => isScreen(t) && !isScreen(file)).map((t) => `${file} -> ${t}`));
+}
+
 describe('source imports', () => {
   it('keep the core on the ground: it reads only the text catalogues beside itself', () => {
     const upward = [...graph]
@@ -78,13 +87,7 @@ describe('source imports', () => {
   });
 
   it('leave the app entry and the screens to be imported by nobody below them', () => {
-    const screens = ['src/app/', 'src/desk/', 'src/market/', 'src/social/', 'src/phone/'];
-    const intoScreens = [...graph].flatMap(([file, targets]) =>
-      targets
-        .filter((t) => screens.some((s) => t.startsWith(s)) && !screens.some((s) => file.startsWith(s)))
-        .map((t) => `${file} -> ${t}`),
-    );
-    expect(intoScreens).toEqual([]);
+    expect(importsIntoScreens(graph)).toEqual([]);
   });
 
   it('form no cycle between files', () => {
@@ -95,5 +98,14 @@ describe('source imports', () => {
     // A resolver that found nothing would pass every check above.
     expect(graph.get('src/host/engineHost.ts')).toContain('src/core/host/phonePlatform.ts');
     expect(cycles(new Map([['a', ['b']], ['b', ['c']], ['c', ['a']], ['d', ['a']]]))).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('count the arbitrage console among the screens, and not the arbitrage records beside it', () => {
+    const edges = new Map([
+      ['src/host/localArbitrage.ts', ['src/arbitrage/defaults.ts', 'src/arbitrage/console/arbStore.ts']],
+      ['src/arbitrage/console/kit.tsx', ['src/app/outsideLinks.ts', 'src/arbitrage/tables.ts']],
+      ['src/desk/TradingDashboard.tsx', ['src/arbitrage/console/ArbStatusChip.tsx']],
+    ]);
+    expect(importsIntoScreens(edges)).toEqual(['src/host/localArbitrage.ts -> src/arbitrage/console/arbStore.ts']);
   });
 });
