@@ -22,8 +22,15 @@ export interface PhoneBenchResult {
   hosts: OutsideHosts;
 }
 
+export type Emitted = { positions: number; rounds: number } | { fill: number; lines: number };
+
 /** Opens the page with this query, waits for what `ready` waits for, then emits and times the events. */
-export async function phoneBench(query: string, routes: Record<string, OutsideRoute>, ready: (page: Page) => Promise<void>): Promise<PhoneBenchResult> {
+export async function phoneBench(
+  query: string,
+  routes: Record<string, OutsideRoute>,
+  ready: (page: Page) => Promise<void>,
+  emitted: Emitted = { positions: POSITIONS, rounds: ROUNDS },
+): Promise<PhoneBenchResult> {
   const outDir = await waitAtMost(buildApp('in-app', { harness: true }), 300_000, 'the harness build');
   const served = await serveBuild(outDir);
   const browser = await launchChromium();
@@ -37,7 +44,7 @@ export async function phoneBench(query: string, routes: Record<string, OutsideRo
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const { ms, renders } = await waitAtMost(
-      page.evaluate(([positions, rounds]) => window.__bench!.run(positions, rounds), [POSITIONS, ROUNDS] as const),
+      page.evaluate((e) => ('fill' in e ? window.__bench!.runLogs(e.fill, e.lines) : window.__bench!.run(e.positions, e.rounds)), emitted),
       300_000,
       'the emitted events to be drawn',
     );

@@ -15,6 +15,8 @@ declare global {
       secure: Map<string, string>;
       /** The biometric plugin: whether the app has it, what it says of the phone, and how its prompt ends. */
       biometric: { plugin: boolean; available: boolean; prompt: 'success' | 'cancel' };
+      /** What the yes/no box answers. */
+      dialog: { yes: boolean };
     };
   }
 }
@@ -48,6 +50,7 @@ function phoneShim(): void {
     // a sandboxed frame has no session store, nor any use for the secure one
   }
   const biometric = { plugin: true, available: true, prompt: 'success' };
+  const dialog = { yes: true };
   let clipboard = '';
   let nextId = 1;
   type Options = Record<string, string>;
@@ -55,7 +58,8 @@ function phoneShim(): void {
     throw new Error(`Item with given key does not exist: ${key}`);
   };
   const fakes: Record<string, Record<string, (o: Options) => unknown>> = {
-    App: { addListener: () => undefined, removeListener: (o) => listeners.delete(o.callbackId) },
+    App: { addListener: () => undefined, removeListener: (o) => listeners.delete(o.callbackId), minimizeApp: () => undefined },
+    Dialog: { confirm: () => ({ value: dialog.yes }) },
     Browser: { open: () => undefined },
     Clipboard: { write: (o) => void (clipboard = o.string), read: () => ({ value: clipboard, type: 'text/plain' }) },
     SecureStoragePlugin: {
@@ -104,6 +108,7 @@ function phoneShim(): void {
       calls,
       secure,
       biometric,
+      dialog,
       fail: (plugin: string, method: string, message: string) => failures.set(`${plugin}.${method}`, message),
       fire(plugin: string, eventName: string, data: unknown) {
         for (const l of listeners.values()) if (l.plugin === plugin && l.eventName === eventName) l.callback(data);
@@ -118,6 +123,10 @@ export interface PhoneShim {
   fail(plugin: string, method: string, message: string): Promise<void>;
   /** Opens the app by an address, as the phone does for a deep link. */
   openUrl(url: string): Promise<void>;
+  /** Presses the phone's back button. */
+  pressBack(): Promise<void>;
+  /** How the yes/no box answers from now on. */
+  answerDialogs(yes: boolean): Promise<void>;
 }
 
 export async function installPhoneShim(page: Page): Promise<PhoneShim> {
@@ -127,5 +136,7 @@ export async function installPhoneShim(page: Page): Promise<PhoneShim> {
     fail: (plugin, method, message) =>
       page.evaluate(([p, m, text]) => window.__phone!.fail(p, m, text), [plugin, method, message] as const),
     openUrl: (url) => page.evaluate((u) => window.__phone!.fire('App', 'appUrlOpen', { url: u }), url),
+    pressBack: () => page.evaluate(() => window.__phone!.fire('App', 'backButton', { canGoBack: false })),
+    answerDialogs: (yes) => page.evaluate((y) => void (window.__phone!.dialog.yes = y), yes),
   };
 }

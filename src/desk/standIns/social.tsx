@@ -1,3 +1,4 @@
+import './standIns.css';
 import type { EnginePosition } from '../../core';
 import { useLanguage } from '../../core';
 import { NotBuilt } from './NotBuilt';

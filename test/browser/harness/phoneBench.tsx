@@ -7,25 +7,31 @@ import type { EngineEvent, EnginePosition } from '../../../src/core';
 import { emitirEvento } from '../../../src/engine/comum/eventBus';
 import { installInAppBridge } from '../../../src/host';
 import { MobileHomeScreen } from '../../../src/phone/MobileHomeScreen';
+import { MobileTerminalScreen } from '../../../src/phone/MobileTerminalScreen';
 import { MobileTradeScreen } from '../../../src/phone/MobileTradeScreen';
 import { MotorProvider, useMotor } from '../../../src/phone/MotorProvider';
 
 /*
- * A phone screen under the phone's engine context for the benchmark (`?view=home`, or `?view=trade` opened on
- * `?token=` of BNB Chain): events are emitted on the in-app engine's own
+ * A phone screen under the phone's engine context for the benchmark (`?view=home`, `?view=terminal`, or
+ * `?view=trade` opened on `?token=` of BNB Chain): events are emitted on the in-app engine's own
  * bus, and every commit of the screen is timed by a profiler. `window.__bench.run` emits the position records of
  * `positions` positions at the EVM monitor's pace (each once per 2.5 s), with a log line after every fifth, and
  * answers for each event after the first round the time from its emit to the end of the last commit it caused and
- * the number of those commits.
+ * the number of those commits. `window.__bench.runLogs` fills the log with `fill` lines, then times `lines` more,
+ * one every 50 ms.
  */
 
 declare global {
   interface Window {
-    __bench?: { run(positions: number, rounds: number): Promise<{ ms: number[]; renders: number[] }> };
+    __bench?: {
+      run(positions: number, rounds: number): Promise<{ ms: number[]; renders: number[] }>;
+      runLogs(fill: number, lines: number): Promise<{ ms: number[]; renders: number[] }>;
+    };
   }
 }
 
 const params = new URLSearchParams(location.search);
+const view = params.get('view');
 const MONITOR_ROUND_MS = 2_500;
 const commits: number[] = [];
 
@@ -86,12 +92,23 @@ function Measured() {
   useMotor();
   return (
     <Profiler id="screen" onRender={onRender}>
-      {params.get('view') === 'trade' ? <MobileTradeScreen /> : <MobileHomeScreen />}
+      {view === 'trade' ? <MobileTradeScreen /> : view === 'terminal' ? <MobileTerminalScreen /> : <MobileHomeScreen />}
     </Profiler>
   );
 }
 
 /** Says when the context serves its user, having opened the token to trade first. */
+const logLine = (n: number): EngineEvent => ({ type: 'log', level: n % 7 === 0 ? 'success' : 'info', message: '', key: 'eng_pnlTick', vars: { sym: `TK${n % 30}`, pnl: `+${n}.00%` }, ts: Date.now() });
+
+async function runLogs(fill: number, lines: number) {
+  const ms: number[] = [];
+  const renders: number[] = [];
+  for (let n = 0; n < fill; n++) emitirEvento(logLine(n));
+  await pause(500);
+  for (let n = fill; n < fill + lines; n++) await timed(logLine(n), 50, ms, renders, true);
+  return { ms, renders };
+}
+
 function Ready() {
   const { motorPronto, abrirToken } = useMotor();
   const token = params.get('token');
@@ -101,7 +118,7 @@ function Ready() {
   return <output data-testid="bench-ready">{motorPronto ? 'ready' : ''}</output>;
 }
 
-window.__bench = { run };
+window.__bench = { run, runLogs };
 installInAppBridge();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
