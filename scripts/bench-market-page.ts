@@ -1,6 +1,7 @@
 // Benchmark of the market page: the list pipeline over 1,000 coins, and in Chromium, on the production build,
 // the time from a key in the search field to the frame that shows the new rows. Not a test: it prints numbers.
 import { rm } from 'node:fs/promises';
+import { keyToRowsProbe, pageIdle } from './keyToRows';
 import { listStages, SORT_CHOICES, type ListInputs } from '../src/market/coinList';
 import { buildApp, harnessPath, serveBuild } from '../test/browser/build';
 import { launchChromium } from '../test/browser/chromium';
@@ -37,38 +38,7 @@ function pipelineTimes(): number[] {
   return times;
 }
 
-declare global {
-  interface Window {
-    __keyToRows?: number[];
-  }
-}
-
-/**
- * In the page: from each key's event time to the end of the first frame drawn after the table's rows changed. A
- * frame's animation callbacks run before its style, layout and paint, so the time is read in a task posted from
- * there, which runs once that frame has been handed to the compositor. Only a change of the listed coins counts:
- * a logo that fails and falls back to its letters also changes the table, and must not end a key's time early.
- */
-const measureInPage = `
-  window.__keyToRows = [];
-  const page = document.querySelector('[data-testid="crypto-market"]');
-  const listed = () => [...document.querySelectorAll('tbody tr')].map((row) => row.dataset.coin).join(' ');
-  let pressed = null;
-  window.addEventListener('keydown', (e) => { pressed = { at: e.timeStamp, rows: listed() }; }, true);
-  new MutationObserver(() => {
-    if (pressed === null || listed() === pressed.rows) return;
-    const at = pressed.at;
-    pressed = null;
-    requestAnimationFrame(() => {
-      const afterFrame = new MessageChannel();
-      afterFrame.port1.onmessage = () => window.__keyToRows.push(performance.now() - at);
-      afterFrame.port2.postMessage(null);
-    });
-  }).observe(page, { childList: true, subtree: true, characterData: true, attributes: true });
-`;
-
-/** Resolves once the page has had an idle moment: what the last key set going (logos, the strip) is done. */
-const pageIdle = () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 }));
+const measureInPage = keyToRowsProbe('[data-testid="crypto-market"]', 'tbody tr', 'coin');
 
 async function keystrokeTimes(): Promise<number[]> {
   const servicos = await servicosDeMercado();

@@ -66,6 +66,8 @@ export interface BuildSettings {
   backendAnonKey: string;
   /** Page where the latest build can be downloaded. */
   releasesUrl: string;
+  /** The product's public web host (a host name, no scheme): referral links "https://<host>/app/?ref=" and the share image. */
+  siteDomain: string;
   /** The support chat on a messaging service, also offered by the phone's screens. */
   supportChatLink: SupportLink;
   /** The maker's profile on a social network. */
@@ -131,6 +133,7 @@ const defaults: BuildSettings = {
   backendUrl: buildEnv.BACKEND_URL ?? '',
   backendAnonKey: buildEnv.BACKEND_ANON_KEY ?? '',
   releasesUrl: '',
+  siteDomain: 'harrowline.app',
   supportChatLink: { label: '', url: '' },
   supportSocialLink: { label: '', url: '' },
   chartProviderBases: {

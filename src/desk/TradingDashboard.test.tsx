@@ -183,7 +183,7 @@ describe('views and requests', () => {
     expect(document.querySelectorAll('.tracked-card')).toHaveLength(1);
     act(() => bridge.emit('onEngineEvent', { type: 'position', position: { ...position, closedBySale: true } }));
     expect(document.querySelectorAll('.tracked-card')).toHaveLength(0);
-    expect(screen.getByTestId('share-card').textContent).toContain('PEPE+50.00%');
+    expect(screen.getByTestId('share-card').textContent).toContain('Harrowline · PEPE');
     fireEvent.click(screen.getByTestId('share-card'));
     expect(screen.queryByTestId('share-card')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { brandLogoUrl } from '../app/images/brand';
 import { usePageLocked } from '../app/lock/AppLockGate';
 import { chainById, useLanguage } from '../core';
 import { listenForBackButton, minimizeApp } from '../core/platform/backButton';
-import { FollowedTradeAlerts, TradeShareCard } from '../desk/standIns/social';
+import { FollowedTradeAlerts } from '../desk/standIns/social';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { useTradePublisher } from '../social/useTradePublisher';
 import { MobileHomeScreen } from './MobileHomeScreen';
@@ -13,7 +13,8 @@ import { useMotor } from './MotorProvider';
 import type { MobileRoute } from './routes';
 import { mobileTabs, positionsBadge, statusDot } from './shellTabs';
 
-// Each screen past the home loads when first shown, the market page, wallet dialogs and social screens with it.
+// Each screen past the home loads when first shown, the market page, wallet dialogs and social screens with it;
+// the share card when a trade first closes.
 const screens: Record<Exclude<MobileRoute, 'inicio' | 'perfil'>, ComponentType> = {
   radar: lazy(() => import('./MobileRadarScreen').then((m) => ({ default: m.MobileRadarScreen }))),
   trade: lazy(() => import('./MobileTradeScreen').then((m) => ({ default: m.MobileTradeScreen }))),
@@ -24,6 +25,7 @@ const screens: Record<Exclude<MobileRoute, 'inicio' | 'perfil'>, ComponentType> 
   rank: lazy(() => import('./socialScreens').then((m) => ({ default: m.MobileRankScreen }))),
   historico: lazy(() => import('./socialScreens').then((m) => ({ default: m.MobileHistoryScreen }))),
 };
+const TradeShareCard = lazy(() => import('../social/TradeShareCard').then((m) => ({ default: m.TradeShareCard })));
 const MobileProfileScreen = lazy(() => import('./MobileProfileScreen').then((m) => ({ default: m.MobileProfileScreen })));
 
 /** The phone's frame: the status bar, the screen of the route on top, the tabs, the closed trade's card and alerts. */
@@ -103,7 +105,11 @@ export function MobileShell({ account, onSignOut }: { account?: AccountInfo | nu
           </button>
         ))}
       </nav>
-      <TradeShareCard position={resultado} userId={uid} onClose={fecharResultado} />
+      {resultado && (
+        <Suspense fallback={null}>
+          <TradeShareCard position={resultado} userId={uid} onClose={fecharResultado} />
+        </Suspense>
+      )}
       <FollowedTradeAlerts userId={uid} aoAbrirPerfil={() => irPara('rank')} />
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLanguage } from '../core';
-import { AffiliatePage, RankingPage, TradeHistoryScreen } from '../desk/standIns/social';
+import { AffiliatePage, RankingPage } from '../desk/standIns/social';
+import { TradeHistoryScreen } from '../social/TradeHistoryScreen';
 import { useMotor } from './MotorProvider';
 import { ScreenHeader } from './widgets/ScreenHeader';
 

@@ -60,9 +60,9 @@ interface Claim {
 }
 
 /**
- * The four edge functions and the X procedures of the app, as the hosted backend answers them: wallet links by a
- * signed one-time challenge, X verification by a posted code, trades and buys of linked wallets verified on the
- * chains it may read, support messages. Each knows the user by the session.
+ * The four edge functions and the X and referral procedures of the app, as the hosted backend answers them: wallet
+ * links by a signed one-time challenge, X verification by a posted code, trades and buys of linked wallets verified
+ * on the chains it may read, support messages, the caller's referral standing. Each knows the user by the session.
  */
 export function declareAppFunctions(fake: FakeBackend, verifier: VerifierOptions = {}): AppFunctions {
   const app: AppFunctions = { xPosts: new Map(), supportInbox: [] };
@@ -107,6 +107,14 @@ export function declareAppFunctions(fake: FakeBackend, verifier: VerifierOptions
     const eu = userId !== null && userId === p_user;
     if (!profile || (!eu && profile.perfil_publico !== true)) return null;
     return { user_id: profile.id, nome: profile.display_name ?? '', avatar_url: profile.avatar_url ?? null, publico: profile.perfil_publico === true, eu };
+  });
+
+  // The caller's referral standing with the payout wallet of their profile; nothing for a caller without a row.
+  fake.procedure('hrw_me', (_args, { userId }) => {
+    const standing = userId === null ? undefined : fake.rows('hrw_afiliados').find((r) => r.user_id === userId);
+    if (!standing) return [];
+    const { user_id: _user, ...figures } = standing;
+    return [{ ...figures, wallet: fake.rows('profiles').find((p) => p.id === userId)?.wallet ?? '' }];
   });
 
   fake.procedure('x_desafio', (_args, { userId }) => {

@@ -25,6 +25,23 @@ describe('the referral status', () => {
     expect(app().sent().map((r) => r.path)).toEqual(['/rest/v1/rpc/hrw_me']);
   });
 
+  it("answers the caller's own standing from the backend's table, with the profile's payout wallet", async () => {
+    const { fake, ana, bia, backend } = app();
+    fake.insert('hrw_afiliados', { user_id: ana, referral_code: 'AB C', redeemable_hrw: 1500, referrals: 3 });
+    fake.insert('hrw_afiliados', { user_id: bia, referral_code: 'BIA9' });
+    fake.update('profiles', (p) => p.id === ana, { wallet: '0x00000000000000000000000000000000000000a1' });
+    expect(await backend.fetchAffiliateStatus()).toMatchObject({
+      code: 'AB C',
+      redeemable: 1500,
+      referrals: 3,
+      wallet: '0x00000000000000000000000000000000000000a1',
+      signupHrw: 500,
+      ready: true,
+    });
+    await backend.logout();
+    expect(await backend.fetchAffiliateStatus()).toMatchObject({ code: '', ready: false });
+  });
+
   it('lists referred users and the leaderboard with its default limit', async () => {
     app().fake.procedure('hrw_my_referrals', () => [{ id: 'r1', display_name: 'Caio', status: 'paid' }, { id: 'r2', hrw_amount: '250' }]);
     app().fake.procedure('hrw_leaderboard', ({ p_limit }) => [{ rank: 1, display_name: `top ${String(p_limit)}`, is_me: true }]);

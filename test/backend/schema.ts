@@ -49,6 +49,15 @@ export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = 
     read: 'owner',
     write: { insert: 'owner' },
   });
+  // Each user's referral programme standing, kept by the backend; "hrw_me" answers the caller's own.
+  fake.table('hrw_afiliados', {
+    columns: ['user_id', 'referral_code', 'redeemable_hrw', 'pending_hrw', 'paid_hrw', 'referrals', 'referrals_unlocked', 'my_volume_usd',
+      'signup_hrw', 'referral_hrw', 'volume_target_usd'],
+    owner: 'user_id',
+    key: ['user_id'],
+    read: 'owner',
+    write: 'nobody',
+  });
   fake.bucket('avatars', { public: true, ownerFolders: true });
   return declareAppFunctions(fake, verifier);
 }

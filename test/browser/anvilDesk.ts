@@ -60,6 +60,7 @@ const json = (body: unknown, status = 200): OutsideRoute => ({ status, contentTy
 const NOT_LISTED: Record<string, OutsideRoute> = {
   [`${settings().coinGeckoApiBase}/api/v3/coins/`]: json({ error: 'coin not found' }, 404),
   [`${settings().logoRepoBase}/trustwallet/`]: { status: 404, contentType: 'text/plain', body: '404: Not Found' },
+  [`${settings().tokenImageBase}/ds-data/tokens/`]: { status: 404, contentType: 'text/plain', body: 'Not Found' },
 };
 
 export const DESK_ROUTES: Record<string, OutsideRoute> = {

@@ -18,7 +18,7 @@ export interface PolicyViolation {
 
 export interface OpenOptions {
   target?: BuildTarget;
-  /** A harness page by name in place of the app, in the build of `target`. */
+  /** A harness page by name in place of the app, in the build of `target` (with `backend`, the in-app one that carries it). */
   harness?: string;
   /** Path and query after the build's address, such as "?ref=AB12". */
   path?: string;
@@ -78,9 +78,10 @@ const open = new Set<BrowserContext>();
 export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path' | 'backend'> = {}): string {
   const urls = inject('appUrls');
   const target = options.target ?? 'in-app';
-  const base = options.harness
-    ? `${urls.harness[target]}${harnessPath(options.harness)}`
-    : urls[options.backend ? (`${target}+backend` as const) : target];
+  const withBackend = options.backend ? (`${target}+backend` as const) : target;
+  if (!options.harness) return `${urls[withBackend]}${options.path ?? ''}`;
+  if (withBackend === 'desktop+backend') throw new Error('the harness pages are built with the test backend for the in-app target only');
+  const base = `${urls.harness[withBackend]}${harnessPath(options.harness)}`;
   return `${base}${options.path ?? ''}`;
 }
 

@@ -86,7 +86,7 @@ describe('a trade from the desk on a local chain', () => {
     expect(await sellAll.textContent()).toBe(t('posSellConfirm', { pct: 100 }));
     await sellAll.click();
     await page.getByTestId('share-card').waitFor({ timeout: 60_000 });
-    expect(await page.getByTestId('share-card').locator('strong').textContent()).toBe('DEMO');
+    expect(await page.getByTestId('share-canvas').getAttribute('aria-label')).toMatch(/^DEMO [+-]\d+\.\d\d%$/);
     expect(await card.count()).toBe(0);
     expect(await balance()).toBe(0n);
     // This build has no fee wallet: the buy's and the sale's lines each name the fee they did not collect.

@@ -3,7 +3,7 @@ import type { BrowserContext, WebSocketRoute } from 'playwright-core';
 export interface OutsideAnswer {
   status?: number;
   contentType: string;
-  body: string;
+  body: string | Buffer;
   headers?: Record<string, string>;
 }
 

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { erc20Abi, type Address } from 'viem';
@@ -8,6 +7,7 @@ import { servicosDeMercado, type ServicosDeMercado } from '../market/servicos';
 import { pageWorld } from '../market/pageWorld';
 import { useAnvilPhone, type AnvilPhone } from './anvilPhone';
 import { marketPageRoutes } from './marketRoutes';
+import { dataUrlBytes, decodeQr } from './qrDecode';
 import { slide } from './slideGesture';
 
 const rig = useAnvilPhone();
@@ -43,12 +43,13 @@ const tab = (page: Page, route: string) => page.locator(`.m-tabs [data-tab="${ro
 const litTab = (page: Page) => page.evaluate(() => document.querySelector('.m-tabs [aria-selected="true"]')?.getAttribute('data-tab') ?? null);
 const minimised = async (phone: AnvilPhone) => (await phone.phone!.calls()).filter((c) => c.plugin === 'App' && c.method === 'minimizeApp').length;
 
-function decodeQr(dataUrl: string) {
-  const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'));
+/** The QR image's text, width and colours. */
+function readQr(dataUrl: string) {
+  const bytes = dataUrlBytes(dataUrl);
+  const png = PNG.sync.read(bytes);
   const colours = new Set<string>();
   for (let i = 0; i < png.data.length; i += 4) colours.add(`#${[0, 1, 2].map((k) => png.data[i + k].toString(16).padStart(2, '0')).join('')}`);
-  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  return { width: png.width, text: code?.data, colours: [...colours].sort() };
+  return { width: png.width, text: decodeQr(bytes), colours: [...colours].sort() };
 }
 
 async function enterPin(page: Page) {
@@ -82,7 +83,7 @@ describe('the phone app end to end on a local chain, real in-app engine', () => 
     const address = rig.trader.address;
     expect(await card.getByTestId('address-text').textContent()).toBe(`${address.slice(0, 8)}…${address.slice(-6)}`);
     await card.getByTestId('address-qr').click();
-    const qr = decodeQr((await card.locator('img.m-qr').getAttribute('src'))!);
+    const qr = readQr((await card.locator('img.m-qr').getAttribute('src'))!);
     expect(qr).toEqual({ width: 360, text: address, colours: ['#07110c', '#ffffff'] });
     await card.getByTestId('address-qr').click();
     expect(await card.locator('img.m-qr').count()).toBe(0);
@@ -120,8 +121,8 @@ describe('the phone app end to end on a local chain, real in-app engine', () => 
     await slide(page, 1, 'touch');
     const shareCard = page.getByTestId('share-card');
     await shareCard.waitFor({ timeout: 60_000 });
-    expect(await shareCard.textContent()).toContain('DEMO');
-    await shareCard.getByRole('button').click();
+    expect(await shareCard.getByTestId('share-canvas').getAttribute('aria-label')).toMatch(/^DEMO /);
+    await shareCard.getByRole('button', { name: t('close') }).click();
     await shareCard.waitFor({ state: 'detached' });
     expect(await rig.chain.client().readContract({ address: token as Address, abi: erc20Abi, functionName: 'balanceOf', args: [address] })).toBe(0n);
 

@@ -13,6 +13,9 @@ declare global {
       fail(plugin: string, method: string, message: string): void;
       fire(plugin: string, eventName: string, data: unknown): void;
       secure: Map<string, string>;
+      /** Files written through the file plugin, by "<directory>/<path>", with the data as sent. */
+      files: Map<string, string>;
+      clipboardImage(): string;
       /** The biometric plugin: whether the app has it, what it says of the phone, and how its prompt ends. */
       biometric: { plugin: boolean; available: boolean; prompt: 'success' | 'cancel' };
       /** What the yes/no box answers. */
@@ -52,6 +55,9 @@ function phoneShim(): void {
   const biometric = { plugin: true, available: true, prompt: 'success' };
   const dialog = { yes: true };
   let clipboard = '';
+  // An image written to the clipboard is kept apart: reading the text gives what was last written as text.
+  let clipboardImage = '';
+  const files = new Map<string, string>();
   let nextId = 1;
   type Options = Record<string, string>;
   const missing = (key: string) => {
@@ -61,7 +67,19 @@ function phoneShim(): void {
     App: { addListener: () => undefined, removeListener: (o) => listeners.delete(o.callbackId), minimizeApp: () => undefined },
     Dialog: { confirm: () => ({ value: dialog.yes }) },
     Browser: { open: () => undefined },
-    Clipboard: { write: (o) => void (clipboard = o.string), read: () => ({ value: clipboard, type: 'text/plain' }) },
+    Clipboard: {
+      write: (o) => {
+        if (typeof o.image === 'string') clipboardImage = o.image;
+        else clipboard = o.string;
+      },
+      read: () => ({ value: clipboard, type: 'text/plain' }),
+    },
+    Filesystem: {
+      writeFile: (o) => {
+        files.set(`${o.directory}/${o.path}`, o.data);
+        return { uri: `file:///${o.directory}/${o.path}` };
+      },
+    },
     SecureStoragePlugin: {
       keys: () => ({ value: [...secure.keys()] }),
       get: (o) => (secure.has(o.key) ? { value: secure.get(o.key) } : missing(o.key)),
@@ -107,6 +125,8 @@ function phoneShim(): void {
     value: {
       calls,
       secure,
+      files,
+      clipboardImage: () => clipboardImage,
       biometric,
       dialog,
       fail: (plugin: string, method: string, message: string) => failures.set(`${plugin}.${method}`, message),
@@ -119,6 +139,10 @@ function phoneShim(): void {
 
 export interface PhoneShim {
   calls(): Promise<PluginCall[]>;
+  /** The files written through the file plugin, by "<directory>/<path>". */
+  files(): Promise<Record<string, string>>;
+  /** The image last written to the clipboard, as the data address the app sent; empty when none. */
+  clipboardImage(): Promise<string>;
   /** Makes every later call of the plugin's method fail with this message. */
   fail(plugin: string, method: string, message: string): Promise<void>;
   /** Opens the app by an address, as the phone does for a deep link. */
@@ -133,6 +157,8 @@ export async function installPhoneShim(page: Page): Promise<PhoneShim> {
   await page.addInitScript({ content: `(${phoneShim.toString()})();` });
   return {
     calls: () => page.evaluate(() => JSON.parse(JSON.stringify(window.__phone!.calls))),
+    files: () => page.evaluate(() => Object.fromEntries(window.__phone!.files)),
+    clipboardImage: () => page.evaluate(() => window.__phone!.clipboardImage()),
     fail: (plugin, method, message) =>
       page.evaluate(([p, m, text]) => window.__phone!.fail(p, m, text), [plugin, method, message] as const),
     openUrl: (url) => page.evaluate((u) => window.__phone!.fire('App', 'appUrlOpen', { url: u }), url),
