@@ -1,7 +1,7 @@
 // The phone trade screen open on a token with its chart, under the engine events of 30 positions and log lines,
 // in Chromium at phone size with the CPU slowed 4 times. Not a test: it prints numbers.
 import { settings } from '../src/core/settings';
-import { waitAtMost } from './benchWait';
+import { within } from './benchWaits';
 import { CPU_SLOWDOWN, phoneBench, POSITIONS } from './phoneBench';
 
 const TOKEN = '0x' + '3c'.repeat(20);
@@ -14,7 +14,7 @@ const chartBase = settings().chartProviderBases.geckoterminal;
 const trade = await phoneBench(
   `?view=trade&token=${TOKEN}`,
   { [`${settings().dexScreenerApiBase}/latest/dex/`]: { contentType: 'application/json', body: JSON.stringify(pairs) } },
-  (page) => waitAtMost(page.locator('[data-testid="chart"] iframe').waitFor({ timeout: 0 }), 60_000, 'the chart frame of the opened token'),
+  (page) => within(60_000, 'the chart frame of the opened token', page.locator('[data-testid="chart"] iframe').waitFor({ timeout: 0 })),
 );
 const frameLoads = trade.hosts.served.filter((url) => url.startsWith(chartBase)).length;
 console.log(`phone trade screen ms per engine event: p50 ${trade.p50}, p95 ${trade.p95} (token open with chart, ${POSITIONS} positions, ${CPU_SLOWDOWN}x CPU slowdown)`);

@@ -7,7 +7,7 @@ import { chartHostRoutes } from '../test/browser/chartHosts';
 import { launchChromium } from '../test/browser/chromium';
 import { PHONE_VIEWPORT } from '../test/browser/anvilPhone';
 import { routeOutsideHosts, type OutsideHosts, type OutsideRoute } from '../test/browser/outsideHosts';
-import { waitAtMost } from './benchWait';
+import { within } from './benchWaits';
 import { percentile } from './percentile';
 
 export const POSITIONS = 30;
@@ -31,7 +31,7 @@ export async function phoneBench(
   ready: (page: Page) => Promise<void>,
   emitted: Emitted = { positions: POSITIONS, rounds: ROUNDS },
 ): Promise<PhoneBenchResult> {
-  const outDir = await waitAtMost(buildApp('in-app', { harness: true }), 300_000, 'the harness build');
+  const outDir = await within(300_000, 'the harness build', buildApp('in-app', { harness: true }));
   const served = await serveBuild(outDir);
   const browser = await launchChromium();
   try {
@@ -39,14 +39,14 @@ export async function phoneBench(
     const hosts = await routeOutsideHosts(context, { ...chartHostRoutes(), ...routes });
     const page = await context.newPage();
     await page.goto(`${served.url}${harnessPath('phoneBench')}${query}`);
-    await waitAtMost(page.getByText('ready').waitFor({ timeout: 0 }), 60_000, 'the engine context to serve its user');
+    await within(60_000, 'the engine context to serve its user', page.getByText('ready').waitFor({ timeout: 0 }));
     await ready(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const { ms, renders } = await waitAtMost(
-      page.evaluate((e) => ('fill' in e ? window.__bench!.runLogs(e.fill, e.lines) : window.__bench!.run(e.positions, e.rounds)), emitted),
+    const { ms, renders } = await within(
       300_000,
       'the emitted events to be drawn',
+      page.evaluate((e) => ('fill' in e ? window.__bench!.runLogs(e.fill, e.lines) : window.__bench!.run(e.positions, e.rounds)), emitted),
     );
     const drawn = ms.filter((m) => Number.isFinite(m));
     if (drawn.length < ms.length) console.error(`${ms.length - drawn.length} of ${ms.length} events drew nothing`);

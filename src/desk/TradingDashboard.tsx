@@ -9,7 +9,6 @@ import { brandLogoUrl } from '../app/images/brand';
 import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket } from '../core';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
-import { TradeHistoryScreen } from '../social/TradeHistoryScreen';
 import { TradeShareCard } from '../social/TradeShareCard';
 import { useTradePublisher } from '../social/useTradePublisher';
 import { ChainBar } from './ChainBar';
@@ -17,7 +16,7 @@ import { ChartConsoleColumn } from './ChartConsoleColumn';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
-import { ArbitrageView, MarketView } from './lazyViews';
+import { ArbitrageView, HistoryView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
@@ -224,7 +223,9 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       )}
       {view === 'history' && (
         <ViewBox shown>
-          <TradeHistoryScreen userId={uid} compacto={false} />
+          <Suspense fallback={<Loading />}>
+            <HistoryView userId={uid} compacto={false} />
+          </Suspense>
         </ViewBox>
       )}
       <ViewBox shown={view === 'arbitrage'}>
