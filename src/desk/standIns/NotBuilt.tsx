@@ -1,3 +1,4 @@
+import './standIns.css';
 import { useLanguage } from '../../core';
 
 /** Says plainly that a view has not been built yet. */
