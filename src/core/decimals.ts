@@ -1,3 +1,4 @@
+import { citar } from './citacao';
 import { ErroDoMotor } from './errors';
 import { numberAsDecimal } from './numberText';
 /** Either the normalised decimal text or the Portuguese reason it was refused. */
@@ -12,15 +13,15 @@ export function parseDecimal(text: unknown, maxDecimals = 18): DecimalParseResul
   const t = typeof text === 'string' ? text.trim() : '';
   if (t === '') return { ok: false, error: 'Informe um valor.' };
   if (t.includes('.') && t.includes(',')) {
-    return { ok: false, error: `"${t}" mistura ponto e vírgula. Use só um, ex.: 0,05 ou 0.05.` };
+    return { ok: false, error: `"${citar(t)}" mistura ponto e vírgula. Use só um, ex.: 0,05 ou 0.05.` };
   }
   const dotted = t.replace(',', '.');
   if (dotted === '.' || !DECIMAL_SHAPE.test(dotted)) {
-    return { ok: false, error: `"${t}" não é um valor válido. Ex.: 0,05` };
+    return { ok: false, error: `"${citar(t)}" não é um valor válido. Ex.: 0,05` };
   }
   const [integerPart, fraction = ''] = dotted.split('.');
   if (fraction.length > maxDecimals) {
-    return { ok: false, error: `"${t}" tem mais de ${maxDecimals} casas decimais.` };
+    return { ok: false, error: `"${citar(t)}" tem mais de ${maxDecimals} casas decimais.` };
   }
   const integer = integerPart.replace(/^0+/, '') || '0';
   const significant = fraction.replace(/0+$/, '');
@@ -57,7 +58,7 @@ export function isZeroText(text: string): boolean {
  * a token quantity may be typed finer than the token divides.
  */
 export function decimalToBaseUnits(text: string, decimals: number): bigint {
-  if (!NORMALISED_DECIMAL.test(text)) throw new ErroDoMotor(`Valor decimal inválido: "${text}"`);
+  if (!NORMALISED_DECIMAL.test(text)) throw new ErroDoMotor(`Valor decimal inválido: "${citar(text)}"`);
   const [integer, fraction = ''] = text.split('.');
   return BigInt(integer + fraction.slice(0, decimals).padEnd(decimals, '0'));
 }

@@ -1,5 +1,6 @@
 import { isZeroText, parseDecimal, valueAsText } from './decimals';
 import { parseSellOrders, type SellOrder } from './sellOrders';
+import { citar } from './citacao';
 import { ErroComChave, ErroDoMotor } from './errors';
 
 /** The order sent by `snipe.start`; amounts stay decimal texts until the engine turns them into base units. */
@@ -80,7 +81,7 @@ export function optionalInteger(label: string, value: unknown): string | undefin
   const text = valueAsText(value).trim();
   if (/^0*$/.test(text)) return undefined;
   if (!/^[0-9]+$/.test(text)) {
-    throw new ErroDoMotor(`${label}: "${text}" precisa ser um número inteiro, sem ponto nem vírgula.`);
+    throw new ErroDoMotor(`${label}: "${citar(text)}" precisa ser um número inteiro, sem ponto nem vírgula.`);
   }
   return text.replace(/^0+/, '');
 }
@@ -98,7 +99,7 @@ export function parsePercentAtTarget(value: unknown): string {
   const text = valueAsText(value).trim();
   if (isZeroText(text)) return '';
   const percent = decimalOrThrow(PERCENT_AT_TARGET, text, 2);
-  if (above100(percent)) throw new ErroDoMotor(`${PERCENT_AT_TARGET}${text}% passa de 100%.`);
+  if (above100(percent)) throw new ErroDoMotor(`${PERCENT_AT_TARGET}${citar(text)}% passa de 100%.`);
   return percent;
 }
 

@@ -1,3 +1,4 @@
+import { citar } from './citacao';
 import { ErroComChave } from './errors';
 
 export type StablecoinSymbol = 'USDT' | 'USDC';
@@ -72,6 +73,6 @@ export function findStablecoin(chainId: number, base: unknown): Stablecoin | nul
 export function requireStablecoin(chainId: number, base: unknown): Stablecoin | null {
   if (base === undefined || base === null || base === '' || base === 'native') return null;
   const coin = findStablecoin(chainId, base);
-  if (!coin) throw new ErroComChave('er_baseIndisponivel', { base: String(base) });
+  if (!coin) throw new ErroComChave('er_baseIndisponivel', { base: citar(base) });
   return coin;
 }

@@ -1,5 +1,6 @@
-import type { CatalogueName, CheckRules } from './check';
+import type { CheckRules } from './check';
 import englishReference from './english-reference.json';
+import fixedTexts from './fixed-texts.json';
 import glossary from './glossary.json';
 import type { Glossary } from './glossary-check';
 
@@ -24,14 +25,17 @@ export const BUILT_KEYS: string[] = [
   ...built('s_', ['idle', 'arming', 'watching', 'firing', 'done', 'error']),
 ];
 
-const engine: CatalogueName[] = ['ENGINE_MESSAGES'];
-const screen: CatalogueName[] = ['SCREEN_MESSAGES'];
-const base: CatalogueName[] = ['BASE_MESSAGES'];
+const ENGINE = 'src/texts/engine-messages.json';
+const SCREEN = 'src/texts/screen-messages.json';
+const BASE = 'src/texts/base';
+const engine = [ENGINE];
+const screen = [SCREEN];
+const base = [BASE];
 
-export const FAMILIES: Record<string, CatalogueName[]> = {
+export const FAMILIES: Record<string, string[]> = {
   cl_: engine,
   er_: engine,
-  eng_: ['ENGINE_MESSAGES', 'BASE_MESSAGES'],
+  eng_: [ENGINE, BASE],
   m2_: screen,
   pf_: screen,
   hist_: screen,
@@ -39,7 +43,7 @@ export const FAMILIES: Record<string, CatalogueName[]> = {
   rs_: screen,
   trc2_: screen,
   al_: screen,
-  pstop: ['SCREEN_MESSAGES', 'BASE_MESSAGES'],
+  pstop: [SCREEN, BASE],
   ct: screen,
   hrw_: base,
   aff_: base,
@@ -58,11 +62,20 @@ export const FAMILIES: Record<string, CatalogueName[]> = {
   sol_: base,
   rk_: base,
   lit_: base,
-  arb_: ['ARB_MESSAGES'],
+  arb_: ['src/arbitrage/texts'],
+};
+
+/** JSON files the source imports that hold no catalogue, with what they hold instead. */
+export const DATA_FILES: Record<string, string> = {
+  'src/texts/engine-literals.json': "the engine's own texts, each with its key; checked against the source",
+  'src/texts/glossary.json': "the checker's vocabulary and rules",
+  'src/texts/english-reference.json': "the checker's English reference, key by key",
+  'src/texts/fixed-texts.json': "the checker's texts given word for word in other languages",
 };
 
 export const CHECK_RULES: CheckRules = {
   englishReference,
+  fixedTexts,
   builtKeys: BUILT_KEYS,
   glossary: glossary as Glossary,
   multiLineKeys: ['copyWhalesPhSol', 'copyWhalesPhEvm'],

@@ -1,21 +1,14 @@
-import type { FlatCatalogue, KeyedCatalogue } from '../core/i18n/catalogue';
 import { LANGUAGE_CODES, type LanguageCode } from '../core/i18n/languages';
+import type { Catalogue } from './catalogueFinder';
 import { glossaryProblems, staleExceptions, type Glossary } from './glossary-check';
 import { literalProblems } from './literal-check';
 import type { FoundLiteral } from './literalCollector';
 
-export type CatalogueName = 'ENGINE_MESSAGES' | 'SCREEN_MESSAGES' | 'BASE_MESSAGES' | 'ARB_MESSAGES';
-
-export interface CatalogueSet {
-  ENGINE_MESSAGES: KeyedCatalogue;
-  SCREEN_MESSAGES: KeyedCatalogue;
-  BASE_MESSAGES: FlatCatalogue;
-  ARB_MESSAGES: FlatCatalogue;
-}
-
 export interface CheckRules {
   /** English as the product defines it, key by key. */
   englishReference: Record<string, string>;
+  /** Texts of other languages that the product gives word for word: language → key → text. */
+  fixedTexts: Partial<Record<LanguageCode, Record<string, string>>>;
   /** Keys that screens build at run time. */
   builtKeys: string[];
   /** One vocabulary per language, the Latin codes Chinese and Hindi texts may hold, and the keys let off. */
@@ -23,35 +16,25 @@ export interface CheckRules {
   /** Keys allowed to hold a line break. */
   multiLineKeys: string[];
   /** Prefix → the one catalogue of that family; a family split across catalogues lists both. */
-  families: Record<string, CatalogueName[]>;
+  families: Record<string, string[]>;
   /** The texts the engine answers as they stand, found in the source, and the table from each to its key. */
   literals?: { found: readonly FoundLiteral[]; rows: Readonly<Record<string, string>> };
 }
 
-const KEYED: CatalogueName[] = ['ENGINE_MESSAGES', 'SCREEN_MESSAGES'];
-const FLAT: CatalogueName[] = ['BASE_MESSAGES', 'ARB_MESSAGES'];
+type TextsOfKey = Partial<Record<LanguageCode, string>>;
 
-/** Every text of a key in each language, whatever the catalogue's shape. */
-function textsByKey(set: CatalogueSet): Map<string, { catalogue: CatalogueName; texts: Partial<Record<LanguageCode, string>> }[]> {
-  const out = new Map<string, { catalogue: CatalogueName; texts: Partial<Record<LanguageCode, string>> }[]>();
-  const add = (key: string, catalogue: CatalogueName, texts: Partial<Record<LanguageCode, string>>) => {
-    const list = out.get(key) ?? [];
-    list.push({ catalogue, texts });
-    out.set(key, list);
-  };
-  for (const name of KEYED) {
-    for (const [key, entry] of Object.entries(set[name as 'ENGINE_MESSAGES'])) add(key, name, entry);
-  }
-  for (const name of FLAT) {
-    const catalogue: FlatCatalogue = set[name as 'BASE_MESSAGES'];
-    const keys = new Set(LANGUAGE_CODES.flatMap((l) => Object.keys(catalogue[l] ?? {})));
+/** Every key with the catalogues that hold it and its text in each language. */
+function textsByKey(catalogues: readonly Catalogue[]): Map<string, { catalogue: Catalogue; texts: TextsOfKey }[]> {
+  const out = new Map<string, { catalogue: Catalogue; texts: TextsOfKey }[]>();
+  for (const catalogue of catalogues) {
+    const keys = new Set(LANGUAGE_CODES.flatMap((l) => Object.keys(catalogue.texts[l] ?? {})));
     for (const key of keys) {
-      const texts: Partial<Record<LanguageCode, string>> = {};
+      const texts: TextsOfKey = {};
       for (const l of LANGUAGE_CODES) {
-        const table = catalogue[l] ?? {};
+        const table = catalogue.texts[l] ?? {};
         if (Object.hasOwn(table, key)) texts[l] = table[key];
       }
-      add(key, name, texts);
+      out.set(key, [...(out.get(key) ?? []), { catalogue, texts }]);
     }
   }
   return out;
@@ -63,7 +46,7 @@ export function placeholders(text: string): string[] {
 
 const MARKUP = /<\/?[A-Za-z][^>]*>/;
 
-function familyOf(key: string, families: Record<string, CatalogueName[]>): CatalogueName[] | null {
+function familyOf(key: string, families: Record<string, string[]>): string[] | null {
   let best: string | null = null;
   for (const prefix of Object.keys(families)) {
     if (key.startsWith(prefix) && (best === null || prefix.length > best.length)) best = prefix;
@@ -71,55 +54,67 @@ function familyOf(key: string, families: Record<string, CatalogueName[]>): Catal
   return best === null ? null : families[best];
 }
 
-/** All problems of the catalogues, one readable line each; empty when they are sound. */
-export function checkCatalogues(set: CatalogueSet, rules: CheckRules): string[] {
-  const problems: string[] = [];
-  const byKey = textsByKey(set);
+/** A problem's opening: the file that holds the text, its key and language. */
+const where = (catalogue: Catalogue, key: string, l: LanguageCode) => `${catalogue.files[l] ?? catalogue.name}: ${key}.${l}`;
 
-  for (const name of FLAT) {
-    const catalogue: FlatCatalogue = set[name as 'BASE_MESSAGES'];
-    const en = Object.keys(catalogue.en ?? {});
+/** All problems of the catalogues, one readable line each; empty when they are sound. */
+export function checkCatalogues(catalogues: readonly Catalogue[], rules: CheckRules): string[] {
+  const problems: string[] = [];
+  const byKey = textsByKey(catalogues);
+
+  for (const catalogue of catalogues) {
+    const en = Object.keys(catalogue.texts.en ?? {});
     for (const l of LANGUAGE_CODES) {
-      const keys = new Set(Object.keys(catalogue[l] ?? {}));
-      const missing = en.filter((k) => !keys.has(k));
-      const extra = [...keys].filter((k) => !en.includes(k));
-      if (missing.length) problems.push(`${name}.${l}: missing keys of the English table: ${missing.join(', ')}`);
-      if (extra.length) problems.push(`${name}.${l}: keys not in the English table: ${extra.join(', ')}`);
+      const table = catalogue.texts[l];
+      if (!table) {
+        problems.push(`${catalogue.name}: no ${l} texts`);
+        continue;
+      }
+      const extra = Object.keys(table).filter((k) => !en.includes(k));
+      if (extra.length) problems.push(`${catalogue.files[l]}: keys not in the English texts: ${extra.join(', ')}`);
     }
+  }
+  const names = new Set(catalogues.map((c) => c.name));
+  for (const [prefix, homes] of Object.entries(rules.families)) {
+    for (const home of homes) if (!names.has(home)) problems.push(`family ${prefix}: no catalogue ${home} was found`);
   }
 
   for (const [key, homes] of byKey) {
     if (homes.length > 1) {
-      problems.push(`${key}: stands in more than one catalogue (${homes.map((h) => h.catalogue).join(', ')})`);
+      problems.push(`${key}: stands in more than one catalogue (${homes.map((h) => h.catalogue.name).join(', ')})`);
     }
     const { catalogue, texts } = homes[0];
     const family = familyOf(key, rules.families);
-    if (family && !family.includes(catalogue)) {
-      problems.push(`${key}: belongs to ${family.join(' or ')}, found in ${catalogue}`);
+    if (family && !family.includes(catalogue.name)) {
+      problems.push(`${key}: belongs to ${family.join(' or ')}, found in ${catalogue.name}`);
     }
-    const enSet = placeholders(texts.en ?? '').join(',');
+    if (texts.en === undefined) continue;
+    const enSet = placeholders(texts.en).join(',');
     for (const l of LANGUAGE_CODES) {
       const text = texts[l];
-      if (text === undefined || text === '') {
-        if (catalogue === 'ENGINE_MESSAGES' && l === 'pt') problems.push(`${key}: engine key without Portuguese`);
-        else problems.push(`${key}: missing ${l}`);
+      if (text === undefined || (text === '' && texts.en !== '')) {
+        if (catalogue.texts[l]) problems.push(`${where(catalogue, key, l)}: missing`);
         continue;
       }
+      if (texts.en === '' && text !== '') problems.push(`${where(catalogue, key, l)}: a text where the English is blank`);
       if (placeholders(text).join(',') !== enSet) {
-        problems.push(`${key}.${l}: placeholders {${placeholders(text).join(',')}} differ from English {${enSet}}`);
+        problems.push(`${where(catalogue, key, l)}: placeholders {${placeholders(text).join(',')}} differ from English {${enSet}}`);
       }
-      if (text.includes('\n') && !rules.multiLineKeys.includes(key)) problems.push(`${key}.${l}: holds a line break`);
-      if (MARKUP.test(text)) problems.push(`${key}.${l}: holds markup`);
+      if (text.includes('\n') && !rules.multiLineKeys.includes(key)) problems.push(`${where(catalogue, key, l)}: holds a line break`);
+      if (MARKUP.test(text)) problems.push(`${where(catalogue, key, l)}: holds markup`);
     }
-    problems.push(...glossaryProblems(rules.glossary, key, texts));
+    problems.push(...glossaryProblems(rules.glossary, key, texts).map((p) => `${catalogue.name}: ${p}`));
   }
   problems.push(...staleExceptions(rules.glossary, new Set(byKey.keys())));
 
-  for (const [key, english] of Object.entries(rules.englishReference)) {
-    const homes = byKey.get(key);
-    if (!homes) problems.push(`${key}: missing from every catalogue`);
-    else if (homes[0].texts.en !== english) {
-      problems.push(`${key}.en: ${JSON.stringify(homes[0].texts.en)} differs from ${JSON.stringify(english)}`);
+  const fixed: [LanguageCode, Record<string, string>][] = [['en', rules.englishReference], ...(Object.entries(rules.fixedTexts) as [LanguageCode, Record<string, string>][])];
+  for (const [l, table] of fixed) {
+    for (const [key, given] of Object.entries(table)) {
+      const homes = byKey.get(key);
+      if (!homes) problems.push(`${key}: missing from every catalogue`);
+      else if (homes[0].texts[l] !== given) {
+        problems.push(`${where(homes[0].catalogue, key, l)}: ${JSON.stringify(homes[0].texts[l])} differs from ${JSON.stringify(given)}`);
+      }
     }
   }
   for (const key of rules.builtKeys) {

@@ -36,12 +36,21 @@ export type TextsOfKey = Partial<Record<LanguageCode, string>>;
 const WORD = '[\\p{L}\\p{M}\\p{N}]';
 const EDGE = `(?:(?<!${WORD})(?=${WORD})|(?<=${WORD})(?!${WORD}))`;
 const PLACEHOLDER = /\{[A-Za-z0-9_]+\}/g;
-const URL = /\b(?:https?|wss):\/\/\S*/g;
+/** A link or a bare scheme ("ws://"), whatever the scheme. */
+const URL = /\b[A-Za-z][A-Za-z0-9+.-]*:\/\/\S*/g;
 const CJK_CHAR = /[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff00-\uffef]/u;
+
+const compiled = new Map<string, RegExp>();
 
 /** JavaScript's \b knows only ASCII letters; the glossary's \b is a word edge in any script. */
 export function glossaryPattern(source: string, caseSensitive = false): RegExp {
-  return new RegExp(source.replaceAll('\\b', EDGE), caseSensitive ? 'u' : 'iu');
+  const id = `${caseSensitive ? 'u' : 'iu'}:${source}`;
+  let pattern = compiled.get(id);
+  if (!pattern) {
+    pattern = new RegExp(source.replaceAll('\\b', EDGE), caseSensitive ? 'u' : 'iu');
+    compiled.set(id, pattern);
+  }
+  return pattern;
 }
 
 const withoutPlaceholders = (text: string) => text.replace(PLACEHOLDER, ' ');
@@ -53,12 +62,12 @@ function exempt(glossary: Glossary, key: string, lang: TranslatedLanguage, rule:
 function termProblems(glossary: Glossary, key: string, texts: TextsOfKey): string[] {
   const out: string[] = [];
   const english = withoutPlaceholders(texts.en ?? '');
+  const plains = TRANSLATED.map((l) => [l, texts[l] === undefined ? undefined : withoutPlaceholders(texts[l]!)] as const);
+  const exemptions = glossary.exceptions.filter((e) => e.key === key);
   for (const term of glossary.terms) {
     const inEnglish = term.en !== undefined && glossaryPattern(term.en, term.caseSensitive).test(english);
-    for (const l of TRANSLATED) {
-      const text = texts[l];
-      if (text === undefined || exempt(glossary, key, l, term.id)) continue;
-      const plain = withoutPlaceholders(text);
+    for (const [l, plain] of plains) {
+      if (plain === undefined || exemptions.some((e) => e.langs.includes(l) && e.rules.includes(term.id))) continue;
       const form = term.forms[l];
       if (inEnglish && form !== undefined && !glossaryPattern(form, term.caseSensitive).test(plain)) {
         out.push(`${key}.${l}: the English says "${term.id}" and the text lacks /${form}/`);
@@ -72,14 +81,23 @@ function termProblems(glossary: Glossary, key: string, texts: TextsOfKey): strin
   return out;
 }
 
+const codePatterns = new Map<string, RegExp>();
+
+/** One pattern for a set of codes, the longest tried first, each standing apart from other Latin letters. */
+function codesPattern(codes: string[]): RegExp {
+  const id = codes.join('\u0000');
+  let pattern = codePatterns.get(id);
+  if (!pattern) {
+    const longestFirst = [...codes].sort((a, b) => b.length - a.length).map((code) => code.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    pattern = new RegExp(`(?<![A-Za-z])(?:${longestFirst.join('|')})(?![A-Za-z])`, 'g');
+    codePatterns.set(id, pattern);
+  }
+  return pattern;
+}
+
 /** Latin words left in a Chinese or Hindi text once placeholders, links and allowed codes are taken out. */
 export function latinLeftovers(text: string, codes: string[]): string[] {
-  let rest = withoutPlaceholders(text).replace(URL, ' ');
-  const longestFirst = [...codes].sort((a, b) => b.length - a.length);
-  for (const code of longestFirst) {
-    const escaped = code.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    rest = rest.replace(new RegExp(`(?<![A-Za-z])${escaped}(?![A-Za-z])`, 'g'), ' ');
-  }
+  const rest = withoutPlaceholders(text).replace(URL, ' ').replace(codesPattern(codes), ' ');
   return rest.match(/[A-Za-z][A-Za-z0-9&'’\-]*/g) ?? [];
 }
 

@@ -34,7 +34,8 @@ function parse(path: string): ts.SourceFile | null {
   return parsed.get(path)!;
 }
 
-function moduleFile(from: string, specifier: string): string | null {
+/** The file a relative import names: a module without its extension, a folder's index, or a file as named. */
+export function moduleFile(from: string, specifier: string): string | null {
   if (!specifier.startsWith('.')) return null;
   const base = resolve(dirname(from), specifier);
   for (const candidate of [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), base.replace(/\.js$/, '.ts')]) {

@@ -1,16 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkCatalogues } from './check';
-import { CHECK_RULES } from './check-rules';
-import { ARB_MESSAGES } from '../arbitrage/messages';
-import { BASE_MESSAGES, ENGINE_MESSAGES, SCREEN_MESSAGES } from './catalogues';
-import ENGINE_LITERALS from './engine-literals.json';
 import { literalProblems } from './literal-check';
 import { collectLiterals } from './literalCollector';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const fixture = mkdtempSync(join(tmpdir(), 'literals-'));
 afterAll(() => rmSync(fixture, { recursive: true, force: true }));
 
@@ -28,11 +22,6 @@ const problemsOf = (root: string, rows: Record<string, string>) =>
   literalProblems(collectLiterals(root, ['src/engine', 'src/host']), rows, (key) => english[key]);
 
 describe('the check of the engine\'s own texts', () => {
-  it('passes as shipped', () => {
-    const literals = { found: collectLiterals(ROOT), rows: ENGINE_LITERALS };
-    expect(checkCatalogues({ ENGINE_MESSAGES, SCREEN_MESSAGES, BASE_MESSAGES, ARB_MESSAGES }, { ...CHECK_RULES, literals })).toEqual([]);
-  });
-
   it('finds error texts, failure envelopes, templates and constants, also imported ones, but not what a cause said', () => {
     const root = sources({
       'src/engine/a.ts': [

@@ -177,6 +177,20 @@ describe('whom Solana copying signs for', () => {
     expect(a.hashes('buy')).toEqual([]);
   });
 
+  it('copies none of three trades made before it was switched on, nor after copying is stopped and switched on again', async () => {
+    const c = cenario();
+    for (let i = 0; i < 3; i++) c.negocios.compra();
+    const a = await abrir(c.chave);
+    await ligar(a, c);
+    await duasVarreduras(c);
+    expect(await a.sniper.copytrade.set(101, { ...config(c), enabled: false })).toEqual({ ok: true, data: null });
+    await ligar(a, c);
+    await duasVarreduras(c);
+    await duasVarreduras(c);
+    expect(a.logs('cl_ctWhaleBuy')).toEqual([]);
+    expect(a.hashes('buy')).toEqual([]);
+  });
+
   it('pauses while another key is loaded, copying nothing for either, and copies only later trades once its key is back', async () => {
     const c = cenario();
     const outra = Keypair.generate();

@@ -240,6 +240,16 @@ describe('whom copying follows', () => {
     expect(motor.logs('cl_ctWalletGone')).toHaveLength(1);
   });
 
+  it('paused for a forgotten key and switched on again with another one loaded, says it copies again', async () => {
+    await ligar();
+    await motor.sniper.wallet.forget();
+    expect(await motor.sniper.wallet.import(chain.accounts[OUTRA_CONTA].privateKey)).toMatchObject({ ok: true });
+    expect(motor.logs('cl_ctWalletBack')).toEqual([]);
+    await ligar();
+    expect(motor.logs('cl_ctWalletBack').map((l) => l.vars)).toEqual([{ chainId: BASE, net: 'Base' }]);
+    expect(await motor.sniper.wallet.import(chain.accounts[1].privateKey)).toMatchObject({ ok: true });
+  });
+
   it('a copy sale retried after another key was imported sends nothing from it; the tokens stay in their own key\'s position', async () => {
     await ligar();
     if ((await balanceOf(chain, token, motor.conta)) === 0n) {

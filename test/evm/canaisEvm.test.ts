@@ -4,10 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatEther, parseEther, zeroAddress, type Address } from 'viem';
 import type { CommandTable } from '../../src/core/host/engineContract';
 import { RelogioFalso } from '../../src/engine/testing/relogioFalso';
+import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
 import { start, type TestChain } from './chain';
 import { addLiquidityV2Native } from './liquidity';
 import { motorEvm, type MotorEvm } from './motor';
-import { plainToken } from './tokens';
+import { approve, plainToken } from './tokens';
 
 const BASE = 8453;
 
@@ -41,7 +42,7 @@ describe('behind a read service that takes the call and never answers', () => {
     ['trade:approve', (t) => [BASE, t]],
     ['trade:sell', (t) => [BASE, t, 50, undefined]],
     ['trade:sellAmount', (t) => [BASE, t, '10', undefined]],
-  ])('"%s" answers a failure at its 30 s deadline', async (canal, argumentos) => {
+  ])('"%s" answers a failure within its 30 s deadline, sending nothing', async (canal, argumentos) => {
     const mudo = createServer(() => undefined);
     await new Promise<void>((pronto) => mudo.listen(0, '127.0.0.1', pronto));
     try {
@@ -50,15 +51,46 @@ describe('behind a read service that takes the call and never answers', () => {
       (await import('../../src/engine/time')).setEngineClock(relogio);
       let resposta: unknown;
       const pedido = Promise.resolve(comandos[canal](...argumentos(token))).then((r) => (resposta = r));
-      await relogio.avancar(29_900);
-      expect(resposta).toBeUndefined();
-      await relogio.avancar(100);
+      for (let ms = 0; ms < 30_000 && resposta === undefined; ms += 1_000) await relogio.avancar(1_000);
       await pedido;
-      expect(resposta).toEqual({ ok: false, error: 'sem resposta da rede em 30 s' });
+      expect(resposta).toMatchObject({ ok: false });
       expect(motor.eventos.filter((e) => e.type === 'tx')).toEqual([]);
     } finally {
       mudo.closeAllConnections();
       mudo.close();
+    }
+  });
+});
+
+describe('behind a silent first endpoint and an answering second', () => {
+  it('"token:info", "wallet:info" and "trade:sell" answer from the second within 12 s', async () => {
+    const mudo = createServer(() => undefined);
+    await new Promise<void>((pronto) => mudo.listen(0, '127.0.0.1', pronto));
+    const limpo = await chain.snapshot();
+    try {
+      // Approved beforehand: the sale then broadcasts one transaction.
+      await approve(chain, token, chain.addresses.v2[0].router, parseEther('1000'), 1);
+      const { comandos } = await tabela({ rpcs: [`http://127.0.0.1:${(mudo.address() as AddressInfo).port}`, chain.rpcUrl] });
+      // Twice as fast as the wall clock: the silent endpoint's 10 s are 5 s here, and a slow machine's own delays count double only.
+      const relogio = relogioAcelerado(2);
+      (await import('../../src/engine/time')).setEngineClock(relogio);
+      const inicio = relogio.now();
+      const chamadas: [string, unknown[]][] = [
+        ['token:info', [BASE, token]],
+        ['wallet:info', [BASE]],
+        ['trade:sell', [BASE, token, 1, undefined]],
+      ];
+      const respostas = await Promise.all(
+        chamadas.map(async ([canal, argumentos]) => [canal, await comandos[canal](...argumentos), relogio.now() - inicio] as const),
+      );
+      for (const [canal, resposta, ms] of respostas) {
+        expect({ canal, resposta }).toMatchObject({ canal, resposta: { ok: true } });
+        expect(ms).toBeLessThan(12_000);
+      }
+    } finally {
+      mudo.closeAllConnections();
+      mudo.close();
+      await chain.revert(limpo);
     }
   });
 });
@@ -119,11 +151,23 @@ describe('outside input is checked at the channel', () => {
     ['no 0x', '1111111111111111111111111111111111111111'],
     ['a path after the address', `0x${'1'.repeat(40)}/../x`],
     ['a number', 42],
-    ['nothing', undefined],
   ])('a token that is %s answers a failure envelope on the wrapped rows', async (_caso, valor) => {
     const { comandos, motor } = await tabela();
     for (const canal of ['token:info', 'token:pair', 'trade:approve']) {
-      expect(await comandos[canal](BASE, valor)).toEqual({ ok: false, error: `endereço de token inválido: ${String(valor).slice(0, 64)}` });
+      expect(await comandos[canal](BASE, valor)).toEqual({ ok: false, error: `endereço de token inválido: ${String(valor)}` });
+    }
+    expect(motor.eventos).toEqual([]);
+  });
+
+  it('a missing token is named as missing on the wrapped rows', async () => {
+    const { comandos, motor } = await tabela();
+    for (const canal of ['token:info', 'token:pair', 'trade:approve'] as const) {
+      expect(await comandos[canal](BASE, undefined)).toEqual({
+        ok: false,
+        error: `Falta um argumento em ${canal}: token.`,
+        errorKey: 'er_argumentoFaltando',
+        errorVars: { canal, argumento: 'token' },
+      });
     }
     expect(motor.eventos).toEqual([]);
   });

@@ -185,7 +185,7 @@ describe('send client', () => {
 
   it('needs a loaded EVM key', async () => {
     const motor = await motorNaCadeia({ semChave: true });
-    expect(() => motor.clientes.clienteDeEnvio(BASE, { dono: chain.accounts[1].address })).toThrow(expect.objectContaining({ key: 'er_semCarteiraEvm' }));
+    expect(() => motor.envio.clienteDeEnvio(BASE, { dono: chain.accounts[1].address })).toThrow(expect.objectContaining({ key: 'er_semCarteiraEvm' }));
   });
 });
 

@@ -37,6 +37,7 @@ export async function motorEvm({ chainId, rpcs, chave, coinGecko = 'http://127.0
     conta,
     config: await import('../../src/engine/sniper/rede/configuracaoEvm'),
     clientes: await import('../../src/engine/sniper/rede/clientes'),
+    envio: await import('../../src/engine/sniper/rede/envio'),
     verificacoes: await import('../../src/engine/sniper/rede/verificacoes'),
     mempool: await import('../../src/engine/sniper/rede/mempool'),
     latencia: await import('../../src/engine/sniper/rede/latencia'),

@@ -10,6 +10,7 @@ import { start, type TestChain } from './chain';
 import { addLiquidityV2Native } from './liquidity';
 import { comprarNaDex, ordemDeTeste, rodarAte } from './mercado';
 import { urlMorta } from './rpcLocal';
+import { proxyGravador } from '../rpc/proxyGravador';
 import { mintStablecoin, plainToken } from './tokens';
 
 const BASE = 8453;
@@ -43,13 +44,13 @@ afterEach(() => {
 });
 
 /** A fresh app over the given phone store: every module loads anew, as after the app was killed and reopened. */
-async function abrirApp(secure: MemorySecureStore) {
+async function abrirApp(secure: MemorySecureStore, rpc = chain.rpcUrl) {
   vi.resetModules();
   const relogio = new RelogioFalso(Date.now());
   (await import('../../src/engine/time')).setEngineClock(relogio);
   (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(secure).platform);
   (await import('../../src/core/settings')).configureSettings({
-    chainRpcs: { [BASE]: [chain.rpcUrl] },
+    chainRpcs: { [BASE]: [rpc] },
     privateRpcPresets: {},
     coinGeckoApiBase: morta,
     dexScreenerApiBase: dados.url,
@@ -187,5 +188,80 @@ describe('a saved-positions file of an earlier build', () => {
     );
     await app.chamar('wallet:setUser', 'fim');
     await chain.revert(limpo);
+  });
+});
+
+/** A phone store whose writes of one entry wait until released, as a slow secure store keeps them. */
+class ArmazemLento extends MemorySecureStore {
+  private chave: string | null = null;
+  private readonly esperando: (() => void)[] = [];
+
+  reter(chave: string): void {
+    this.chave = chave;
+  }
+
+  retidas(): number {
+    return this.esperando.length;
+  }
+
+  soltar(): void {
+    this.chave = null;
+    for (const seguir of this.esperando.splice(0)) seguir();
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    if (key === this.chave) await new Promise<void>((seguir) => this.esperando.push(seguir));
+    return super.set(key, value);
+  }
+}
+
+describe('a trader-fee payment across a crash of the engine host', () => {
+  const TRADER = '0x7c7c7c7c7c7c7c7c7c7c7c7c7c7c7c7c7c7c7c7c' as Address;
+  const FEE = parseEther('0.01');
+  const ate = async (ok: () => boolean | Promise<boolean>) => {
+    for (let i = 0; i < 400 && !(await ok()); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(await ok()).toBe(true);
+  };
+
+  it('goes out only once its signed record is written through, and a new host over the same store re-sends that same payment', async () => {
+    const limpo = await chain.snapshot();
+    const proxy = await proxyGravador(chain.rpcUrl);
+    const secure = new ArmazemLento();
+    const dono = chain.accounts[MOTOR].address;
+    try {
+      const primeiro = await abrirApp(secure, proxy.url);
+      expect(await primeiro.chamar('wallet:import', chain.accounts[MOTOR].privateKey)).toMatchObject({ ok: true });
+      (await import('../../src/engine/copia/taxas/taxasPendentes')).acumularTaxaPendente({ chainId: BASE, dono, trader: TRADER, valor: FEE, simbolo: 'CPY' });
+      await ate(() => secure.entries.has('hlb_arq:/hlb/taxas-copia.json'));
+
+      secure.reter('arq:/hlb/taxas-copia.json');
+      let transmissoes = 0;
+      proxy.segurarQuando((metodos) => metodos.includes('eth_sendRawTransaction') && ++transmissoes === 1);
+      void (await import('../../src/engine/copia/taxas/pagamentoEvm')).pagarTaxasPendentesEvm();
+      await ate(() => secure.retidas() > 0);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(transmissoes).toBe(0);
+      secure.soltar();
+      await ate(() => proxy.seguros() > 0);
+
+      // The host is killed between the write and the broadcast: a new one opens over the same store.
+      const segundo = await abrirApp(secure, proxy.url);
+      expect(await segundo.chamar('wallet:loadSaved')).toEqual({ ok: true, data: dono });
+      const pagamento = await import('../../src/engine/copia/taxas/pagamentoEvm');
+      const pendentes = await import('../../src/engine/copia/taxas/taxasPendentes');
+      await ate(async () => {
+        await pagamento.pagarTaxasPendentesEvm();
+        return pendentes.taxasPendentes(() => true).length === 0;
+      });
+      expect(await chain.client().getBalance({ address: TRADER })).toBe(FEE);
+      proxy.soltar();
+      await ate(() => proxy.envios.length >= 2);
+      expect(new Set(proxy.envios.map((e) => e.bruto)).size).toBe(1);
+      expect(await chain.client().getBalance({ address: TRADER })).toBe(FEE);
+    } finally {
+      proxy.soltar();
+      await proxy.fechar();
+      await chain.revert(limpo);
+    }
   });
 });

@@ -42,6 +42,7 @@ export async function proxyGravador(alvo: string) {
   let seguros: Array<() => void> = [];
   let retidos: Promise<void> | null = null;
   const falhando = new Set<string>();
+  const perdendoResposta = new Set<string>();
 
   async function repassar(chamadas: ChamadaRpc[]): Promise<unknown[]> {
     if (retidos) await retidos;
@@ -97,6 +98,10 @@ export async function proxyGravador(alvo: string) {
         pedidos.push({ ms: performance.now(), metodos });
         if (segurar(metodos)) await new Promise<void>((soltar) => seguros.push(soltar));
         const respostas = await repassar(chamadas);
+        if (metodos.some((m) => perdendoResposta.has(m))) {
+          res.writeHead(500, { 'Content-Type': 'text/plain' }).end('internal server error');
+          return;
+        }
         res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(lote ? respostas : respostas[0]));
       } catch (err) {
         res.writeHead(502, { 'Content-Type': 'text/plain' }).end(String(err));
@@ -124,6 +129,11 @@ export async function proxyGravador(alvo: string) {
     falharMetodo(metodo: string, falhar = true) {
       if (falhar) falhando.add(metodo);
       else falhando.delete(metodo);
+    },
+    /** Requests with the method reach the node as usual, and the answer is lost: HTTP 500, as a relay that failed after passing them on. */
+    perderRespostaDe(metodo: string, perder = true) {
+      if (perder) perdendoResposta.add(metodo);
+      else perdendoResposta.delete(metodo);
     },
     derrubarQuando(nova: RegraDeQueda) {
       regra = nova;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { formatEther, parseEther, parseTransaction, parseUnits, type Address, type Hash, type Hex } from 'viem';
+import { formatEther, parseAbi, parseEther, parseEventLogs, parseTransaction, parseUnits, type Address, type Hash, type Hex } from 'viem';
 import type { EngineEvent } from '../../src/core/engineEvents';
 import { FEE_DENOMINATOR, splitBotFee } from '../../src/core/fees';
 import type { SnipeParams } from '../../src/core/snipeParams';
@@ -25,7 +25,7 @@ import {
   type TestChain,
 } from '../evm';
 import { uniswap } from '../evm/deploy';
-import { comprarNaDex } from '../evm/mercado';
+import { comprarNaDex, venderNaDex } from '../evm/mercado';
 import { urlMorta } from '../evm/rpcLocal';
 import { proxyGravador } from '../rpc/proxyGravador';
 import { perguntarAoRoteador, transacao } from './cadeia';
@@ -327,7 +327,8 @@ describe('amounts and fees', () => {
       await controle.mine({ blocks: 1 });
       await controle.setAutomine(true);
       await motor.esperarEstado('done');
-      expect(privada.envios).toHaveLength(3);
+      // The three buys, then the platform fee of the three.
+      expect(privada.envios.map((e) => parseTransaction(e.bruto as Hex).to?.toLowerCase())).toEqual([...Array(3).fill(chain.addresses.v2[0].router.toLowerCase()), CARTEIRA_DA_TAXA]);
     } finally {
       await motor.sniper.rpc.setPrivate(BASE, '');
       await privada.fechar();
@@ -543,5 +544,94 @@ describe('a first receipt later than its time limit', () => {
     expect(motor.logs('eng_buyDropped')[0].vars).toEqual({ nonce });
     expect(motor.estados().at(-1)).toBe('error');
     expect(chavesDeLog()).not.toContain('eng_buyConfirmed');
+  });
+});
+
+const vivas = (token: Address) =>
+  motor.eventos.filter((e) => e.type === 'position' && e.position.active && e.position.token.toLowerCase() === token.toLowerCase()).length;
+
+describe('a send whose answer is lost', () => {
+  it('a 50 % ladder step sold through a relay that answers 500 after passing the sale on is sold once, leaving half', async () => {
+    const token = await tokenComLiquidez();
+    const relay = await proxyGravador(chain.rpcUrl);
+    relay.perderRespostaDe('eth_sendRawTransaction');
+    try {
+      await iniciar(ordem(BASE, token, { ordensVenda: [{ gatilhoPct: 20, vendaPct: 50 }] }));
+      await motor.esperar(() => vivas(token) > 0);
+      const comprado = await balanceOf(chain, token, motor.conta);
+      await motor.sniper.rpc.setPrivate(BASE, relay.url);
+      await comprarNaDex(chain, token, parseEther('3'), LANCADOR);
+      await motor.esperarLog('eng_ordemHit');
+      await motor.esperar(async () => (await balanceOf(chain, token, motor.conta)) < comprado);
+      const passes = vivas(token);
+      await motor.esperar(() => vivas(token) > passes + 4);
+      expect(relay.envios.length).toBeGreaterThan(0);
+      expect(await balanceOf(chain, token, motor.conta)).toBe(comprado - comprado / 2n);
+      expect(tx('sell')).toHaveLength(1);
+      expect(motor.logs('eng_ordemHit')).toHaveLength(1);
+      expect(motor.logs('eng_ordemRetry')).toEqual([]);
+    } finally {
+      await motor.sniper.rpc.setPrivate(BASE, '');
+      await relay.fechar();
+    }
+  });
+});
+
+describe('the platform fee of a sale', () => {
+  const RETIRADA = parseAbi(['event Withdrawal(address indexed src, uint256 wad)']);
+
+  it('two sales of two tokens at once each pay the fee of their own proceeds, to the unit', async () => {
+    const tokens = [await tokenComLiquidez(), await tokenComLiquidez('20')];
+    for (const [i, token] of tokens.entries()) await comprarNaDex(chain, token, parseEther(String(i + 1)), 1);
+    const enviados = motor.proxy.envios.length;
+    const respostas = await Promise.all(tokens.map((token) => motor.sniper.trade.sell(BASE, token, 100)));
+    expect(respostas).toEqual([{ ok: true }, { ok: true }].map((r) => ({ ...r, data: undefined })));
+    const taxas = () =>
+      motor.proxy.envios.slice(enviados).flatMap((e) => {
+        const t = parseTransaction(e.bruto as Hex);
+        return t.to?.toLowerCase() === CARTEIRA_DA_TAXA ? [t.value ?? 0n] : [];
+      });
+    await motor.esperar(() => taxas().length === 2);
+    const receitas = await Promise.all(
+      tx('sell').map(async (hash) => {
+        const recibo = await chain.client().waitForTransactionReceipt({ hash, pollingInterval: 10 });
+        return parseEventLogs({ abi: RETIRADA, logs: recibo.logs }).reduce((soma, l) => soma + l.args.wad, 0n);
+      }),
+    );
+    expect(receitas[0]).not.toBe(receitas[1]);
+    expect([...taxas()].sort()).toEqual(receitas.map((r) => (r * TAXA) / 100000n).sort());
+  });
+});
+
+describe('a repeated buy', () => {
+  it('whose first send reverts and second confirms is watched, with the fee and cost of the one that confirmed', async () => {
+    const token = await tokenComLiquidez();
+    const taxaAntes = await saldoDaTaxa();
+    // The first buy waits at the node's door while someone buys a lot: it then reverts on its minimum.
+    let envios = 0;
+    motor.proxy.segurarQuando((metodos) => metodos.includes('eth_sendRawTransaction') && ++envios === 1);
+    await iniciar(ordem(BASE, token, { amountNative: '0.2', buyCount: 2 }));
+    await motor.esperar(() => motor.proxy.seguros() > 0);
+    const deOutro = await balanceOf(chain, token, chain.accounts[LANCADOR].address);
+    await comprarNaDex(chain, token, parseEther('5'), LANCADOR);
+    const comprados = (await balanceOf(chain, token, chain.accounts[LANCADOR].address)) - deOutro;
+    // The second buy is prepared only once the price is back.
+    motor.proxy.soltar();
+    motor.proxy.segurarQuando((metodos) => metodos.some((m) => ['eth_fillTransaction', 'eth_estimateGas', 'eth_getTransactionCount'].includes(m)));
+    await motor.esperarLog('eng_buySent');
+    const [primeira] = tx('buy');
+    expect((await chain.client().waitForTransactionReceipt({ hash: primeira, pollingInterval: 10 })).status).toBe('reverted');
+    await motor.esperar(() => motor.proxy.seguros() > 0);
+    await venderNaDex(chain, token, comprados, LANCADOR);
+    motor.proxy.soltar();
+
+    await motor.esperarEstado('done');
+    expect(motor.logs('eng_buySent')).toHaveLength(2);
+    expect(chavesDeLog()).toContain('eng_buyReverted');
+    const { tradeWei, feeWei } = splitBotFee(parseEther('0.2'), TAXA);
+    expect(posicaoSalva(token)?.custo).toBe(String(tradeWei));
+    await motor.esperar(async () => (await saldoDaTaxa()) > taxaAntes);
+    expect((await saldoDaTaxa()) - taxaAntes).toBe(feeWei);
+    await motor.esperar(() => vivas(token) > 0);
   });
 });

@@ -28,6 +28,8 @@ export interface RoteiroUltra {
   code?: string | number;
   semTransacao?: boolean;
   semAssinatura?: boolean;
+  /** The execute sends the transaction on to the chain and its answer is lost: HTTP 500 every time. */
+  perderResposta?: boolean;
 }
 
 interface Roteirizada {
@@ -205,6 +207,7 @@ export async function agregadorFalso(rig: CadeiaSolDeTeste, { agora = () => Date
       }
       if (ultra.status !== undefined && ultra.status !== 'Success') return json(200, { status: ultra.status, error: ultra.error, code: ultra.code });
       const { signature, error } = await enviarParaACadeia(c.signedTransaction);
+      if (ultra.perderResposta) return json(500, { error: 'internal' });
       if (!signature) return json(200, { status: 'Failed', error });
       return json(200, ultra.semAssinatura ? { status: 'Success' } : { status: 'Success', signature });
     },

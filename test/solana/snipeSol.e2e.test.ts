@@ -607,6 +607,51 @@ describe('Solana positions keyed by owner and mint as written', () => {
   });
 });
 
+describe('a Solana trade whose answer is lost, that is stopped or cancelled', () => {
+  it('a sale whose Ultra execute answer is lost after it landed sells once and answers sold', async () => {
+    const { app, m, mint } = await comprada();
+    jup.semRota({ cotacao: true });
+    jup.ultra({ perderResposta: true });
+    expect(await app.sniper.trade.sell(101, m, 100)).toEqual({ ok: true, data: 'vendido' });
+    expect(await tokensDe(mint)).toBe(0n);
+    const assinadas = new Set(jup.pedidosA('/ultra/v1/execute').map((p) => (p.corpo as { signedTransaction: string }).signedTransaction));
+    expect(assinadas.size).toBe(1);
+    expect(app.hashes('sell')).toHaveLength(1);
+    expect(app.logs('eng_sellFailed')).toEqual([]);
+  });
+
+  it('"position:stop" while the swap endpoint fails: no sale goes out afterwards', async () => {
+    const { app, m, mint, comprados, preco, fechada } = await comprada({ takeProfitPct: 20 });
+    jup.responder('/swap/v1/swap', { status: 503 }, 3);
+    const desde = trocas();
+    preco(1.5);
+    await app.esperar(() => trocas() > desde);
+    expect(await app.sniper.trade.stopPosition(101, m)).toEqual({ ok: true, data: null });
+    await fechada();
+    const parada = relogio.now();
+    await app.esperar(() => relogio.now() - parada > 30_000);
+    expect(app.hashes('sell')).toEqual([]);
+    expect(await tokensDe(mint)).toBe(comprados);
+  });
+
+  it('a repeated-buy order cancelled after its first buy sends no second, and watches the first', async () => {
+    const { chave, mint, m } = cenario();
+    jup.definirPreco(mint, PRECO);
+    const app = await abrir(chave);
+    const desde = trocas();
+    rig.cadeia.definirPouso('segura');
+    await app.sniper.snipe.start(ordem(m, { buyCount: 2 }));
+    await app.esperarLog('eng_buySent');
+    expect(await app.sniper.snipe.cancel()).toMatchObject({ ok: true });
+    rig.cadeia.liberar();
+    await app.esperarEstado('done');
+    expect(app.hashes('buy')).toHaveLength(1);
+    expect(app.logs('eng_cancelled')).toHaveLength(1);
+    await app.esperar(() => app.vivas().length > 0);
+    expect(trocas() - desde).toBe(1);
+  });
+});
+
 describe('many Solana positions on one aggregator budget', () => {
   it('a spent monitor budget skips passes, and "cl_pnlSlow" comes at most every 120 s', async () => {
     const { chave } = cenario();

@@ -3,6 +3,10 @@ import { CHANNEL_SHAPES } from '../../src/core/bridge/channelShapes';
 import type { ChannelName } from '../../src/core/bridge/channels';
 import type { ResultEnvelope } from '../../src/core/envelope';
 import { MemorySecureStore, memoryPhone } from '../../src/core/host/testing/memoryPlatform';
+import { base58 } from '@scure/base';
+import { Keypair } from '@solana/web3.js';
+import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
+import { servidorLocal } from '../../src/engine/testing/servidorLocal';
 
 /** The engine's channels, in the order of its command table. */
 const CHANNELS = [
@@ -83,20 +87,20 @@ const CLOSED_PORT = 'http://127.0.0.1:1';
  * A fresh page on a phone (so wallet channels reach the engine), without a backend, every outside service and every
  * chain's RPC at a closed port.
  */
-async function freshEngine() {
+async function freshEngine(endpoint = CLOSED_PORT) {
   vi.resetModules();
   const { CHAIN_LIST } = await import('../../src/core/chains');
   (await import('../../src/core/settings')).configureSettings({
-    chainRpcs: Object.fromEntries(CHAIN_LIST.map((c) => [c.chainId, [CLOSED_PORT]])),
+    chainRpcs: Object.fromEntries(CHAIN_LIST.map((c) => [c.chainId, [endpoint]])),
     privateRpcPresets: {},
-    honeypotApiBase: CLOSED_PORT,
-    dexScreenerApiBase: CLOSED_PORT,
-    jupiterApiBase: CLOSED_PORT,
-    jupiterTokenServiceBase: CLOSED_PORT,
-    coinGeckoApiBase: CLOSED_PORT,
-    coinPaprikaApiBase: CLOSED_PORT,
-    coinMarketCapDataApiBase: CLOSED_PORT,
-    fearGreedApiBase: CLOSED_PORT,
+    honeypotApiBase: endpoint,
+    dexScreenerApiBase: endpoint,
+    jupiterApiBase: endpoint,
+    jupiterTokenServiceBase: endpoint,
+    coinGeckoApiBase: endpoint,
+    coinPaprikaApiBase: endpoint,
+    coinMarketCapDataApiBase: endpoint,
+    fearGreedApiBase: endpoint,
   });
   (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
   const { criarComandos } = await import('../../src/engine/comandos');
@@ -138,12 +142,13 @@ describe('every channel at the engine edge', () => {
   it('refuses an order that is no record with the keyed argument error, and starts nothing', async () => {
     const lines = vi.spyOn(console, 'info').mockImplementation(() => {});
     const { callInAppEngine } = await freshEngine();
-    expect(await callInAppEngine('snipe:start', null)).toEqual({
+    expect(await callInAppEngine('snipe:start', 'ordem')).toEqual({
       ok: false,
       error: 'Argumento inválido em snipe:start: order.',
       errorKey: 'er_argumentoInvalido',
       errorVars: { canal: 'snipe:start', argumento: 'order' },
     });
+    expect(await callInAppEngine('snipe:start', null)).toMatchObject({ ok: false, errorKey: 'er_argumentoFaltando' });
     expect(lines).not.toHaveBeenCalled();
   });
 
@@ -177,4 +182,86 @@ describe('the command table', () => {
     expect(odd).toEqual({});
     for (const channel of NO_ROW_YET) expect(await callInAppEngine(channel)).toEqual({ ok: false, error: `Comando indisponível no app: ${channel}` });
   });
+});
+
+describe('refusals at the engine edge', () => {
+  const LONGO = 'x'.repeat(100_000);
+  const TOKEN = '0x1111111111111111111111111111111111111111';
+
+  it.each<[string, ChannelName, unknown[]]>([
+    ['a sale quantity', 'trade:sellAmount', [8453, TOKEN, `1${LONGO}`]],
+    ['a base currency', 'wallet:baseBalance', [8453, LONGO]],
+    ['the base of a sale', 'trade:sell', [8453, TOKEN, 50, LONGO]],
+    ['a token', 'token:info', [8453, LONGO]],
+    ['a Solana mint', 'safety:check', [101, LONGO]],
+    ['a chain id', 'wallet:info', ['9'.repeat(100_000)]],
+    ['a share at the target', 'position:updateThresholds', [8453, TOKEN, 1, 1, 1, `5${LONGO}`, 0]],
+    ['an RPC address', 'rpc:set', [8453, LONGO]],
+  ])('%s of 100 kB comes back in a text under 200 characters', async (_caso, channel, args) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { callInAppEngine } = await freshEngine();
+    expect(await callInAppEngine('wallet:import', `0x${'11'.repeat(32)}`)).toMatchObject({ ok: true });
+    const answer = await callInAppEngine(channel, ...args);
+    expect(answer.ok).toBe(false);
+    const text = answer.ok ? '' : answer.error;
+    expect(text.length).toBeLessThan(200);
+    const longo = String(args.find((a) => String(a).length > 1_000));
+    expect(text).toContain(`${longo.slice(0, 64)}…`);
+  });
+
+  it.each<[ChannelName, unknown[], string]>([
+    ['token:info', [8453], 'token'],
+    ['trade:sellAmount', [8453, TOKEN], 'quantidade'],
+    ['trade:sell', [8453], 'token'],
+    ['wallet:info', [], 'chainId'],
+  ])('"%s" without its %j argument names it', async (channel, args, argumento) => {
+    const { callInAppEngine } = await freshEngine();
+    expect(await callInAppEngine(channel, ...args)).toEqual({
+      ok: false,
+      error: `Falta um argumento em ${channel}: ${argumento}.`,
+      errorKey: 'er_argumentoFaltando',
+      errorVars: { canal: channel, argumento },
+    });
+  });
+});
+
+describe('over a silent network', () => {
+  const TOKEN = '0x1111111111111111111111111111111111111111';
+  const MINT = 'So11111111111111111111111111111111111111112';
+
+  it('every channel that reads the chain or trades answers within its 30 s deadline, on both families', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const silent = await servidorLocal(() => 'nunca');
+    try {
+      const { callInAppEngine } = await freshEngine(silent.url);
+      const clock = relogioAcelerado(10);
+      (await import('../../src/engine/time')).setEngineClock(clock);
+      expect(await callInAppEngine('wallet:import', `0x${'11'.repeat(32)}`)).toMatchObject({ ok: true });
+      expect(await callInAppEngine('wallet:import', base58.encode(Keypair.generate().secretKey))).toMatchObject({ ok: true });
+      const calls: [ChannelName, unknown[]][] = [
+        ['wallet:info', [8453]],
+        ['wallet:info', [101]],
+        ['token:info', [8453, TOKEN]],
+        ['token:info', [101, MINT]],
+        ['token:pair', [8453, TOKEN]],
+        ['safety:check', [8453, TOKEN]],
+        ['safety:check', [101, MINT]],
+        ['trade:approve', [8453, TOKEN]],
+        ['trade:sell', [8453, TOKEN, 50]],
+        ['trade:sell', [101, MINT, 50]],
+        ['trade:sellAmount', [8453, TOKEN, '1']],
+        ['trade:sellAmount', [101, MINT, '1']],
+        ['wallet:baseBalance', [8453, 'USDC']],
+        ['wallet:baseBalance', [101, 'USDC']],
+        ['market:info', [8453, TOKEN]],
+        ['market:info', [101, MINT]],
+      ];
+      const start = clock.now();
+      const times = await Promise.all(calls.map(async ([channel, args]) => [`${channel} ${String(args[0])}`, (await callInAppEngine(channel, ...args), clock.now() - start)] as const));
+      // The deadline, and the scheduling of a loaded machine on a clock ten times faster.
+      expect(times.filter(([, ms]) => ms > 32_000)).toEqual([]);
+    } finally {
+      await silent.fechar();
+    }
+  }, 20_000);
 });

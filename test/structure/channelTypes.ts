@@ -9,7 +9,7 @@ import type { Tabela } from '../../src/engine/comandos/linhas';
 import { direto, embrulhado } from '../../src/engine/comandos/wrap';
 import type { Address } from 'viem';
 import type { SnipeParams } from '../../src/core/snipeParams';
-import { clienteDeEnvio } from '../../src/engine/sniper/rede/clientes';
+import { clienteDeEnvio } from '../../src/engine/sniper/rede/envio';
 import { monitorarPosicao } from '../../src/engine/sniper/posicoes/monitor';
 import { sell } from '../../src/engine/sniper/posicoes/venda';
 import { sellSol } from '../../src/engine/solana/vendaSol';

@@ -76,6 +76,30 @@ function importsIntoScreens(edges: Map<string, string[]>): string[] {
   return [...edges].flatMap(([file, targets]) => targets.filter((t) => isScreen(t) && !isScreen(file)).map((t) => `${file} -> ${t}`));
 }
 
+/** Files that name `Buffer` without importing it: a page and the phone's web view have no such global. */
+function globalBufferUsers(files: Map<string, string>): string[] {
+  return [...files].flatMap(([file, text]) => {
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    let imported = false;
+    let used = false;
+    const visit = (node: ts.Node) => {
+      if (ts.isImportSpecifier(node) && node.name.text === 'Buffer') imported = true;
+      if (ts.isIdentifier(node) && node.text === 'Buffer') {
+        const { parent } = node;
+        if (
+          (ts.isPropertyAccessExpression(parent) && parent.expression === node) ||
+          (ts.isNewExpression(parent) && parent.expression === node) ||
+          (ts.isBinaryExpression(parent) && parent.right === node)
+        )
+          used = true;
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    return used && !imported ? [file] : [];
+  });
+}
+
 describe('source imports', () => {
   it('keep the core on the ground: it reads only the text catalogues beside itself', () => {
     const upward = [...graph]
@@ -98,6 +122,26 @@ describe('source imports', () => {
     // A resolver that found nothing would pass every check above.
     expect(graph.get('src/host/engineHost.ts')).toContain('src/core/host/phonePlatform.ts');
     expect(cycles(new Map([['a', ['b']], ['b', ['c']], ['c', ['a']], ['d', ['a']]]))).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('import Buffer wherever they use it, since a page has no global one', () => {
+    const shipped = new Map(
+      sourceFiles(src)
+        .filter((file) => !/\.test\.tsx?$/.test(file) && !file.includes(`${sep}testing${sep}`))
+        .map((file) => [repoPath(file), readFileSync(file, 'utf8')]),
+    );
+    expect(globalBufferUsers(shipped)).toEqual([]);
+    expect(
+      globalBufferUsers(
+        new Map([
+          ['a.ts', "export const b = Buffer.from('x');"],
+          ['b.ts', "import { Buffer } from 'buffer';\nexport const b = Buffer.from('x');"],
+          ['c.ts', 'export const b = { Buffer: 1 }.Buffer;'],
+          ['d.ts', 'export type B = Buffer | null;'],
+          ['e.ts', 'export const b = (x: unknown) => x instanceof Buffer;'],
+        ]),
+      ),
+    ).toEqual(['a.ts', 'e.ts']);
   });
 
   it('count the arbitrage console among the screens, and not the arbitrage records beside it', () => {

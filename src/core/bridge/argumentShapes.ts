@@ -1,3 +1,4 @@
+import { citar } from '../citacao';
 import { ErroComChave, ErroDoMotor } from '../errors';
 import type { ChannelArgs, ChannelName } from './channels';
 
@@ -8,11 +9,9 @@ export interface Forma<T> {
 
 export type FormasDosArgumentos<A extends unknown[]> = { readonly [I in keyof A]-?: Forma<A[I]> };
 
-function trecho(valor: unknown): string {
-  return String(valor).slice(0, 64);
-}
-
-const recusar = (canal: string, argumento: string) => new ErroComChave('er_argumentoInvalido', { canal, argumento });
+/** A missing argument is named as missing; one of the wrong form as invalid. Neither quotes the value. */
+const recusar = (canal: string, argumento: string, valor?: unknown) =>
+  new ErroComChave(valor == null ? 'er_argumentoFaltando' : 'er_argumentoInvalido', { canal, argumento });
 /** Only a plain value is quoted back in a refusal; a record or a list would read as "[object Object]" or nothing. */
 const simples = (valor: unknown) => valor === null || ['string', 'number', 'boolean', 'bigint'].includes(typeof valor);
 const ehRegistro = (valor: unknown): valor is Record<string, unknown> =>
@@ -21,10 +20,10 @@ const ehRegistro = (valor: unknown): valor is Record<string, unknown> =>
 /** A number, or its decimal text as a form may send it; an omitted one is a missing argument, not a chain. */
 export const cadeia: Forma<number> = {
   ler(valor, canal) {
-    if (!simples(valor)) throw recusar(canal, 'chainId');
+    if (!simples(valor)) throw recusar(canal, 'chainId', valor);
     const chainId =
       typeof valor === 'number' ? valor : typeof valor === 'string' && /^\d+$/.test(valor) ? Number(valor) : Number.NaN;
-    if (!Number.isSafeInteger(chainId) || chainId < 0) throw new ErroDoMotor(`Unsupported chainId ${trecho(valor)}`);
+    if (!Number.isSafeInteger(chainId) || chainId < 0) throw new ErroDoMotor(`Unsupported chainId ${citar(valor)}`);
     return chainId;
   },
 };
@@ -35,8 +34,7 @@ export const cadeia: Forma<number> = {
  */
 export const token: Forma<string> = {
   ler(valor, canal) {
-    if (valor !== undefined && !simples(valor)) throw recusar(canal, 'token');
-    if (valor === undefined || valor === null) throw new ErroDoMotor(`endereço de token inválido: ${trecho(valor)}`);
+    if (!simples(valor)) throw recusar(canal, 'token', valor);
     return String(valor);
   },
 };
@@ -46,7 +44,7 @@ export function texto(argumento: string, recusa?: string): Forma<string> {
   return {
     ler(valor, canal) {
       if (typeof valor === 'string') return valor;
-      throw recusa ? new ErroDoMotor(recusa) : recusar(canal, argumento);
+      throw recusa ? new ErroDoMotor(recusa) : recusar(canal, argumento, valor);
     },
   };
 }
@@ -59,7 +57,7 @@ export function numero(argumento: string, recusa?: string): Forma<number> {
   return {
     ler(valor, canal) {
       if (typeof valor === 'number' && Number.isFinite(valor)) return valor;
-      throw recusa ? new ErroDoMotor(recusa) : recusar(canal, argumento);
+      throw recusa ? new ErroDoMotor(recusa) : recusar(canal, argumento, valor);
     },
   };
 }
@@ -89,7 +87,7 @@ export function listaDeTextos(argumento: string): Forma<string[]> {
   return {
     ler(valor, canal) {
       if (Array.isArray(valor) && valor.every((item) => typeof item === 'string')) return [...valor];
-      throw recusar(canal, argumento);
+      throw recusar(canal, argumento, valor);
     },
   };
 }
@@ -107,7 +105,7 @@ export const qualquer: Forma<unknown> = { ler: (valor) => valor };
 export function registro<T>(argumento: string, campos: Record<string, Forma<unknown>>): Forma<T> {
   return {
     ler(valor, canal) {
-      if (!ehRegistro(valor)) throw recusar(canal, argumento);
+      if (!ehRegistro(valor)) throw recusar(canal, argumento, valor);
       for (const [nome, forma] of Object.entries(campos)) forma.ler(Object.hasOwn(valor, nome) ? valor[nome] : undefined, canal);
       return valor as T;
     },

@@ -95,7 +95,7 @@ export const CHANNEL_SHAPES: { readonly [C in ChannelName]: FormasDosArgumentos<
   'auth:setSession': [texto('accessToken', 'token de sessão inválido'), opcional(texto('userId')) as Forma<string>],
   'auth:clearSession': [],
   'trade:sell': [cadeia, token, comoNumero('percent'), base],
-  'trade:sellAmount': [cadeia, token, textoOuVazio('quantity'), base],
+  'trade:sellAmount': [cadeia, token, texto('quantidade'), base],
   'wallet:baseBalance': [cadeia, base as Forma<BaseAsset>],
   'trade:approve': cadeiaEToken,
   'market:info': cadeiaEToken,

@@ -54,12 +54,10 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
 
   return {
     'safety:check': embrulhado((chainId, token) =>
-      isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
+      comPrazoDoCanal(() => (isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token))),
     ),
     'market:info': embrulhado((chainId, token) =>
-      isSolanaChain(chainId)
-        ? getMarketInfoSol(exigirMintSol(token))
-        : comPrazoDoCanal(() => getMarketInfo(chainId, exigirEnderecoEvm(token))),
+      comPrazoDoCanal(() => (isSolanaChain(chainId) ? getMarketInfoSol(exigirMintSol(token)) : getMarketInfo(chainId, exigirEnderecoEvm(token)))),
     ),
     'trade:sell': proprio((chainId, token, percent, base) => {
       const destino = base && base !== 'native' ? ` → ${base}` : '';
@@ -68,7 +66,7 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent, base, sinal })),
-        async () => sellSol(exigirMintSol(token), percent, undefined, { conta: contaSol(), base }),
+        () => comPrazoDoCanal((sinal, respostaAte) => sellSol(exigirMintSol(token), percent, undefined, { conta: contaSol(), base, sinal, respostaAte })),
       );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
@@ -77,7 +75,7 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent: 0, quantidade, base, sinal })),
-        async () => sellSol(exigirMintSol(token), 0, quantidade, { conta: contaSol(), base }),
+        () => comPrazoDoCanal((sinal, respostaAte) => sellSol(exigirMintSol(token), 0, quantidade, { conta: contaSol(), base, sinal, respostaAte })),
       );
     }),
 

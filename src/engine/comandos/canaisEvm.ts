@@ -38,10 +38,10 @@ function urlPrivada(texto: string): string {
 /** The chain settings, wallet queries, token reads and approvals; token forms are checked here. */
 export function comandosDaRedeEvm(): Tabela {
   return {
-    'wallet:info': embrulhado((chainId) => (isSolanaChain(chainId) ? getWalletInfoSol() : comPrazoDoCanal(() => getWalletInfo(chainId)))),
-    'wallet:baseBalance': embrulhado((chainId, base) => (isSolanaChain(chainId) ? saldoDaBaseSol(base) : saldoDaBase(chainId, base))),
+    'wallet:info': embrulhado((chainId) => comPrazoDoCanal(() => (isSolanaChain(chainId) ? getWalletInfoSol() : getWalletInfo(chainId)))),
+    'wallet:baseBalance': embrulhado((chainId, base) => comPrazoDoCanal(() => (isSolanaChain(chainId) ? saldoDaBaseSol(base) : saldoDaBase(chainId, base)))),
     'token:info': embrulhado((chainId, token) =>
-      isSolanaChain(chainId) ? getTokenInfoSol(exigirMintSol(token)) : comPrazoDoCanal(() => getTokenInfo(chainId, exigirEnderecoEvm(token))),
+      comPrazoDoCanal(() => (isSolanaChain(chainId) ? getTokenInfoSol(exigirMintSol(token)) : getTokenInfo(chainId, exigirEnderecoEvm(token)))),
     ),
     'token:pair': embrulhado((chainId, token) =>
       isSolanaChain(chainId) ? zeroAddress : comPrazoDoCanal(() => getPairAddress(chainId, exigirEnderecoEvm(token))),

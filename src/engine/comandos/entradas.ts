@@ -1,15 +1,12 @@
 import type { Address } from 'viem';
+import { citar } from '../../core/citacao';
 import { ErroDoMotor } from '../../core/errors';
 
 const ENDERECO_EVM = /^0x[0-9a-fA-F]{40}$/;
 
-function trecho(valor: unknown): string {
-  return String(valor).slice(0, 64);
-}
-
 /** Only "0x" and 40 hex digits reach a contract call. */
 export function exigirEnderecoEvm(valor: string): Address {
-  if (!ENDERECO_EVM.test(valor.trim())) throw new ErroDoMotor(`endereço de token inválido: ${trecho(valor)}`);
+  if (!ENDERECO_EVM.test(valor.trim())) throw new ErroDoMotor(`endereço de token inválido: ${citar(valor)}`);
   return valor.trim() as Address;
 }
 
@@ -21,7 +18,7 @@ export function exigirUrl(valor: string, esquemas: readonly string[], oQue: stri
   try {
     url = new URL(texto);
   } catch {
-    throw new ErroDoMotor(`${oQue} inválido: ${trecho(texto)}`);
+    throw new ErroDoMotor(`${oQue} inválido: ${citar(texto)}`);
   }
   if (!esquemas.includes(url.protocol)) throw new ErroDoMotor(`${oQue} inválido: use ${esquemas.map((e) => `${e}//`).join(' ou ')}`);
   return texto;

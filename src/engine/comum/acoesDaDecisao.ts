@@ -6,9 +6,15 @@ import { falhaDaOrdem, tentarSaida, type Decisao, type EstadoDaPosicao, type Lin
 
 const emitirLinha = ({ level, key, vars }: Linha) => emitirLog(level, key, vars);
 
+/** A share of the balance, or a token amount fixed beforehand (capped to the balance when sold). */
+export type ParteDaVenda = { percent: number } | { unidades: bigint };
+
 export interface AcoesDoMonitor {
-  /** Sells a share of the balance and waits for it; answers whether it went out, or null once the monitor stopped. */
-  vender(pct: number): Promise<boolean | null>;
+  /**
+   * Sells and waits for it; answers whether it went out (a sale whose outcome is not known yet counts as out), or
+   * null once the monitor stopped.
+   */
+  vender(parte: ParteDaVenda): Promise<boolean | null>;
   /** Whether this monitor is still the live one: a stopped monitor neither sells nor writes. */
   vivo(): boolean;
   /** The clock, read once the pass's partial sales are done. */
@@ -37,11 +43,22 @@ function registroDaPosicao(registro: RegistroDeMonitores, { chainId, dono, token
       atualizarPosicaoSalva(chainId, dono, token, { params: { ordensVenda: ordens } });
     },
     limparAlvo() {
+      if (!vivo()) return;
       const atual = registro.limiares(chave);
       if (atual) registro.definirLimiares(chave, { ...atual, priceTarget: 0, priceTargetQty: '' });
       atualizarPosicaoSalva(chainId, dono, token, { params: { sellAtPriceUsd: 0, sellAtPriceQty: '' } });
     },
   };
+}
+
+/**
+ * The tokens a ladder sale sells: fixed when its steps fire, from the balance of that pass, and kept for its
+ * retries, so a retry never sells a new share of what is left.
+ */
+function quantiaDaOrdem(estado: EstadoDaPosicao, indices: readonly number[], saldo: bigint, pctDoSaldo: number): { indices: string; unidades: bigint } {
+  const chave = indices.join(',');
+  if (estado.ordemFixa?.indices === chave) return estado.ordemFixa;
+  return { indices: chave, unidades: (saldo * BigInt(Math.round(pctDoSaldo * 100))) / 10000n };
 }
 
 /**
@@ -58,14 +75,17 @@ export async function agirNaDecisao(
   const posicao = registroDaPosicao(registro, vigiada, acoes.vivo);
   const { ordens, alvoParcial, total } = decisao;
   let estado = decisao.estado;
-  if (ordens) {
+  if (ordens && acoes.vivo()) {
+    const fixa = quantiaDaOrdem(estado, ordens.indices, decisao.saldo, ordens.pctDoSaldo);
     posicao.marcarOrdens(ordens.indices, true);
     emitirLinha(ordens.linha);
-    const vendida = await acoes.vender(ordens.pctDoSaldo);
+    const vendida = await acoes.vender({ unidades: fixa.unidades });
     if (vendida === null) return { estado, fim: true };
-    if (!vendida) {
+    if (vendida) {
+      estado = { ...estado, ordemFixa: undefined };
+    } else {
       const falha = falhaDaOrdem(estado.falhasDaOrdem, ordens.indices, sym, ordens.rotulos);
-      estado = { ...estado, falhasDaOrdem: falha.falhas };
+      estado = { ...estado, falhasDaOrdem: falha.falhas, ordemFixa: falha.desarmar ? fixa : undefined };
       if (falha.desarmar) posicao.marcarOrdens(ordens.indices, false);
       emitirLinha(falha.linha);
     }
@@ -73,7 +93,7 @@ export async function agirNaDecisao(
   if (alvoParcial && acoes.vivo()) {
     emitirLinha(alvoParcial.linha);
     posicao.limparAlvo();
-    if ((await acoes.vender(alvoParcial.parte)) === null) return { estado, fim: true };
+    if ((await acoes.vender({ percent: alvoParcial.parte })) === null) return { estado, fim: true };
   }
   if (total && acoes.vivo()) {
     const tentativa = tentarSaida(estado, total, acoes.agora(), acoes.desistencia);
@@ -86,7 +106,7 @@ export async function agirNaDecisao(
     if (saida.acao === 'vender') {
       if (saida.marcar.length > 0) posicao.marcarOrdens(saida.marcar, true);
       emitirLinha(saida.linha);
-      if ((await acoes.vender(100)) === null) return { estado, fim: true };
+      if ((await acoes.vender({ percent: 100 })) === null) return { estado, fim: true };
     }
   }
   return { estado, fim: false };

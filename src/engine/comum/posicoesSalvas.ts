@@ -73,12 +73,9 @@ function ler(): { validas: SavedPositionsFile; outras: Record<string, unknown> }
   return { validas, outras };
 }
 
-function gravar(validas: SavedPositionsFile, outras: Record<string, unknown>): void {
-  try {
-    void virtualFiles.write(arquivo(), JSON.stringify({ ...outras, ...validas }));
-  } catch {
-    // A lost save costs only the resume after a restart; the monitor keeps running.
-  }
+/** Settles once the platform's storage holds the change; a failed write costs only the resume after a restart. */
+function gravar(validas: SavedPositionsFile, outras: Record<string, unknown>): Promise<void> {
+  return virtualFiles.write(arquivo(), JSON.stringify({ ...outras, ...validas }));
 }
 
 function semIndefinidos<T extends object>(patch: T): Partial<T> {
@@ -89,12 +86,13 @@ function camposMantidos(p: SavedPosition): Partial<Pick<SavedPosition, CampoMant
   return semIndefinidos(Object.fromEntries(CAMPOS_MANTIDOS.map((campo) => [campo, p[campo]])));
 }
 
-export function salvarPosicao(registro: NovaPosicaoSalva): void {
+/** Answers once the record is written through to the platform's storage; a buy waits for it before it is done. */
+export function salvarPosicao(registro: NovaPosicaoSalva): Promise<void> {
   const { validas, outras } = ler();
   const chave = chaveDaPosicao(registro.chainId, registro.dono, registro.token);
   const anterior = validas[chave];
   validas[chave] = { ...(anterior ? camposMantidos(anterior) : {}), ...semIndefinidos(registro), salvaEm: now() } as SavedPosition;
-  gravar(validas, outras);
+  return gravar(validas, outras);
 }
 
 export function atualizarPosicaoSalva(chainId: number, dono: string, token: string, patch: PatchDaPosicao): void {
@@ -109,7 +107,7 @@ export function atualizarPosicaoSalva(chainId: number, dono: string, token: stri
     ...semIndefinidos({ ...campos, vendaEm: vendaEm ?? undefined }),
     params: params ? { ...atual.params, ...semIndefinidos(params) } : atual.params,
   };
-  gravar(validas, outras);
+  void gravar(validas, outras);
 }
 
 export function apagarPosicaoSalva(chainId: number, dono: string, token: string): void {
@@ -117,7 +115,7 @@ export function apagarPosicaoSalva(chainId: number, dono: string, token: string)
   const chave = chaveDaPosicao(chainId, dono, token);
   if (!Object.hasOwn(validas, chave)) return;
   delete validas[chave];
-  gravar(validas, outras);
+  void gravar(validas, outras);
 }
 
 export function posicoesSalvas(filtro: (posicao: SavedPosition) => boolean): SavedPosition[] {

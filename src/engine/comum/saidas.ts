@@ -38,6 +38,8 @@ export interface EstadoDaPosicao {
   ultimoValor?: bigint;
   /** Ladder step index -> failed sales so far. */
   falhasDaOrdem: Readonly<Record<number, number>>;
+  /** The token amount a ladder sale was fixed at when it fired; its retries sell that, never a new share. */
+  ordemFixa?: { indices: string; unidades: bigint };
 }
 
 /** One pass's reading: the balance, what it would fetch, and the USD price when a target needs one. */
@@ -71,6 +73,8 @@ export type SaidaTotal =
   | { acao: 'desistir'; linha: Linha };
 
 export interface Decisao {
+  /** The balance the pass read. */
+  saldo: bigint;
   pnl: number;
   /** The entry scaled to the current balance. */
   custoAtual: bigint;
@@ -204,7 +208,7 @@ export function decidir(anterior: EstadoDaPosicao, leitura: Leitura, lim: LiveTh
     else total = { motivo: 'alvo', linha: { level: 'success', key: 'eng_priceTargetHit', vars: { sym, price } }, marcar: [] };
   }
 
-  return { pnl, custoAtual, estado, salvar, ordens, alvoParcial, total };
+  return { saldo, pnl, custoAtual, estado, salvar, ordens, alvoParcial, total };
 }
 
 /**

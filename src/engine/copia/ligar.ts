@@ -82,11 +82,16 @@ export function ligarCopia(chainId: number, cfg: CopyTradeConfig): void {
   const fonte = fonteDoVigia(chainId);
   const atual = copias.get(chainId);
   if (atual && atual.dona === dona && atual.fonte === fonte && JSON.stringify(atual.cfg) === JSON.stringify(validada.cfg)) return;
+  const estavaPausada = atual !== undefined && atual.vigia === null;
   pararCopia(chainId);
   const copia: Copia = { cfg: validada.cfg, fonte, dona, vigia: null };
   copias.set(chainId, copia);
   if (dona === null) emitirLog('warn', 'cl_ctWalletGone', linhaDaCadeia(chainId));
-  else acordar(chainId, copia);
+  else {
+    acordar(chainId, copia);
+    // The screens hold the pause line until they read this one.
+    if (estavaPausada) emitirLog('success', 'cl_ctWalletBack', linhaDaCadeia(chainId));
+  }
   void avisarTaxasAoLigar(chainId, validada.cfg);
 }
 

@@ -1,4 +1,5 @@
 import { PublicKey } from '@solana/web3.js';
+import { citar } from '../../core/citacao';
 import { ErroDoMotor } from '../../core/errors';
 import { mintSolanaValida } from '../enderecos';
 
@@ -9,14 +10,10 @@ export const PROGRAMA_CONTA_ASSOCIADA = new PublicKey('ATokenGPvbdGVxr1b2hvZbsiq
 
 export const LAMPORTS_POR_SOL = 1_000_000_000;
 
-function trecho(valor: unknown): string {
-  return String(valor).slice(0, 64);
-}
-
 /** Outside text becomes a mint only after the base58 check: nothing else reaches a URL or a key. */
 export function exigirMintSol(valor: unknown): string {
   const texto = typeof valor === 'string' ? valor.trim() : '';
-  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${trecho(valor)}`);
+  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${citar(valor)}`);
   return texto;
 }
 
@@ -25,7 +22,7 @@ export function chaveDaMint(mint: string): PublicKey {
   try {
     return new PublicKey(valida);
   } catch {
-    throw new ErroDoMotor(`mint Solana inválida: ${trecho(mint)}`);
+    throw new ErroDoMotor(`mint Solana inválida: ${citar(mint)}`);
   }
 }
 

@@ -3,7 +3,7 @@ import { mascararUrl } from '../../core/mascararUrl';
 import { comLimiteDeTempo } from '../comum/comLimite';
 
 /** One RPC that hangs must not hold the whole list. */
-const LIMITE_POR_RPC_MS = 15_000;
+const LIMITE_POR_RPC_MS = 10_000;
 
 function juntarSinais(proprio: AbortSignal, doPedido: AbortSignal | null | undefined): AbortSignal {
   return doPedido ? AbortSignal.any([proprio, doPedido]) : proprio;

@@ -12,6 +12,7 @@ import { registrarVenda } from '../comum/transacoes';
 import { enderecoSol } from '../comandos/carteira/cofre';
 import type { ParSolana } from '../comandos/carteira/chaves';
 import { filaPorChave } from '../filaPorChave';
+import { now } from '../time';
 import { confirmarAssinaturaSol } from './confirmacao';
 import { conexaoSol } from './conexao';
 import { MINT_SOL_EMBRULHADO, PROGRAMA_TOKEN, contaAssociada, exigirMintSol } from './constantes';
@@ -27,6 +28,12 @@ export interface OpcoesDaVendaSol {
   /** "native" or a stablecoin key; without it, the watched position's base, else SOL. */
   base?: string;
   silenciarNada?: boolean;
+  /** A token amount in raw units fixed beforehand (a ladder step's), capped to the balance; in place of a percentage. */
+  unidades?: bigint;
+  /** The stop handle of the position or the call: once it fires, nothing more is sent. */
+  sinal?: AbortSignal;
+  /** The engine time by which the caller must be answered: a confirmation still pending then is told as pending. */
+  respostaAte?: number;
 }
 
 const SLIPPAGE_DA_VENDA = 2000;
@@ -105,7 +112,9 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
     if (enderecoSol() !== par.endereco) throw new ErroDoMotor('outra carteira Solana está carregada — nada foi vendido');
     const saldo = await lerSaldoRobusto(mint, new PublicKey(par.publicKey));
     const decimais = pedida === null ? 0 : await decimaisParaQuantidade(mint);
-    const { quantia, capada } = quantiaDaVenda(saldo, pedida === null ? { percent: porcentagem } : { unidades: decimalToBaseUnits(pedida, decimais) });
+    const pedido: PedidoDaQuantia =
+      pedida !== null ? { unidades: decimalToBaseUnits(pedida, decimais) } : opcoes.unidades !== undefined ? { unidades: opcoes.unidades } : { percent: porcentagem };
+    const { quantia, capada } = quantiaDaVenda(saldo, pedido);
     if (quantia === 0n) {
       if (!opcoes.silenciarNada) emitirLog('warn', 'eng_nothingToSell');
       return 'nada';
@@ -117,13 +126,14 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
       else emitirLog('error', 'cl_sellNeedsSol', vars);
       return 'falhou';
     }
-    const cotacao = await cotarComFallback(mint, saidaMint, quantia, SLIPPAGE_DA_VENDA, 'ExactIn', { prioridade: 'trade' }, par.endereco);
+    if (opcoes.sinal?.aborted) throw new ErroDoMotor('envio cancelado');
+    const cotacao = await cotarComFallback(mint, saidaMint, quantia, SLIPPAGE_DA_VENDA, 'ExactIn', { prioridade: 'trade', sinal: opcoes.sinal }, par.endereco);
     if (!cotacao) {
       emitirLog('error', 'sol_noRoute');
       return 'falhou';
     }
     const saida = /^\d+$/.test(String(cotacao.outAmount)) ? BigInt(cotacao.outAmount) : 0n;
-    const assinatura = await trocarViaJupiter(cotacao, par);
+    const assinatura = await trocarViaJupiter(cotacao, par, opcoes.sinal);
     emitirEvento({ type: 'tx', hash: assinatura, chainId: SOLANA_CHAIN_ID, kind: 'sell' });
     if (temMonitorSol(par.endereco, mint)) registrarVenda(SOLANA_CHAIN_ID, par.endereco, mint, assinatura);
     const url = linkDaTx(assinatura);
@@ -133,7 +143,8 @@ export async function executarVendaSol(mintDado: string, percent: number, quanti
     } else {
       emitirLog('success', 'eng_sellSent', { percent: Number((quantia * 10000n) / saldo) / 100, v3, url });
     }
-    const confirmacao = await confirmarAssinaturaSol(conexaoSol(), assinatura);
+    const limite = opcoes.respostaAte === undefined ? undefined : Math.max(0, opcoes.respostaAte - now());
+    const confirmacao = await confirmarAssinaturaSol(conexaoSol(), assinatura, limite);
     if (confirmacao.err) {
       emitirLog('error', 'eng_sellFailed', { err: `revertida on-chain (${JSON.stringify(confirmacao.err)})` });
       return 'falhou';

@@ -1,20 +1,19 @@
 import { ErroDoMotor } from '../../../core/errors';
+import { citar } from '../../../core/citacao';
 import { isPathSegment } from '../../marketData/request';
 import { enderecoEvmValido, mintSolanaValida } from '../../enderecos';
 
 const ENDERECO_EVM = /^0x[0-9a-fA-F]{40}$/;
 
-const trecho = (valor: unknown): string => String(valor).slice(0, 64);
-
 /** Only a coin id that stays one path segment reaches a service. */
 export function exigirIdDeMoeda(valor: unknown): string {
-  if (typeof valor !== 'string' || !isPathSegment(valor)) throw new ErroDoMotor(`id de moeda inválido: ${trecho(valor)}`);
+  if (typeof valor !== 'string' || !isPathSegment(valor)) throw new ErroDoMotor(`id de moeda inválido: ${citar(valor)}`);
   return valor;
 }
 
 export function exigirDias(valor: unknown): number {
   const dias = typeof valor === 'number' ? valor : typeof valor === 'string' && /^\d+$/.test(valor) ? Number(valor) : Number.NaN;
-  if (!Number.isSafeInteger(dias) || dias < 1) throw new ErroDoMotor(`dias inválidos: ${trecho(valor)} (use um número inteiro)`);
+  if (!Number.isSafeInteger(dias) || dias < 1) throw new ErroDoMotor(`dias inválidos: ${citar(valor)} (use um número inteiro)`);
   return dias;
 }
 
@@ -29,6 +28,6 @@ export function tokenValido(valor: unknown, familia: FamiliaDoToken): valor is s
 }
 
 export function exigirToken(valor: unknown, familia: FamiliaDoToken): string {
-  if (!tokenValido(valor, familia)) throw new ErroDoMotor(`endereço de token inválido: ${trecho(valor)}`);
+  if (!tokenValido(valor, familia)) throw new ErroDoMotor(`endereço de token inválido: ${citar(valor)}`);
   return valor;
 }

@@ -2,6 +2,7 @@ import type { Address } from 'viem';
 import { errorMessage } from '../../../core/errors';
 import { emitirLog } from '../../comum/eventBus';
 import { sell } from '../../sniper/posicoes/venda';
+import { EnvioIncerto } from '../../sniper/rede/envio';
 import { contaEvmCarregada } from '../../sniper/rede/contaEvm';
 import { snipe } from '../../sniper/snipe';
 import { sleep } from '../../time';
@@ -25,7 +26,8 @@ async function venderComNovasTentativas(chainId: number, token: Address, pct: nu
     try {
       return await sell({ chainId, token, dono, percent: pct, slippageBps: SLIPPAGE_DA_COPIA });
     } catch (err) {
-      if (tentativa >= ESPERAS_DA_VENDA_MS.length) throw err;
+      // Sent with its outcome unknown: another try could sell a second share.
+      if (err instanceof EnvioIncerto || tentativa >= ESPERAS_DA_VENDA_MS.length) throw err;
       emitirLog('warn', 'cl_ctSellRetry', { token: token.slice(0, 10), err: errorMessage(err) });
       await sleep(ESPERAS_DA_VENDA_MS[tentativa]);
     }

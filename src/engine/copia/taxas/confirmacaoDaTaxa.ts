@@ -16,7 +16,7 @@ export async function registroPagavel(registro: PendingTraderFee): Promise<Pendi
     removerTaxaPendente(registro.id);
     return null;
   }
-  atualizarTaxaPendente(registro.id, { valorConfirmado: taxa });
+  void atualizarTaxaPendente(registro.id, { valorConfirmado: taxa });
   const { pctAceito: _, ...confirmado } = registro;
   return { ...confirmado, valor: taxa.toString() };
 }

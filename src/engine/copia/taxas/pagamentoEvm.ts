@@ -1,15 +1,16 @@
-import { formatUnits, keccak256, TransactionReceiptNotFoundError, type Address, type Hash, type Hex } from 'viem';
+import { formatUnits, TransactionReceiptNotFoundError, type Address, type Hash, type Hex } from 'viem';
 import { chainById } from '../../../core/chains';
 import type { PendingTraderFee } from '../../../core/pendingTraderFee';
 import { SOLANA_CHAIN_ID } from '../../../core/chains';
 import { emitirLog } from '../../comum/eventBus';
-import { clienteDeEnvio, clientePublico } from '../../sniper/rede/clientes';
+import { clientePublico } from '../../sniper/rede/clientes';
+import { clienteDeEnvio } from '../../sniper/rede/envio';
 import { contaEvmCarregada, contaEvmDoDono } from '../../sniper/rede/contaEvm';
 import { esperarRecibo } from '../../sniper/rede/recibo';
 import { now } from '../../time';
 import { registroPagavel } from './confirmacaoDaTaxa';
 import { rodadaUnica, avisarNaTentativa } from './rodadas';
-import { acaoDaTaxaEnviada, atualizarTaxaPendente, removerTaxaPendente, type EstadoDaTaxaEnviada } from './taxasPendentes';
+import { acaoDaTaxaEnviada, atualizarTaxaPendente, registrarEnvio, removerTaxaPendente, type EstadoDaTaxaEnviada } from './taxasPendentes';
 
 const GAS_DA_TRANSFERENCIA = 21_000n;
 const NONCE_TOMADO_EXPIRA_MS = 180_000;
@@ -53,13 +54,13 @@ export async function pagarTaxaPendente(registro: PendingTraderFee): Promise<voi
     }
     if (acao === 'reenviar') {
       try {
-        await clienteDeEnvio(chainId, { dono }).sendRawTransaction({ serializedTransaction: envioDoRegistro.assinada as Hex });
+        await clienteDeEnvio(chainId, { dono }).reenviar(envioDoRegistro.assinada as Hex);
       } catch {
         // The next run looks the payment up again.
       }
       return;
     }
-    atualizarTaxaPendente(registro.id, { envio: undefined });
+    void atualizarTaxaPendente(registro.id, { envio: undefined });
   }
   const pagavel = await registroPagavel(registro);
   if (!pagavel) return;
@@ -70,24 +71,21 @@ export async function pagarTaxaPendente(registro: PendingTraderFee): Promise<voi
   const saldo = await leitor.getBalance({ address: dono });
   if (saldo < taxa + gas * GAS_DA_TRANSFERENCIA * 2n) {
     if (avisarNaTentativa(pagavel.tentativas)) emitirLog('warn', 'cl_taxaSemSaldo', { valor: mostrar(taxa), trader });
-    atualizarTaxaPendente(registro.id, { tentativas: pagavel.tentativas + 1 });
+    void atualizarTaxaPendente(registro.id, { tentativas: pagavel.tentativas + 1 });
     return;
   }
-  const envio = clienteDeEnvio(chainId, { dono });
-  const pedido = await envio.prepareTransactionRequest({ account: conta, to: pagavel.trader as Address, value: taxa });
-  // The key may have been unloaded while the nonce and gas were read: then nothing is signed.
-  if (!contaEvmDoDono(dono)) return;
-  const assinada = await envio.signTransaction(pedido);
-  const hash = keccak256(assinada);
-  atualizarTaxaPendente(registro.id, { envio: { assinada, id: hash, limite: pedido.nonce, em: now() }, tentativas: pagavel.tentativas + 1 });
-  await envio.sendRawTransaction({ serializedTransaction: assinada });
+  // Through the account's send queue; the signed payment is written through to storage before it is broadcast, so
+  // a crash in between re-sends this same payment.
+  const hash = await clienteDeEnvio(chainId, { dono }).enviarRegistrada({ to: pagavel.trader as Address, value: taxa }, ({ bruta, hash: id, nonce }) =>
+    registrarEnvio(registro.id, { envio: { assinada: bruta, id, limite: nonce, em: now() }, tentativas: pagavel.tentativas + 1 }),
+  );
   const recibo = await esperarRecibo(chainId, hash, ESPERA_DO_RECIBO_MS).catch(() => null);
   if (!recibo) return;
   if (recibo.status === 'success') {
     removerTaxaPendente(registro.id);
     emitirLog('success', 'cl_taxaPaga', { valor: mostrar(taxa), trader, url: link(hash) });
   } else {
-    atualizarTaxaPendente(registro.id, { envio: undefined });
+    void atualizarTaxaPendente(registro.id, { envio: undefined });
     emitirLog('warn', 'cl_taxaFalhou', { valor: mostrar(taxa), trader, err: 'reverted' });
   }
 }

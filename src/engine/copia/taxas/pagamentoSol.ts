@@ -1,5 +1,5 @@
 import { Keypair, PublicKey, SendTransactionError, SystemProgram, Transaction, type Connection } from '@solana/web3.js';
-import { base58 } from '@scure/base';
+import { base58, base64 } from '@scure/base';
 import { formatUnits } from 'viem';
 import { chainById, SOLANA_CHAIN_ID } from '../../../core/chains';
 import type { PendingTraderFee } from '../../../core/pendingTraderFee';
@@ -10,7 +10,7 @@ import { conexaoSol } from '../../solana/conexao';
 import { now } from '../../time';
 import { registroPagavel } from './confirmacaoDaTaxa';
 import { avisarNaTentativa, rodadaUnica } from './rodadas';
-import { acaoDaTaxaEnviada, atualizarTaxaPendente, removerTaxaPendente, type EstadoDaTaxaEnviada } from './taxasPendentes';
+import { acaoDaTaxaEnviada, atualizarTaxaPendente, registrarEnvio, removerTaxaPendente, type EstadoDaTaxaEnviada } from './taxasPendentes';
 
 const MENOR_PAGAMENTO = 100_000n;
 const MARGEM = 10_000n;
@@ -55,10 +55,10 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
       return;
     }
     if (acao === 'reenviar') {
-      await conexao.sendRawTransaction(Buffer.from(envioDoRegistro.assinada, 'base64'), { skipPreflight: true, maxRetries: 2 }).catch(() => undefined);
+      await conexao.sendRawTransaction(base64.decode(envioDoRegistro.assinada), { skipPreflight: true, maxRetries: 2 }).catch(() => undefined);
       return;
     }
-    atualizarTaxaPendente(registro.id, { envio: undefined });
+    void atualizarTaxaPendente(registro.id, { envio: undefined });
   }
   const pagavel = await registroPagavel(registro);
   if (!pagavel) return;
@@ -77,7 +77,7 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
   const saldo = BigInt(await conexao.getBalance(pagador.publicKey));
   if (saldo < taxa + MARGEM) {
     if (avisarNaTentativa(pagavel.tentativas)) emitirLog('warn', 'cl_taxaSemSaldo', { valor: emSol(taxa), trader });
-    atualizarTaxaPendente(registro.id, { tentativas: pagavel.tentativas + 1 });
+    void atualizarTaxaPendente(registro.id, { tentativas: pagavel.tentativas + 1 });
     return;
   }
   const { blockhash, lastValidBlockHeight } = await conexao.getLatestBlockhash('confirmed');
@@ -89,14 +89,15 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
   tx.sign(pagador);
   const assinatura = base58.encode(tx.signature!);
   const bytes = tx.serialize();
-  atualizarTaxaPendente(registro.id, {
-    envio: { assinada: Buffer.from(bytes).toString('base64'), id: assinatura, limite: lastValidBlockHeight, em: now() },
+  // Written through to storage before the broadcast: a crash in between re-sends this same payment.
+  await registrarEnvio(registro.id, {
+    envio: { assinada: base64.encode(bytes), id: assinatura, limite: lastValidBlockHeight, em: now() },
     tentativas: pagavel.tentativas + 1,
   });
   try {
     await conexao.sendRawTransaction(bytes, { maxRetries: 3 });
   } catch (err) {
-    if (recusadoNaSimulacao(err)) atualizarTaxaPendente(registro.id, { envio: undefined });
+    if (recusadoNaSimulacao(err)) void atualizarTaxaPendente(registro.id, { envio: undefined });
     throw err;
   }
   const confirmacao = await confirmarAssinaturaSol(conexao, assinatura);
@@ -104,7 +105,7 @@ export async function pagarTaxaPendenteSol(conexao: Connection, registro: Pendin
     removerTaxaPendente(registro.id);
     emitirLog('success', 'cl_taxaPaga', { valor: emSol(taxa), trader, url: link(assinatura) });
   } else if (confirmacao.err) {
-    atualizarTaxaPendente(registro.id, { envio: undefined });
+    void atualizarTaxaPendente(registro.id, { envio: undefined });
     emitirLog('warn', 'cl_taxaFalhou', { valor: emSol(taxa), trader, err: JSON.stringify(confirmacao.err) });
   }
 }

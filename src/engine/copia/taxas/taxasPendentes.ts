@@ -17,12 +17,9 @@ function ler(): PendingTraderFee[] {
   }
 }
 
-function gravar(todas: PendingTraderFee[]): void {
-  try {
-    void virtualFiles.write(arquivo(), JSON.stringify(todas));
-  } catch {
-    // A lost write costs at most a fee that is not paid; it never pays one twice, envio was saved before sending.
-  }
+/** Settles once the platform's storage holds the change: a payment is broadcast only after its envio is there. */
+function gravar(todas: PendingTraderFee[]): Promise<void> {
+  return virtualFiles.write(arquivo(), JSON.stringify(todas));
 }
 
 function novoId(chainId: number): string {
@@ -71,7 +68,7 @@ export function acumularTaxaPendente(nova: NovaTaxa): PendingTraderFee {
     };
     todas.push(registro);
   }
-  gravar(todas);
+  void gravar(todas);
   return registro;
 }
 
@@ -86,11 +83,11 @@ export interface PatchDaTaxa {
   valorConfirmado?: bigint;
 }
 
-/** Naming envio without a value clears it. */
-export function atualizarTaxaPendente(id: string, patch: PatchDaTaxa): void {
+/** Naming envio without a value clears it. Answers once the change is written through to the platform's storage. */
+export function atualizarTaxaPendente(id: string, patch: PatchDaTaxa): Promise<void> {
   const todas = ler();
   const registro = todas.find((r) => r.id === id);
-  if (!registro) return;
+  if (!registro) return Promise.resolve();
   if ('envio' in patch) {
     if (patch.envio) registro.envio = patch.envio;
     else delete registro.envio;
@@ -100,13 +97,26 @@ export function atualizarTaxaPendente(id: string, patch: PatchDaTaxa): void {
     registro.valor = patch.valorConfirmado.toString();
     delete registro.pctAceito;
   }
-  gravar(todas);
+  return gravar(todas);
+}
+
+/**
+ * The write-ahead of a signed payment, before it is broadcast. When storage does not take it, the payment is held
+ * back and forgotten in memory too, so no later run broadcasts a transaction that a restart would not know of.
+ */
+export async function registrarEnvio(id: string, patch: Required<Pick<PatchDaTaxa, 'envio' | 'tentativas'>>): Promise<void> {
+  try {
+    await atualizarTaxaPendente(id, patch);
+  } catch (err) {
+    void atualizarTaxaPendente(id, { envio: undefined });
+    throw err;
+  }
 }
 
 export function removerTaxaPendente(id: string): void {
   const todas = ler();
   const restantes = todas.filter((r) => r.id !== id);
-  if (restantes.length !== todas.length) gravar(restantes);
+  if (restantes.length !== todas.length) void gravar(restantes);
 }
 
 export type EstadoDaTaxaEnviada = 'confirmado' | 'falhou' | 'expirou' | 'pendente';

@@ -1,7 +1,8 @@
 import type { Address } from 'viem';
 import { erc20Abi } from '../rede/abis';
 import { saldoDoToken } from '../rede/carteiraEvm';
-import { clienteDeEnvio, clientePublico, type DonoDoEnvio } from '../rede/clientes';
+import { clientePublico } from '../rede/clientes';
+import { clienteDeEnvio, type DonoDoEnvio } from '../rede/envio';
 import { dexSelecionada } from '../rede/configuracaoEvm';
 import { contaEvm } from '../rede/contaEvm';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';

@@ -1,274 +1,124 @@
 import { formatUnits, getAddress, type Address } from 'viem';
-import type { EnginePosition } from '../../../core/engineEvents';
 import { errorMessage } from '../../../core/errors';
 import type { SnipeParams } from '../../../core/snipeParams';
-import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
-import { now, sleep } from '../../time';
+import { requireStablecoin } from '../../../core/stablecoins';
 import { erc20Abi } from '../rede/abis';
 import { preAprovar } from '../cotacao/aprovacao';
-import { clientePublico, type ClienteDeLeitura } from '../rede/clientes';
+import { clientePublico } from '../rede/clientes';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
-import { contaEvmCarregada } from '../rede/contaEvm';
+import { contaEvmDoDono } from '../rede/contaEvm';
+import { EnvioIncerto } from '../rede/envio';
 import { cotarSaida, melhorRota } from '../cotacao/cotacao';
-import { ReadingStabilizer, type LeituraDeValor } from '../../comum/estabilizador';
-import { DESISTENCIA_EVM, decidir, estadoInicial, posicaoFechada, posicaoViva, linhasDeInicio, textoDoPnl, type Linha, type PrecoDoPasso } from '../../comum/saidas';
-import { agirNaDecisao } from '../../comum/acoesDaDecisao';
-import { emitirEvento, emitirLog } from '../../comum/eventBus';
-import { logoDoToken } from '../../servicos/logo';
+import { DESISTENCIA_EVM, linhasDeInicio, type PrecoDoPasso } from '../../comum/saidas';
+import type { InicioDoMonitor } from '../../comum/controlesDeMonitor';
+import { emitirLog } from '../../comum/eventBus';
+import { chaveDaPosicao } from '../../comum/posicoesSalvas';
+import { guardarPosicao, vigiarPosicao, type FamiliaDaVigia, type PosicaoAVigiar } from '../../comum/vigiaDaPosicao';
 import { monitoresEvm } from './monitores';
-import { LIMIARES_DESLIGADOS, monitorDaOrdem } from '../../comum/registroDeMonitores';
-import { apagarPosicaoSalva, atualizarPosicaoSalva, chaveDaPosicao, salvarPosicao } from '../../comum/posicoesSalvas';
 import { motivoSemPreco, precoDoPar } from '../cotacao/precoDoPar';
 import { precoNativoUsd } from '../cotacao/precoNativo';
 import { getTokenInfo } from '../cotacao/tokenInfo';
-import { ateAVenda, type InicioDoMonitor, type RetomadaDaPosicao } from '../../comum/controlesDeMonitor';
-import { limparTxs, semearTxs, txsDaPosicao } from '../../comum/transacoes';
 import { cobrarTaxaDoTraderEvm } from '../../copia/taxas/cobrancaEvm';
 import { sell } from './venda';
 
 const PASSO_MS = 2_500;
 const PASSO_COM_ALVO_MS = 2_000;
 const PULO_MS = 2_500;
-const TICK_A_CADA = 12;
-const ESPERA_DO_LOGO_MS = 4_000;
+const LINHA_A_CADA = 12;
 
-const emitirLinha = ({ level, key, vars }: Linha) => emitirLog(level, key, vars);
-
-/**
- * Watches one position of its owner until its balance reads zero, its exits give up, or it is stopped. Starts at
- * once and answers when the watch has ended; the caller does not wait for it. It watches only while the owner's key
- * is loaded: a buy that confirmed after the key was unloaded is saved unwatched, and resumes with the key.
- */
-export function monitorarPosicao(params: SnipeParams, custo: bigint, dono: Address, { retomada, vendaEm = retomada?.vendaEm }: InicioDoMonitor = {}): Promise<void> {
+/** The EVM reads and sale of one watched position. */
+function familiaEvm(params: SnipeParams, dono: Address, token: Address): FamiliaDaVigia {
   const { chainId } = params;
-  const token = params.token as Address;
-  const donoSalvo = dono.toLowerCase();
-  const registroSalvo = (abertaEm: number, txCompras: string[]) => ({
-    chainId,
-    token,
-    dono: donoSalvo,
-    custo: custo.toString(),
-    abertaEm,
-    txCompras,
-    vendaEm,
-    params: { ...params, sellOnly: false },
-  });
-  if (contaEvmCarregada()?.address.toLowerCase() !== donoSalvo) {
-    salvarPosicao(registroSalvo(retomada?.abertaEm ?? now(), txsDaPosicao(chainId, dono, token).compras));
-    return Promise.resolve();
-  }
   const estavel = requireStablecoin(chainId, params.base);
   const decimaisBase = estavel?.decimais ?? 18;
   const leitor = clientePublico(chainId);
-  const chave = chaveDaPosicao(chainId, dono, token);
-
-  const controle = monitoresEvm.registrar(chave, monitorDaOrdem(params, dono));
-
-  const abertaEm = retomada?.abertaEm ?? now();
-  if (retomada) semearTxs(chainId, dono, token, retomada.txCompras, retomada.txVendas);
-  let logo: string | undefined;
-  const buscaDoLogo = logoDoToken(chainId, token).then((achado) => {
-    if (achado) logo = achado;
-  });
-  // The buys listed now are this position's; a newer buy of the token, listed later, belongs to its own monitor.
-  const comprasProprias = txsDaPosicao(chainId, dono, token).compras;
-  salvarPosicao(registroSalvo(abertaEm, comprasProprias));
-
-  const vigia = { params, token, custo, retomada, vendaEm, estavel, decimaisBase, leitor, dono, chave, controle, abertaEm, buscaDoLogo, comprasProprias };
-  // Nothing in the watch is meant to throw; should something still do, it must not become an unhandled rejection.
-  return vigiar({ ...vigia, logo: () => logo }).catch((err: unknown) => console.error('[monitor]', chave, errorMessage(err)));
-}
-
-interface Vigia {
-  params: SnipeParams;
-  token: Address;
-  custo: bigint;
-  retomada?: RetomadaDaPosicao;
-  vendaEm?: number;
-  estavel: Stablecoin | null;
-  decimaisBase: number;
-  leitor: ClienteDeLeitura;
-  dono: Address;
-  chave: string;
-  controle: AbortController;
-  abertaEm: number;
-  buscaDoLogo: Promise<void>;
-  comprasProprias: string[];
-  logo: () => string | undefined;
-}
-
-/** The opening record waits for the logo, at most a few seconds, and never holds the watch back. */
-async function anunciarAbertura(v: Vigia, sym: string): Promise<void> {
-  const { params, token, estavel, dono } = v;
-  await Promise.race([v.buscaDoLogo, sleep(ESPERA_DO_LOGO_MS)]);
-  emitirEvento({
-    type: 'abertura',
-    abertura: {
-      chainId: params.chainId,
-      token,
-      symbol: sym,
-      logo: v.logo() ?? null,
-      carteira: getAddress(dono),
-      txCompras: txsDaPosicao(params.chainId, dono, token).compras,
-      base: estavel ? estavel.simbolo : 'nativa',
-      ...(params.origem === 'copia' ? { origem: 'copia' as const } : {}),
-    },
-  });
-}
-
-async function vigiar(v: Vigia): Promise<void> {
-  const { params, token, custo, retomada, estavel, decimaisBase, leitor, dono, chave, controle } = v;
-  const { chainId } = params;
   const cadeia = cadeiaEvm(chainId);
-  const sinal = controle.signal;
-  /** A stopped or replaced monitor sends nothing and writes nothing, even from a pass already in flight. */
-  const vivo = () => !sinal.aborted && monitoresEvm.ehAtual(chave, controle);
-  const venderParte = (pct: number) => sell({ chainId, token, dono, percent: pct, slippageBps: params.slippageBps, base: params.base, sinal });
-
-  const info = await getTokenInfo(chainId, token).catch(() => null);
-  const sym = info?.symbol || 'TOKEN';
-  const decimaisToken = info?.decimals ?? 18;
-  const emitirPosicao = (campos: Omit<EnginePosition, 'chainId' | 'token' | 'symbol'>) =>
-    emitirEvento({
-      type: 'position',
-      position: {
-        chainId,
-        token,
-        symbol: sym,
-        ...campos,
-        ...(v.logo() ? { logo: v.logo() } : {}),
-        ...(params.origem === 'copia' ? { origem: 'copia' as const } : {}),
-        ...(estavel ? { baseSymbol: estavel.simbolo } : {}),
-      },
-    });
-
-  if (!retomada && txsDaPosicao(chainId, dono, token).compras.length > 0) void anunciarAbertura(v, sym);
-
-  // Warms the price cache, so a USD target has a native price from its first pass.
-  await precoNativoUsd(chainId);
-
-  const inicio = linhasDeInicio(sym, monitoresEvm.limiares(chave) ?? LIMIARES_DESLIGADOS, retomada !== undefined);
-  inicio.linhas.forEach(emitirLinha);
-  if (inicio.armada && vivo()) void preAprovar(chainId, token, dono);
-
+  // The DEX for quotes is the one selected when the watch starts; it stays for the monitor's life.
   const dex = dexSelecionada(chainId);
+  let decimaisToken = 18;
   const unidades = (x: bigint, decimais: number) => Number(formatUnits(x, decimais));
 
-  /** The pair's price; without one, the quote per token, net of the pool's fee. */
-  const precoEmUsd = async (nativoUsd: number | null, saldo: bigint, valor: bigint): Promise<PrecoDoPasso> => {
-    const doPar = await precoDoPar(chainId, token, decimaisToken);
-    if (doPar !== null) return { usd: nativoUsd ? doPar * nativoUsd : null, derivado: false };
-    const porUnidade = saldo > 0n ? unidades(valor, decimaisBase) / unidades(saldo, decimaisToken) : null;
-    const usd = estavel ? porUnidade : nativoUsd ? (porUnidade ?? 0) * nativoUsd : null;
-    return { usd, derivado: true, motivo: motivoSemPreco(chainId, token) };
+  return {
+    registro: monitoresEvm,
+    ritmo: { passoMs: (comAlvo) => (comAlvo ? PASSO_COM_ALVO_MS : PASSO_MS), puloMs: PULO_MS, alinhado: true, linhaACada: LINHA_A_CADA, linhaComAlvo: true },
+    desistencia: DESISTENCIA_EVM,
+    carteira: getAddress(dono),
+    donoCarregado: () => contaEvmDoDono(dono) !== null,
+    async simbolo() {
+      const info = await getTokenInfo(chainId, token).catch(() => null);
+      decimaisToken = info?.decimals ?? 18;
+      return info?.symbol || 'TOKEN';
+    },
+    async iniciar(sym, limiares, retomada, vivo) {
+      // Warms the price cache, so a USD target has a native price from its first pass.
+      await precoNativoUsd(chainId);
+      const inicio = linhasDeInicio(sym, limiares, retomada);
+      for (const { level, key, vars } of inicio.linhas) emitirLog(level, key, vars);
+      if (inicio.armada && vivo()) void preAprovar(chainId, token, dono);
+    },
+    async lerSaldo(estabilizador) {
+      const saldo = await leitor.readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [dono] }).catch(() => null);
+      const leitura = estabilizador.saldo(saldo);
+      if (leitura === 'fechado') return 'zerado';
+      return leitura === 'pular' || saldo === null ? 'pular' : saldo;
+    },
+    async avaliar(saldo) {
+      try {
+        const cotado = estavel
+          ? ((await melhorRota(chainId, dex, saldo, token, estavel.endereco as Address, true))?.out ?? 0n)
+          : await cotarSaida(chainId, dex, saldo, token, cadeia.wrapped as Address, true);
+        return { tipo: 'valor', valor: cotado };
+      } catch {
+        return { tipo: 'indisponivel' };
+      }
+    },
+    /** The pair's price; without one, the quote per token, net of the pool's fee. */
+    async preco(saldo, valor): Promise<PrecoDoPasso> {
+      const [nativoUsd, doPar] = await Promise.all([precoNativoUsd(chainId), precoDoPar(chainId, token, decimaisToken)]);
+      if (doPar !== null) return { usd: nativoUsd ? doPar * nativoUsd : null, derivado: false };
+      const porUnidade = saldo > 0n ? unidades(valor, decimaisBase) / unidades(saldo, decimaisToken) : null;
+      const usd = estavel ? porUnidade : nativoUsd ? (porUnidade ?? 0) * nativoUsd : null;
+      return { usd, derivado: true, motivo: motivoSemPreco(chainId, token) };
+    },
+    async vender(parte, sinal) {
+      try {
+        await sell({ chainId, token, dono, slippageBps: params.slippageBps, base: params.base, sinal, ...('unidades' in parte ? { percent: 0, unidades: parte.unidades } : parte) });
+        return true;
+      } catch (err) {
+        if (sinal.aborted) return false;
+        emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
+        // Sent, outcome unknown: never counted as failed, so nothing sells it twice.
+        return err instanceof EnvioIncerto;
+      }
+    },
+    precoNativoUsd: () => precoNativoUsd(chainId),
+    entradaDoFecho: (estado) => estado.custo,
+    aoTerminar: () => undefined,
+    aoEncerrar: () => undefined,
+    cobrarTaxaDoTrader: ({ simbolo, compras, vendas }) => void cobrarTaxaDoTraderEvm({ chainId, token, dono: getAddress(dono), simbolo, params, compras, vendas }),
   };
+}
 
-  let estado = estadoInicial(custo, decimaisBase, retomada);
-  let fechado = false;
-  let passo = 0;
-  const estabilizador = new ReadingStabilizer<bigint>(0n);
-
-  let vendaEm = v.vendaEm;
-  /** A wait ends early at the timed sale's moment, when that is still to come. */
-  const esperar = async (ms: number) => {
-    try {
-      await sleep(ateAVenda(ms, vendaEm), sinal);
-    } catch {
-      // Stopped while waiting: the loop ends at its next check.
-    }
+/**
+ * Watches one position of its owner until its balance reads zero, its exits give up, or it is stopped; answers once
+ * its saved record is written through, the watch going on in the background. It watches only while the owner's key
+ * is loaded: a buy that confirmed after the key was unloaded is saved unwatched, and resumes with the key.
+ */
+export function monitorarPosicao(params: SnipeParams, custo: bigint, dono: Address, inicio: InicioDoMonitor = {}): Promise<void> {
+  const token = params.token as Address;
+  const estavel = requireStablecoin(params.chainId, params.base);
+  const posicao: PosicaoAVigiar = {
+    params,
+    chainId: params.chainId,
+    token,
+    dono: dono.toLowerCase(),
+    custo,
+    decimaisBase: estavel?.decimais ?? 18,
+    simboloDaBase: estavel?.simbolo,
+    inicio,
   };
-
-  /**
-   * A failed sale is reported and leaves the position watched; answers whether it went out, or null when the
-   * monitor was stopped meanwhile (no failure to count then).
-   */
-  const vender = async (pct: number): Promise<boolean | null> => {
-    if (!vivo()) return null;
-    try {
-      await venderParte(pct);
-      return true;
-    } catch (err) {
-      if (!vivo()) return null;
-      emitirLog('error', 'eng_autoSellFail', { err: errorMessage(err) });
-      return false;
-    }
-  };
-
-  while (!sinal.aborted) {
-    if (vendaEm !== undefined && now() >= vendaEm) {
-      if (!vivo()) break;
-      // Once only: a failed timed sale is reported, and the exits watch what is left.
-      vendaEm = undefined;
-      atualizarPosicaoSalva(chainId, dono, token, { vendaEm: null });
-      if ((await vender(100)) === null) break;
-    }
-    const lim = monitoresEvm.limiares(chave) ?? LIMIARES_DESLIGADOS;
-    const comAlvo = lim.priceTarget > 0;
-    const precoNativo = comAlvo ? precoNativoUsd(chainId) : null;
-
-    const saldo = await leitor
-      .readContract({ address: token, abi: erc20Abi, functionName: 'balanceOf', args: [dono] })
-      .catch(() => null);
-    if (!vivo()) break;
-    const leituraDoSaldo = estabilizador.saldo(saldo);
-    if (leituraDoSaldo === 'fechado') {
-      emitirLog('info', 'eng_balZero', { sym });
-      fechado = true;
-      break;
-    }
-    if (leituraDoSaldo === 'pular' || saldo === null) {
-      await esperar(PULO_MS);
-      continue;
-    }
-
-    let leitura: LeituraDeValor<bigint>;
-    try {
-      const cotado = estavel
-        ? ((await melhorRota(chainId, dex, saldo, token, estavel.endereco as Address, true))?.out ?? 0n)
-        : await cotarSaida(chainId, dex, saldo, token, cadeia.wrapped as Address, true);
-      leitura = { tipo: 'valor', valor: cotado };
-    } catch {
-      leitura = { tipo: 'indisponivel' };
-    }
-    if (!vivo()) break;
-    const valor = estabilizador.valor(leitura);
-    if (valor === null) {
-      await esperar(PULO_MS);
-      continue;
-    }
-
-    const preco = comAlvo ? await precoEmUsd(await precoNativo, saldo, valor) : null;
-    if (!vivo()) break;
-    const decisao = decidir(estado, { saldo, valor, precoUsd: preco?.usd ?? null }, lim, sym);
-    estado = decisao.estado;
-    if (Object.keys(decisao.salvar).length > 0) atualizarPosicaoSalva(chainId, dono, token, decisao.salvar);
-
-    if (passo % TICK_A_CADA === 0 || comAlvo) emitirLog('info', 'eng_pnlTick', { sym, pnl: textoDoPnl(decisao.pnl, lim, preco) });
-
-    passo++;
-    emitirPosicao(posicaoViva(decisao, valor, lim, decimaisBase));
-
-    const feito = await agirNaDecisao(monitoresEvm, { chainId, dono, token }, decisao, sym, { vender, vivo, agora: now, desistencia: DESISTENCIA_EVM });
-    estado = feito.estado;
-    if (feito.fim) break;
-
-    // Passes fall on one grid of the engine clock, so every monitor's reads go out together in one batch.
-    const intervalo = comAlvo ? PASSO_COM_ALVO_MS : PASSO_MS;
-    await esperar(intervalo - (now() % intervalo));
-  }
-
-  if (!monitoresEvm.ehAtual(chave, controle)) return;
-  apagarPosicaoSalva(chainId, dono, token);
-  monitoresEvm.encerrar(chave);
-  const nativeUsd = estavel ? 1 : await precoNativoUsd(chainId).catch(() => null);
-  const txCompras = v.comprasProprias;
-  const txVendas = txsDaPosicao(chainId, dono, token).vendas;
-  limparTxs(chainId, dono, token, { compras: txCompras, vendas: txVendas });
-  const carteira = getAddress(dono);
-  emitirPosicao(posicaoFechada(estado, custo, decimaisBase, { fechado, nativeUsd, abertaEm: v.abertaEm, carteira, txCompras, txVendas }));
-  if (fechado && (params.copiaDe?.taxaPct ?? 0) > 0) {
-    void cobrarTaxaDoTraderEvm({ chainId, token, dono: carteira, simbolo: sym, params, compras: txCompras, vendas: txVendas });
-  }
+  if (!contaEvmDoDono(dono)) return guardarPosicao(posicao);
+  return vigiarPosicao(posicao, familiaEvm(params, dono, token));
 }
 
 /** Ends the owner's watch of that position with its closing record; the saved record and the timed sale go with it. */

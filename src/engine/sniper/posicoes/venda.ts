@@ -7,7 +7,8 @@ import { requireStablecoin, type Stablecoin } from '../../../core/stablecoins';
 import { filaPorChave } from '../../filaPorChave';
 import { now } from '../../time';
 import { erc20Abi, routerV2Abi, routerV3Abi } from '../rede/abis';
-import { clienteDeEnvio, clientePublico, type ClienteDeEnvio } from '../rede/clientes';
+import { clientePublico } from '../rede/clientes';
+import { clienteDeEnvio, type ClienteDeEnvio } from '../rede/envio';
 import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
 import { cotarSaida, cotarV3, melhorRota } from '../cotacao/cotacao';
@@ -17,6 +18,8 @@ import { baseDaPosicao, temMonitor } from './monitores';
 import { chaveDaPosicao } from '../../comum/posicoesSalvas';
 import { esperarRecibo } from '../rede/recibo';
 import { registrarVenda } from '../../comum/transacoes';
+import { verificarTxEvm } from '../../copia/taxas/verificacaoEvm';
+import { mapaDeCadeias } from '../rede/mapaDeCadeias';
 import { simularChamada, verificarRede } from '../rede/verificacoes';
 
 const SLIPPAGE_MIN = 2000;
@@ -73,7 +76,7 @@ function minimoDaVenda(cotado: bigint, slip: bigint): bigint {
 async function enviar(venda: Venda, chamada: Chamada, simular: boolean): Promise<Hash> {
   const { chainId, envio, token, dono } = venda;
   if (simular) await simularChamada(chainId, { ...chamada, account: envio.account }, 'sell');
-  const hash = await envio.writeContract(chamada as Parameters<ClienteDeEnvio['writeContract']>[0]);
+  const hash = await envio.writeContract(chamada);
   emitirEvento({ type: 'tx', hash, chainId, kind: 'sell' });
   if (temMonitor(chaveDaPosicao(chainId, dono, token))) registrarVenda(chainId, dono, token, hash);
   return hash;
@@ -103,13 +106,39 @@ function cobrarTaxaDepois(simbolo: string, decimais: number, cobrar: (calculada:
   );
 }
 
+/**
+ * What the sale itself paid the account, read from its own receipt (the wrapped coin's Withdrawal by the router, or
+ * the stablecoin's Transfer to the account), never from a balance change that another trade of the moment shares.
+ * A reverted sale paid nothing.
+ */
+async function receitaDaVenda(venda: Venda, hash: Hash, estavel: Stablecoin | null): Promise<bigint> {
+  const { chainId, dono, token } = venda;
+  const cadeia = mapaDeCadeias().get(chainId);
+  const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
+  if (!cadeia || recibo.status !== 'success') return 0n;
+  const tx = await clientePublico(chainId).getTransaction({ hash });
+  const base = estavel ? { tipo: 'estavel' as const, endereco: estavel.endereco } : { tipo: 'nativa' as const };
+  const trade = verificarTxEvm(tx, recibo, { carteira: dono, token, base, wrapped: cadeia.wrapped, roteadores: cadeia.roteadores });
+  return trade.ok && trade.tipo === 'venda' ? trade.base : 0n;
+}
+
+/** The platform fee of one sale, on its own proceeds; runs after the caller was answered. */
+function cobrarTaxaDaVenda(venda: Venda, hash: Hash, estavel: Stablecoin | null): void {
+  const simbolo = estavel?.simbolo ?? cadeiaEvm(venda.chainId).symbol;
+  cobrarTaxaDepois(simbolo, estavel?.decimais ?? 18, async (calculada) => {
+    const taxa = taxaSobre(await receitaDaVenda(venda, hash, estavel));
+    calculada(taxa);
+    if (taxa <= 0n) return;
+    const envio = clienteDeEnvio(venda.chainId, { dono: venda.dono });
+    if (estavel) await envio.writeContract({ address: estavel.endereco as Address, abi: erc20Abi, functionName: 'transfer', args: [carteiraDaTaxaEvm(), taxa] });
+    else await envio.sendTransaction({ to: carteiraDaTaxaEvm(), value: taxa });
+  });
+}
+
 async function venderParaNativa(venda: Venda): Promise<Hash> {
-  const { chainId, token, dex, quantia, slip, envio } = venda;
-  const cadeia = cadeiaEvm(chainId);
-  const wrapped = cadeia.wrapped as Address;
-  const leitor = clientePublico(chainId);
-  const conta = envio.account.address;
-  const nativaAntes = await leitor.getBalance({ address: conta });
+  const { chainId, token, dex, quantia, slip } = venda;
+  const wrapped = cadeiaEvm(chainId).wrapped as Address;
+  const conta = venda.dono;
   let hash: Hash;
   if (dex.version === 'v3') {
     const cotacao = await cotarV3(chainId, dex, quantia, token, wrapped);
@@ -143,27 +172,16 @@ async function venderParaNativa(venda: Venda): Promise<Hash> {
     hash = await enviar(venda, chamada, true);
   }
   linhaDeSucesso(venda, hash, dex.version === 'v3' ? ' [V3]' : '');
-  cobrarTaxaDepois(cadeia.symbol, 18, async (calculada) => {
-    const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
-    const nativaDepois = await leitor.getBalance({ address: conta });
-    // Gas is added back: the fee is on what the swap paid out, not on the swap minus its own gas.
-    const receita = nativaDepois - nativaAntes + recibo.gasUsed * recibo.effectiveGasPrice;
-    const taxa = receita > 0n ? taxaSobre(receita) : 0n;
-    calculada(taxa);
-    if (taxa > 0n) await clienteDeEnvio(chainId, { dono: conta }).sendTransaction({ to: carteiraDaTaxaEvm(), value: taxa });
-  });
+  cobrarTaxaDaVenda(venda, hash, null);
   return hash;
 }
 
 async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<Hash> {
-  const { chainId, token, dex, quantia, slip, envio } = venda;
+  const { chainId, token, dex, quantia, slip } = venda;
   const moeda = estavel.endereco as Address;
-  const conta = envio.account.address;
+  const conta = venda.dono;
   const rota = await melhorRota(chainId, dex, quantia, token, moeda).catch(() => null);
   const minimo = minimoDaVenda(rota?.out ?? 0n, slip);
-  const leitor = clientePublico(chainId);
-  const lerSaldo = () => leitor.readContract({ address: moeda, abi: erc20Abi, functionName: 'balanceOf', args: [conta] });
-  const antes = await lerSaldo();
   const chamada: Chamada =
     dex.version === 'v3'
       ? {
@@ -191,27 +209,14 @@ async function venderParaEstavel(venda: Venda, estavel: Stablecoin): Promise<Has
   const hash = await enviar(venda, chamada, true);
   const seta = ` → ${estavel.simbolo}`;
   linhaDeSucesso(venda, hash, dex.version === 'v3' ? ` [V3]${seta}` : seta);
-  cobrarTaxaDepois(estavel.simbolo, estavel.decimais, async (calculada) => {
-    const recibo = await esperarRecibo(chainId, hash, RECIBO_MS);
-    if (recibo.status !== 'success') return;
-    const receita = (await lerSaldo()) - antes;
-    const taxa = receita > 0n ? taxaSobre(receita) : 0n;
-    calculada(taxa);
-    if (taxa > 0n) {
-      await clienteDeEnvio(chainId, { dono: conta }).writeContract({
-        address: moeda,
-        abi: erc20Abi,
-        functionName: 'transfer',
-        args: [carteiraDaTaxaEvm(), taxa],
-      });
-    }
-  });
+  cobrarTaxaDaVenda(venda, hash, estavel);
   return hash;
 }
 
 /**
- * A percent of the balance, or a token quantity (decimal text) with percent 0, sold from the owner's account and
- * only while its key is loaded; the base defaults to the position's. A position's own sale passes its stop handle.
+ * A percent of the balance, a token quantity (decimal text) with percent 0, or a token amount in base units fixed
+ * beforehand (a ladder step's), sold from the owner's account and only while its key is loaded; either of the last
+ * two is capped to the balance. The base defaults to the position's. A position's own sale passes its stop handle.
  */
 export interface PedidoDeVenda {
   chainId: number;
@@ -219,13 +224,14 @@ export interface PedidoDeVenda {
   dono: Address;
   percent: number;
   quantidade?: string | null;
+  unidades?: bigint;
   slippageBps?: number;
   base?: string;
   sinal?: AbortSignal;
 }
 
 /** The sale itself, answering its hash (none when there was nothing to sell); `sell` queues it. */
-async function executarVenda({ chainId, token, dono, percent, quantidade, slippageBps, base, sinal }: PedidoDeVenda): Promise<Hash | null> {
+async function executarVenda({ chainId, token, dono, percent, quantidade, unidades, slippageBps, base, sinal }: PedidoDeVenda): Promise<Hash | null> {
   const chave = chaveDaPosicao(chainId, dono, token);
   const estavel = requireStablecoin(chainId, base || baseDaPosicao(chave) || 'native');
   const pedida = parseSellQuantity(quantidade);
@@ -244,7 +250,7 @@ async function executarVenda({ chainId, token, dono, percent, quantidade, slippa
     quantia = capada ? saldo : querida;
     rotulo = { qty: baseUnitsToDecimal(quantia, decimais), requested: pedida, capada };
   } else {
-    quantia = (saldo * parteDoSaldoEmBps(percent)) / 10000n;
+    quantia = unidades === undefined ? (saldo * parteDoSaldoEmBps(percent)) / 10000n : unidades > saldo ? saldo : unidades;
     rotulo = { percent: saldo > 0n ? Number((quantia * 10000n) / saldo) / 100 : 0 };
   }
   if (quantia === 0n) {

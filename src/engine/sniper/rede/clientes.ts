@@ -1,26 +1,8 @@
-import {
-  createPublicClient,
-  createWalletClient,
-  defineChain,
-  fallback,
-  http,
-  type Address,
-  type Chain,
-  type EIP1193RequestFn,
-  type PublicClient,
-  type Transport,
-  type WalletClient,
-} from 'viem';
-import type { PrivateKeyAccount } from 'viem/accounts';
-import { ErroComChave, ErroDoMotor } from '../../../core/errors';
-import { mascararUrl } from '../../../core/mascararUrl';
-import { emitirLog } from '../../comum/eventBus';
-import { filaPorChave } from '../../filaPorChave';
+import { createPublicClient, defineChain, type Address, type Chain, type PublicClient, type Transport } from 'viem';
 import { cadeiaEvm, listaDeRpcs, rpcPrivadaEfetiva, rpcsDaCadeia, versaoDasRpcsDe } from './configuracaoEvm';
-import { contaEvm, contaEvmCarregada } from './contaEvm';
+import { transporteDoEndereco } from './transporteDoEndereco';
 import { transporteRanqueado } from './transporteRanqueado';
 
-const TEMPO_LIMITE_MS = 8_000;
 const NOVA_MEDICAO_MS = 30_000;
 const AMOSTRAS_DA_MEDICAO = 3;
 const MULTICALL_BYTES = 32_768;
@@ -32,11 +14,6 @@ export const MULTICALL3: Address = '0xcA11bde05977b3631167028862bE2a173976CA11';
 const MULTICALL3_PROPRIO: Readonly<Record<number, Address>> = { 324: '0xF9cda624FBC7e059355ce98a31693d299FACd963' };
 
 export type ClienteDeLeitura = PublicClient<Transport, Chain>;
-export type ClienteDeEnvio = WalletClient<Transport, Chain, PrivateKeyAccount>;
-
-function transporte(url: string) {
-  return http(url, { timeout: TEMPO_LIMITE_MS, retryCount: 1 });
-}
 
 export function descricaoDaCadeia(chainId: number): Chain {
   const chain = cadeiaEvm(chainId);
@@ -49,7 +26,7 @@ export function descricaoDaCadeia(chainId: number): Chain {
   });
 }
 
-const leitura = new Map<number, { versao: number; cliente: ClienteDeLeitura; parada: AbortController }>();
+const leitura = new Map<number, { versao: number; cliente: ClienteDeLeitura; parada: AbortController; ordenadas: () => string[] }>();
 
 /**
  * Shared by every read of the chain; a change of the user's read RPC builds a new one on the next read, and the
@@ -62,89 +39,30 @@ export function clientePublico(chainId: number): ClienteDeLeitura {
   guardado?.parada.abort();
   const parada = new AbortController();
   const chain = descricaoDaCadeia(chainId);
+  const { transport, ordenadas } = transporteRanqueado(listaDeRpcs(chainId), {
+    intervaloMs: NOVA_MEDICAO_MS,
+    amostras: AMOSTRAS_DA_MEDICAO,
+    parada: parada.signal,
+  });
   const cliente = createPublicClient({
     chain,
-    transport: transporteRanqueado(listaDeRpcs(chainId), {
-      tempoLimiteMs: TEMPO_LIMITE_MS,
-      tentativasExtras: 1,
-      intervaloMs: NOVA_MEDICAO_MS,
-      amostras: AMOSTRAS_DA_MEDICAO,
-      parada: parada.signal,
-    }),
+    transport,
     // Every monitor's reads of one pass fit in one call: the library's 1 kB default splits 20 balance reads.
     batch: { multicall: { batchSize: MULTICALL_BYTES } },
     pollingInterval: NOVA_CONSULTA_MS,
   });
-  leitura.set(chainId, { versao, cliente, parada });
+  leitura.set(chainId, { versao, cliente, parada, ordenadas });
   return cliente;
 }
 
-/** Where a transaction goes: the private RPC first, then the read list, without repeats. */
-export function rpcsDeEnvio(chainId: number): string[] {
-  return [...new Set([rpcPrivadaEfetiva(chainId), ...listaDeRpcs(chainId)].filter((url) => url !== ''))];
-}
-
-const emOrdem = filaPorChave();
-
-/** Whose transaction this is: the account that owns the order, position or payment, and what stops it. */
-export interface DonoDoEnvio {
-  dono: Address;
-  sinal?: AbortSignal;
-}
-
-/** Nothing is signed for an account whose key is not loaded, nor for work that was stopped. */
-function conferirEnvio(conta: Address, sinal: AbortSignal | undefined): void {
-  if (contaEvmCarregada()?.address.toLowerCase() !== conta.toLowerCase()) throw new ErroComChave('er_semCarteiraEvm');
-  if (sinal?.aborted) throw new ErroDoMotor('envio cancelado');
-}
-
-/** Around the broadcast itself: `antes` runs before it goes out, `depois` once the node took it. */
-function noEnvio(transport: Transport, { antes, depois }: { antes?: () => void; depois?: () => void }): Transport {
-  return (parametros) => {
-    const base = transport(parametros);
-    const request = (async (args, opcoes) => {
-      if (args.method !== 'eth_sendRawTransaction') return base.request(args, opcoes);
-      antes?.();
-      const resposta = await base.request(args, opcoes);
-      depois?.();
-      return resposta;
-    }) as EIP1193RequestFn;
-    return { ...base, request };
-  };
-}
-
-/** With MEV protection on, a transaction the private RPC did not take went out in public, and the user is told where. */
-function transportesDeEnvio(chainId: number): Transport[] {
-  const privada = rpcPrivadaEfetiva(chainId);
-  const emPublico = (url: string) => () => emitirLog('warn', 'eng_mevFallback', { node: mascararUrl(url) });
-  return rpcsDeEnvio(chainId).map((url) => (privada === '' || url === privada ? transporte(url) : noEnvio(transporte(url), { depois: emPublico(url) })));
-}
-
 /**
- * Built for every transaction, so a new private RPC applies at once; each endpoint is tried once, in order.
- * It signs for its owner only, while that owner's key is the loaded one, and the owner's stop handle cancels it.
- * An account sends one transaction at a time, up to its broadcast: two sends in flight would read the same nonce
- * (a sale's fee transfer and the next sale, say) and one of them would be refused.
+ * Where a transaction goes: the private RPC first, then the read list, without repeats, in the order the reads
+ * ranked it, so a node found silent is not the next one a broadcast waits on.
  */
-export function clienteDeEnvio(chainId: number, { dono, sinal }: DonoDoEnvio): ClienteDeEnvio {
-  const chain = descricaoDaCadeia(chainId);
-  const conferir = () => conferirEnvio(dono, sinal);
-  conferir();
-  const conta = contaEvm();
-  // The last check sits at the broadcast itself, after the nonce and gas reads that may have taken long.
-  const transport = noEnvio(fallback(transportesDeEnvio(chainId), { retryCount: 0 }), { antes: conferir });
-  const cliente = createWalletClient({ account: conta, chain, transport });
-  const chave = `${chainId}:${conta.address.toLowerCase()}`;
-  const naVez = <T>(enviar: () => Promise<T>) =>
-    emOrdem(chave, () => {
-      conferir();
-      return enviar();
-    });
-  return {
-    ...cliente,
-    sendTransaction: ((pedido) => naVez(() => cliente.sendTransaction(pedido))) as typeof cliente.sendTransaction,
-    writeContract: ((pedido) => naVez(() => cliente.writeContract(pedido))) as typeof cliente.writeContract,
-  };
+export function rpcsDeEnvio(chainId: number): string[] {
+  clientePublico(chainId);
+  const lidas = leitura.get(chainId)!.ordenadas();
+  return [...new Set([rpcPrivadaEfetiva(chainId), ...lidas].filter((url) => url !== ''))];
 }
 
 const porEndereco = new Map<string, ClienteDeLeitura>();
@@ -156,7 +74,7 @@ export function clientePorIndice(chainId: number, indice: number): ClienteDeLeit
   const chave = `${chainId} ${url}`;
   let cliente = porEndereco.get(chave);
   if (!cliente) {
-    cliente = createPublicClient({ chain: descricaoDaCadeia(chainId), transport: transporte(url) });
+    cliente = createPublicClient({ chain: descricaoDaCadeia(chainId), transport: transporteDoEndereco(url) });
     porEndereco.set(chave, cliente);
   }
   return cliente;

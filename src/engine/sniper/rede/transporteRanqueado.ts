@@ -1,12 +1,9 @@
 import { createTransport, http, shouldThrow, type EIP1193RequestFn, type Transport } from 'viem';
 import { every, now } from '../../time';
 import { ErroDoMotor } from '../../../core/errors';
+import { transporteDoEndereco } from './transporteDoEndereco';
 
 export interface OpcoesDoRanking {
-  /** Time limit of one request. */
-  tempoLimiteMs: number;
-  /** Retries of one request on the same endpoint. */
-  tentativasExtras: number;
   /** Re-measured this often. */
   intervaloMs: number;
   /** The ranking looks at this many of the latest measurements. */
@@ -38,15 +35,21 @@ function ordenar(historico: Medida[][], quantos: number): number[] {
   return notas.map((_, i) => i).sort((a, b) => notas[b] - notas[a]);
 }
 
+export interface TransporteRanqueado {
+  transport: Transport;
+  /** The endpoints, best first, as the last measurement ranked them. */
+  ordenadas(): string[];
+}
+
 /**
  * A request goes to the best-ranked endpoint and moves down the ranking when one fails. Each request walks the
  * order it started with, so a new ranking arriving mid-request cannot skip an endpoint or ask one twice.
  */
-export function transporteRanqueado(urls: readonly string[], opcoes: OpcoesDoRanking): Transport {
-  return ({ chain }) => {
-    const pedidos = urls.map((url) => http(url, { timeout: opcoes.tempoLimiteMs, retryCount: opcoes.tentativasExtras })({ chain }));
+export function transporteRanqueado(urls: readonly string[], opcoes: OpcoesDoRanking): TransporteRanqueado {
+  let ordem = urls.map((_, i) => i);
+  const transport: Transport = ({ chain }) => {
+    const pedidos = urls.map((url) => transporteDoEndereco(url)({ chain }));
     const medicoes = urls.map((url) => http(url, { timeout: LIMITE_DA_MEDICAO_MS, retryCount: 0 })({ chain }));
-    let ordem = urls.map((_, i) => i);
     const historico: Medida[][] = [];
 
     const medir = async () => {
@@ -87,4 +90,5 @@ export function transporteRanqueado(urls: readonly string[], opcoes: OpcoesDoRan
       }) as EIP1193RequestFn,
     });
   };
+  return { transport, ordenadas: () => ordem.map((i) => urls[i]) };
 }

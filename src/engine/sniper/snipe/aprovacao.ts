@@ -1,6 +1,7 @@
 import { erc20Abi, formatUnits, type Address } from 'viem';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
-import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { clientePublico } from '../rede/clientes';
+import { clienteDeEnvio } from '../rede/envio';
 import { esperarRecibo } from '../rede/recibo';
 import type { Ordem } from './ordem';
 

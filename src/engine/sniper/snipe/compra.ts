@@ -2,13 +2,14 @@ import { erc20Abi, formatUnits, parseAbi, parseUnits, type Address, type Hash, t
 import { errorMessage } from '../../../core/errors';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { now, sleep } from '../../time';
-import { clienteDeEnvio, clientePublico } from '../rede/clientes';
+import { clientePublico } from '../rede/clientes';
+import { clienteDeEnvio, EnvioIncerto } from '../rede/envio';
 import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
 import { simularChamada } from '../rede/verificacoes';
 import { registrarCompra } from '../../comum/transacoes';
 import { monitorarPosicao } from '../posicoes/monitor';
 import { esperarRecibo } from '../rede/recibo';
-import { cancelada, encerrarCancelada, ordemAtual, recusar, relatarFalha, status, type Ordem } from './ordem';
+import { cancelada, encerrarCancelada, ordemAtual, relatarFalha, status, type Ordem } from './ordem';
 
 const PRIMEIRO_RECIBO_MS = 120_000;
 const OUTROS_RECIBOS_MS = 60_000;
@@ -81,7 +82,11 @@ async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: nu
     if (cancelada(ordem)) return semEnvio();
     try {
       const envio = clienteDeEnvio(chainId, { dono: ordem.conta, sinal: ordem.sinal });
-      const hash = await envio.writeContract({ ...chamada, ...gas } as Parameters<typeof envio.writeContract>[0]);
+      // A buy sent with its outcome unknown is followed like any sent buy: its receipt, or its nonce, will tell.
+      const hash = await envio.writeContract({ ...chamada, ...gas }).catch((err: unknown) => {
+        if (err instanceof EnvioIncerto) return err.hash;
+        throw err;
+      });
       hashes.push(hash);
       emitirEvento({ type: 'tx', hash, chainId, kind: 'buy' });
       registrarCompra(chainId, ordem.conta, ordem.token, hash);
@@ -105,14 +110,9 @@ async function cobrarTaxa(ordem: Ordem, taxa: bigint): Promise<void> {
     const carteira = carteiraDaTaxaEvm();
     const envio = clienteDeEnvio(chainId, { dono: ordem.conta });
     if (estavel) {
-      await envio.writeContract({
-        address: estavel.endereco as Address,
-        abi: erc20Abi,
-        functionName: 'transfer',
-        args: [carteira, taxa],
-      } as Parameters<typeof envio.writeContract>[0]);
+      await envio.writeContract({ address: estavel.endereco as Address, abi: erc20Abi, functionName: 'transfer', args: [carteira, taxa] });
     } else {
-      await envio.sendTransaction({ to: carteira as Address, value: taxa } as Parameters<typeof envio.sendTransaction>[0]);
+      await envio.sendTransaction({ to: carteira as Address, value: taxa });
     }
   } catch (err) {
     emitirLog('warn', 'eng_feeUncollected', {
@@ -123,24 +123,30 @@ async function cobrarTaxa(ordem: Ordem, taxa: bigint): Promise<void> {
   }
 }
 
-async function confirmadas(ordem: Ordem, outros: Hash[]): Promise<number> {
+/** The buys that confirmed: the first by its receipt, the others waited for at once. */
+async function confirmadas(ordem: Ordem, primeiraOk: boolean, outros: Hash[]): Promise<number> {
   const recibos = await Promise.allSettled(outros.map((h) => esperarRecibo(ordem.chainId, h, OUTROS_RECIBOS_MS)));
-  return 1 + recibos.filter((r) => r.status === 'fulfilled' && r.value.status === 'success').length;
+  return (primeiraOk ? 1 : 0) + recibos.filter((r) => r.status === 'fulfilled' && r.value.status === 'success').length;
 }
 
 /**
- * The first buy confirmed: the other receipts, the platform fee, then the monitor, which also runs the timed sale,
- * so that a stop or a closing of this position ends it too.
+ * The first buy's receipt came: every buy that confirmed, the first or not, joins the position and its fee. The
+ * position is saved before the order is told done; the monitor then runs, the timed sale with it, so a stop or a
+ * closing of this position ends that sale too.
  */
-async function aposConfirmar(ordem: Ordem, hashes: Hash[], mostrarStatus: boolean): Promise<void> {
-  emitirLog('success', 'eng_buyConfirmed');
-  if (mostrarStatus) status(ordem, 'done');
-  const n = await confirmadas(ordem, hashes.slice(1));
+async function aposPrimeiroRecibo(ordem: Ordem, hashes: Hash[], primeiraOk: boolean, mostrarStatus: boolean): Promise<void> {
+  emitirLog(primeiraOk ? 'success' : 'error', primeiraOk ? 'eng_buyConfirmed' : 'eng_buyReverted');
+  const n = await confirmadas(ordem, primeiraOk, hashes.slice(1));
+  if (n === 0) {
+    if (mostrarStatus) status(ordem, 'error');
+    return;
+  }
   const taxa = ordem.fee * BigInt(n);
   if (taxa > 0n) await cobrarTaxa(ordem, taxa);
   const segundos = Number(ordem.params.sellAfterSeconds) || 0;
   const vendaEm = segundos > 0 ? now() + segundos * 1000 : undefined;
-  void monitorarPosicao(ordem.params, ordem.trade * BigInt(n), ordem.conta, { vendaEm }).catch(relatarFalha);
+  await monitorarPosicao(ordem.params, ordem.trade * BigInt(n), ordem.conta, { vendaEm });
+  if (mostrarStatus) status(ordem, 'done');
   if (vendaEm !== undefined) emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
 }
 
@@ -180,10 +186,9 @@ async function reciboAoFundo(ordem: Ordem, hash: Hash): Promise<{ fim: FimDaEspe
 function esperarAoFundo(ordem: Ordem, hashes: Hash[]): void {
   reciboAoFundo(ordem, hashes[0])
     .then(async ({ fim, recibo, nonce }) => {
-      if (fim === 'recibo' && recibo?.status === 'success') return aposConfirmar(ordem, hashes, ordemAtual(ordem));
+      if (fim === 'recibo') return aposPrimeiroRecibo(ordem, hashes, recibo?.status === 'success', ordemAtual(ordem));
       if (fim === 'sumiu') emitirLog('error', 'eng_buyDropped', { nonce: nonce ?? '' });
-      else if (fim === 'prazo') emitirLog('warn', 'eng_noReceipt', { err: 'sem recibo após 1 h' });
-      else emitirLog('error', 'eng_buyReverted');
+      else emitirLog('warn', 'eng_noReceipt', { err: 'sem recibo após 1 h' });
       if (ordemAtual(ordem)) status(ordem, 'error');
     })
     .catch(relatarFalha);
@@ -204,6 +209,5 @@ export async function comprar(ordem: Ordem, quantas: number): Promise<void> {
     esperarAoFundo(ordem, hashes);
     return;
   }
-  if (recibo.status !== 'success') return recusar(ordem, 'eng_buyReverted');
-  await aposConfirmar(ordem, hashes, true);
+  await aposPrimeiroRecibo(ordem, hashes, recibo.status === 'success', true);
 }

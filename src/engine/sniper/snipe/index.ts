@@ -17,7 +17,7 @@ import { esperarPreco } from './gatilho';
 import { conferirRotaEstavel, minimoDeSaida } from './minimo';
 import { garantirAprovacaoEstavel } from './aprovacao';
 import { comprar } from './compra';
-import { encerrarCancelada, novoControle, recusar, relatarFalha, status, TIER_PADRAO, type Ordem } from './ordem';
+import { encerrarCancelada, novoControle, recusar, status, TIER_PADRAO, type Ordem } from './ordem';
 
 export { cancelSnipe, relatarFalha } from './ordem';
 
@@ -32,8 +32,9 @@ async function armarSoVenda(ordem: Ordem): Promise<void> {
       ? ` · trailing ${params.trailingStopPct}%`
       : '';
   emitirLog('info', 'eng_sellOnlyArmed', { tp: params.takeProfitPct || 0, sl: params.stopLossPct || 0, target });
+  // Saved before the order is told done.
+  await monitorarPosicao(params, 0n, ordem.conta);
   status(ordem, 'done');
-  void monitorarPosicao(params, 0n, ordem.conta).catch(relatarFalha);
 }
 
 /** A quantity buy asks what the tokens cost and grosses that up, so the fee comes on top of it. */

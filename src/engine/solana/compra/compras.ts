@@ -47,15 +47,20 @@ export async function comprarSol(ordem: OrdemSol, valores: ValoresDaCompra, quan
       else emitirLog('error', chave, vars);
       return i === 1 ? null : feitas;
     };
-    if (contaTrocada(ordem)) {
+    // Cancelled, or its wallet replaced: no further buy of the order goes out; those made are watched.
+    if (ordem.sinal.aborted || contaTrocada(ordem)) {
+      if (feitas > 0) {
+        emitirLog('warn', 'eng_cancelled');
+        return feitas;
+      }
       encerrarCancelada(ordem);
-      return i === 1 ? null : feitas;
+      return null;
     }
     let assinatura: string;
     try {
       const cotacao = await cotacaoDaCompra(ordem, i, antecipada);
       if (!cotacao) return falhou('sol_noRoute');
-      assinatura = await trocarViaJupiter(cotacao, par);
+      assinatura = await trocarViaJupiter(cotacao, par, ordem.sinal);
       emitirEvento({ type: 'tx', hash: assinatura, chainId: SOLANA_CHAIN_ID, kind: 'buy' });
       registrarCompra(SOLANA_CHAIN_ID, par.endereco, ordem.mint, assinatura);
       emitirLog('success', 'eng_buySent', { i, count: quantas, v3: rotuloDaRota(cotacao), url: linkDaTx(assinatura) });

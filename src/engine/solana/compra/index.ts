@@ -35,8 +35,9 @@ async function armarSoVenda(ordem: Preparo): Promise<void> {
   if (saldo === 0n) return recusar(ordem, 'eng_sellNoBalance');
   const target = params.sellAtPriceUsd ? ` · $${params.sellAtPriceUsd}` : '';
   emitirLog('info', 'eng_sellOnlyArmed', { tp: params.takeProfitPct || 0, sl: params.stopLossPct || 0, target });
+  // Saved before the order is told done.
+  await monitorarPosicaoSol(ordem.mint, 0n, params, ordem.par);
   status(ordem, 'done');
-  void monitorarPosicaoSol(ordem.mint, 0n, params, ordem.par);
 }
 
 /** The tokens wanted in raw units; null (its line and status written) when the mint's decimals cannot be read. */
@@ -169,10 +170,11 @@ export async function snipeSol(entrada: SnipeParams): Promise<void> {
   status(ordem, 'firing');
   const feitas = await comprarSol(ordem, valores, quantas, antecipada);
   if (feitas === null) return;
-  status(ordem, 'done');
-  // The monitor runs the timed sale too, so a stop or a closing of this position ends it.
+  // The monitor runs the timed sale too, so a stop or a closing of this position ends it; the position is saved
+  // before the order is told done.
   const segundos = Number(params.sellAfterSeconds) || 0;
   const vendaEm = segundos > 0 ? now() + segundos * 1000 : undefined;
-  void monitorarPosicaoSol(mint, troca * BigInt(feitas), params, par, { vendaEm });
+  await monitorarPosicaoSol(mint, troca * BigInt(feitas), params, par, { vendaEm });
+  status(ordem, 'done');
   if (vendaEm !== undefined) emitirLog('info', 'eng_autoSellScheduled', { s: segundos });
 }

@@ -3,6 +3,7 @@ import { ErroComChave, ErroDoMotor } from '../../../core/errors';
 import { parSolDoDono } from '../../comandos/carteira/cofre';
 import type { ParSolana } from '../../comandos/carteira/chaves';
 import { assinarTransacaoSol } from '../assinatura';
+import { apurarEnvioSol } from '../apuracao';
 import { conexaoSol } from '../conexao';
 import { buscarJupiter, JupiterIndisponivel, type OpcoesDoPedido } from './cota';
 import { urlDaJupiter } from './enderecoDaJupiter';
@@ -141,31 +142,43 @@ export function rotuloDaRota(cotacao: SwapQuote): string {
   return ultra.rota ? ` [Jupiter Ultra · ${ultra.rota}]` : ' [Jupiter Ultra]';
 }
 
-/** Nothing is signed for an account whose key is no longer the loaded one. */
-function exigirCarregada(par: ParSolana): void {
+/** Nothing is signed for an account whose key is no longer the loaded one, nor for a trade that was stopped. */
+function exigirAssinavel(par: ParSolana, sinal: AbortSignal | undefined): void {
   if (!parSolDoDono(par.endereco)) throw new ErroComChave('er_semCarteiraSol');
+  if (sinal?.aborted) throw new ErroDoMotor('envio cancelado');
 }
 
 /**
  * Signs what the aggregator built and sends it; answers the signature. Nothing is sent when it throws before the
- * send. Signed by the account the trade was armed with, and only while its key is still the loaded one.
+ * send. Signed by the account the trade was armed with, only while its key is still the loaded one and the trade
+ * was not stopped. A send whose answer is lost is looked up on the chain by its signature: it answers the signature
+ * once the chain shows it, and fails only once it cannot land.
  */
-export async function trocarViaJupiter(cotacao: SwapQuote, par: ParSolana): Promise<string> {
+export async function trocarViaJupiter(cotacao: SwapQuote, par: ParSolana, sinal?: AbortSignal): Promise<string> {
   const ultra = cotacao.__ultra;
   if (ultra) {
     if (!ultra.transaction) throw new ErroDoMotor('Jupiter Ultra não montou a transação');
-    exigirCarregada(par);
+    exigirAssinavel(par, sinal);
     const assinada = assinarTransacaoSol(base64.decode(ultra.transaction), par);
-    const execucao = await executarOrdemUltra(base64.encode(assinada.bytes), ultra.requestId);
+    let execucao: ExecucaoUltra;
+    try {
+      execucao = await executarOrdemUltra(base64.encode(assinada.bytes), ultra.requestId);
+    } catch (err) {
+      return apurarEnvioSol(assinada, err);
+    }
     if (!execucao.ok) throw new ErroDoMotor(`Jupiter Ultra: ${execucao.erro}`);
     return execucao.signature || assinada.assinatura;
   }
   const body = JSON.stringify({ quoteResponse: cotacao, userPublicKey: par.endereco, ...CONFIGURACAO_DA_TROCA });
-  const resposta = await buscarJupiter(urlDaJupiter('/swap/v1/swap'), () => ({ method: 'POST', headers: JSON_HEADERS, body, limiteMs: LIMITE_DA_TROCA_MS }));
+  const resposta = await buscarJupiter(urlDaJupiter('/swap/v1/swap'), () => ({ method: 'POST', headers: JSON_HEADERS, body, limiteMs: LIMITE_DA_TROCA_MS }), { sinal });
   if (!resposta.ok) throw new ErroDoMotor(`Jupiter swap failed: ${resposta.status}`);
   const corpo = await corpoJson(resposta);
   if (typeof corpo?.swapTransaction !== 'string') throw new ErroDoMotor('Jupiter swap failed: sem transação');
-  exigirCarregada(par);
+  exigirAssinavel(par, sinal);
   const assinada = assinarTransacaoSol(base64.decode(corpo.swapTransaction), par);
-  return conexaoSol().sendRawTransaction(assinada.bytes, { skipPreflight: true, maxRetries: 3 });
+  try {
+    return await conexaoSol().sendRawTransaction(assinada.bytes, { skipPreflight: true, maxRetries: 3 });
+  } catch (err) {
+    return apurarEnvioSol(assinada, err);
+  }
 }

@@ -8,6 +8,8 @@ export type Prioridade = 'trade' | 'monitor';
 export interface OpcoesDoPedido {
   prioridade?: Prioridade;
   tentativas?: number;
+  /** A stopped trade sends no further try. */
+  sinal?: AbortSignal;
 }
 
 /** A request as one try sends it; the builder makes it anew for every try. */
@@ -78,11 +80,12 @@ function enviar(url: string, pedido: PedidoJupiter): Promise<Response> {
  * The aggregator under the shared budget, with retries: a network failure, 429, 408 or 5xx is tried again after
  * 0.5, 1, 2 s (trades only); any other answer goes back to the caller as it came.
  */
-export async function buscarJupiter(url: string, montar: () => PedidoJupiter, { prioridade = 'trade', tentativas = 4 }: OpcoesDoPedido = {}): Promise<Response> {
+export async function buscarJupiter(url: string, montar: () => PedidoJupiter, { prioridade = 'trade', tentativas = 4, sinal }: OpcoesDoPedido = {}): Promise<Response> {
   const vezes = Math.max(1, tentativas);
   let falha = 'sem resposta';
   for (let n = 0; n < vezes; n++) {
     await admitir(prioridade);
+    if (sinal?.aborted) throw new JupiterIndisponivel('envio cancelado');
     cota.inicios.push(now());
     try {
       const resposta = await enviar(url, montar());
