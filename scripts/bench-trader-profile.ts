@@ -9,9 +9,10 @@ import { startFakeBackend } from '../test/backend';
 import { declareAppSchema } from '../test/backend/schema';
 import { BUILD_BACKEND, buildApp, harnessPath, serveBuild } from '../test/browser/build';
 import { launchChromium } from '../test/browser/chromium';
-import { routeOutsideHosts, type OutsideAnswer } from '../test/browser/outsideHosts';
+import { routeOutsideHosts } from '../test/browser/outsideHosts';
 import { verifiedTradeSeries } from '../test/social/traderRows';
 import { within } from './benchWaits';
+import { BENCH_LOGO } from './benchPictures';
 import { pageIdle } from './keyToRows';
 import { percentile } from './percentile';
 
@@ -21,11 +22,6 @@ const RENDERS = 30;
 const BUILD_LIMIT_MS = 180_000;
 const STEP_LIMIT_MS = 30_000;
 const TRADER = 'bench-trader';
-const LOGO: OutsideAnswer = {
-  contentType: 'image/svg+xml',
-  body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><circle cx="4" cy="4" r="4" fill="#888"/></svg>',
-  headers: { 'access-control-allow-origin': '*' },
-};
 
 const rows = verifiedTradeSeries(TRADER, TRADES).map((row, i) => ({ ...row, id: i + 1 }));
 
@@ -97,8 +93,8 @@ async function inChromium(): Promise<number[]> {
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     await routeOutsideHosts(context, {
       [BUILD_BACKEND.url]: { origin: fake.url },
-      'https://dd.dexscreener.com/': LOGO,
-      'https://raw.githubusercontent.com/': LOGO,
+      'https://dd.dexscreener.com/': BENCH_LOGO,
+      'https://raw.githubusercontent.com/': BENCH_LOGO,
     });
     return await renderTimes(await context.newPage(), served.url);
   } finally {

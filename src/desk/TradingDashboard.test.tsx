@@ -150,11 +150,12 @@ describe('views and requests', () => {
     fireEvent.click(document.querySelector('[data-view="trading"]')!);
     expect(document.querySelector('[data-testid="crypto-market"]')).toBe(market);
     fireEvent.click(document.querySelector('[data-view="ranking"]')!);
-    const ranking = document.querySelector('[data-not-built="ranking"]');
+    const ranking = document.querySelector('[data-testid="ranking-page"]');
+    expect(ranking).not.toBeNull();
     fireEvent.click(document.querySelector('[data-view="trading"]')!);
-    expect(document.querySelector('[data-not-built="ranking"]')).toBeNull();
+    expect(document.querySelector('[data-testid="ranking-page"]')).toBeNull();
     fireEvent.click(document.querySelector('[data-view="ranking"]')!);
-    expect(document.querySelector('[data-not-built="ranking"]')).not.toBe(ranking);
+    expect(document.querySelector('[data-testid="ranking-page"]')).not.toBe(ranking);
   });
 
   it('a copy request for Solana opens trading on Solana; an unknown chain only changes the view', async () => {

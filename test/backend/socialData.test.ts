@@ -36,7 +36,8 @@ describe('the ranking', () => {
   });
 
   it("fails with the backend's own message", async () => {
-    await expect(app().backend.fetchRanking({ ordem: 'pnl', soSeguindo: false })).rejects.toMatchObject({ code: 'PGRST202' });
+    app().fake.script('/rest/v1/rpc/rank_v2', { status: 500, body: { code: 'XX000', message: 'ranking fora do ar' } });
+    await expect(app().backend.fetchRanking({ ordem: 'pnl', soSeguindo: false })).rejects.toMatchObject({ code: 'XX000', message: 'ranking fora do ar' });
   });
 });
 

@@ -1,12 +1,18 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { FakeBackend } from '../backend';
 
-type Modules = {
-  core: typeof import('../../src/core');
-  tables: typeof import('../../src/host/messageTables');
-  profile: typeof import('../../src/social/profile');
-  requests: typeof import('../../src/social/requests');
-};
+/** The social screens' modules from the same module graph as the page's backend client (load the backend first). */
+export async function socialModules() {
+  return {
+    core: await import('../../src/core'),
+    tables: await import('../../src/host/messageTables'),
+    profile: await import('../../src/social/profile'),
+    ranking: await import('../../src/social/ranking'),
+    requests: await import('../../src/social/requests'),
+  };
+}
+
+type Modules = Awaited<ReturnType<typeof socialModules>>;
 
 export interface ShownProfile extends RenderResult {
   m: Modules;
@@ -16,17 +22,9 @@ export interface ShownProfile extends RenderResult {
   switchTo: (userId: string) => void;
 }
 
-/**
- * The trader profile screen from the same module graph as the page's backend client (load the backend first), in
- * English, with its two handlers recorded.
- */
+/** The trader profile screen from the page's module graph, in English, with its two handlers recorded. */
 export async function showTraderProfile(userId: string, meuId: string | undefined): Promise<ShownProfile> {
-  const m: Modules = {
-    core: await import('../../src/core'),
-    tables: await import('../../src/host/messageTables'),
-    profile: await import('../../src/social/profile'),
-    requests: await import('../../src/social/requests'),
-  };
+  const m = await socialModules();
   let backs = 0;
   const opened: string[] = [];
   const screen = (id: string) => (

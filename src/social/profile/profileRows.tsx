@@ -28,7 +28,16 @@ export function TokenWithChain({ chainId, token, symbol, logo }: { chainId: numb
 function ExplorerButton({ url, title, children }: { url: string | null; title?: string; children: string }) {
   if (!url) return null;
   return (
-    <button type="button" className="pf-link" title={title} onClick={() => openExternalLink(url)}>
+    <button
+      type="button"
+      className="pf-link"
+      title={title}
+      onClick={(event) => {
+        // A feed entry around the row opens the trader: the explorer link must not.
+        event.stopPropagation();
+        openExternalLink(url);
+      }}
+    >
       {children}
     </button>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { activityRow, verifiedTrade } from '../social/traderRows';
-import { useSignedInApp } from './social';
+import { useSignedInApp, type SocialApp } from './social';
 
 const app = useSignedInApp();
 
@@ -91,5 +91,68 @@ describe('follows', () => {
     expect(await b.fetchSocialList(ana, 'seguindo')).toEqual([{ userId: bia, nome: 'Bia', avatarUrl: null, xVerificado: null, publico: true }]);
     expect(await b.fetchTraderCard(carla)).toEqual({ userId: carla, nome: 'Carla', avatarUrl: null, xVerificado: 'carla_x', publico: true });
     expect(await b.fetchTraderProfile('nobody')).toBeNull();
+  });
+});
+
+describe('the ranking of verified trades', () => {
+  const HOUR = 3_600_000;
+
+  /** Bia and Carla with trades on two chains, some copies, Carla's private; Ana follows Carla. */
+  function traders() {
+    const { fake, ana, bia } = app();
+    const carla = fake.auth.addUser('carla@example.com', 'x').id;
+    fake.insert('profiles', { id: carla, display_name: 'Carla', perfil_publico: false, taxa_copia_pct: 5 });
+    fake.insert('operacoes', verifiedTrade(bia, 1, { pnl_pct: 50, lucro_usd: 30, volume_usd: 60 }));
+    fake.insert('operacoes', verifiedTrade(bia, 48, { pnl_pct: 10, lucro_usd: 100, volume_usd: 1000, chain_id: 56 }));
+    fake.insert('operacoes', verifiedTrade(carla, 2, { pnl_pct: 80, lucro_usd: 40, volume_usd: 50, origem: 'copia' }));
+    fake.insert('operacoes', verifiedTrade(carla, 3, { pnl_pct: -10, lucro_usd: -5, volume_usd: 50 }));
+    fake.insert('seguidores', { seguidor: ana, seguido: carla });
+    return { carla };
+  }
+  const rank = (query: Partial<Parameters<SocialApp['backend']['fetchRanking']>[0]> = {}) =>
+    app().backend.fetchRanking({ ordem: 'lucro', soSeguindo: false, ...query });
+
+  it('sums each trader over the period, private profiles too, sorted by the chosen figure', async () => {
+    const { carla } = traders();
+    expect(await rank()).toEqual([
+      expect.objectContaining({ userId: app().bia, nome: 'Bia', trades: 2, vitorias: 2, lucroUsd: 130, volumeUsd: 1060, pnlTotalPct: 60, melhorPct: 50, publico: true }),
+      expect.objectContaining({ userId: carla, nome: 'Carla', trades: 2, vitorias: 1, lucroUsd: 35, roiPct: 35, seguidores: 1, taxaCopiaPct: 5, publico: false }),
+    ]);
+    expect((await rank({ ordem: 'roi' })).map((r) => r.nome)).toEqual(['Carla', 'Bia']);
+    expect((await rank({ ordem: 'acerto' })).map((r) => r.nome)).toEqual(['Bia', 'Carla']);
+    expect((await rank({ ordem: 'pnl' })).map((r) => r.nome)).toEqual(['Carla', 'Bia']);
+  });
+
+  it.each<[string, Partial<Parameters<SocialApp['backend']['fetchRanking']>[0]>, string[], number[]]>([
+    ['since a day ago', { desde: Date.now() - 24 * HOUR }, ['Carla', 'Bia'], [2, 1]],
+    ['on one network', { rede: 56 }, ['Bia'], [1]],
+    ['of copies only', { origem: 'copia' }, ['Carla'], [1]],
+    ['of the followed traders only', { soSeguindo: true }, ['Carla'], [2]],
+    ['at most one row', { limite: 1 }, ['Bia'], [2]],
+  ])('counts only the trades %s', async (_name, query, names, counts) => {
+    traders();
+    const rows = await rank(query);
+    expect([rows.map((r) => r.nome), rows.map((r) => r.trades)]).toEqual([names, counts]);
+  });
+});
+
+describe('the feed of followed traders', () => {
+  it("gives their activity newest first with each trader's name, and nothing of a private profile", async () => {
+    const { fake, backend, ana, bia } = app();
+    const carla = fake.auth.addUser('carla@example.com', 'x').id;
+    fake.insert('profiles', { id: carla, display_name: 'Carla', perfil_publico: false });
+    fake.update('profiles', (p) => p.id === bia, { avatar_url: 'https://cdn.example/bia.png' });
+    fake.insert('atividade', activityRow(bia, 'compra', { criada_em: '2026-01-01T10:00:00Z' }));
+    fake.insert('atividade', activityRow(bia, 'venda', { criada_em: '2026-01-01T12:00:00Z' }));
+    fake.insert('atividade', activityRow(carla, 'compra'));
+    fake.insert('atividade', activityRow(ana, 'compra'));
+    fake.insert('seguidores', { seguidor: ana, seguido: bia });
+    fake.insert('seguidores', { seguidor: ana, seguido: carla });
+    const feed = await backend.fetchFollowingFeed(80);
+    expect(feed.map((a) => [a.nome, a.tipo, a.avatarUrl])).toEqual([
+      ['Bia', 'venda', 'https://cdn.example/bia.png'],
+      ['Bia', 'compra', 'https://cdn.example/bia.png'],
+    ]);
+    expect(await backend.fetchFollowingFeed(1)).toHaveLength(1);
   });
 });
