@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { chartWidgetPolicy, contentPolicy, policyText } from './src/app/contentPolicy.ts';
 import { settings } from './src/core/settings.ts';
 import { WIDGET_SCRIPT_META } from './src/chartWidget/widgetSettings.ts';
+import { messageTableModules } from './scripts/messageTableModules.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -61,7 +62,7 @@ function plainWidgetScript(): Plugin {
  * `sniper`; any other mode is the in-app build of the phone and the browser.
  */
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyMeta(), plainWidgetScript()],
+  plugins: [react(), messageTableModules(), contentPolicyMeta(), plainWidgetScript()],
   base: mode === 'desktop' ? './' : '/',
   // The backend's address and public key, and the fee wallets, reach the page under their own names.
   envPrefix: ['VITE_', 'BACKEND_', 'FEE_WALLET_'],

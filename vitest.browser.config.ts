@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { messageTableModules } from './scripts/messageTableModules.ts';
 
 /** Tests that drive the built page in a real Chromium. */
 export default defineConfig({
+  plugins: [messageTableModules()],
   test: {
     include: ['test/browser/**/*.test.ts'],
     environment: 'node',

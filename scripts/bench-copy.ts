@@ -15,12 +15,15 @@ import { abrirPonteSol } from '../test/solana/ponte';
 import { configDeCopia } from '../src/engine/testing/configDeCopia';
 import type { EngineClock } from '../src/engine/time';
 import { percentile } from './percentile';
+import { within } from './benchWaits';
 
 const CHAIN_ID = 8453;
 const BALEIA = 3;
 const TROCAS = 8;
 /** The block poller's interval: whale trades are spread over it, so they fall at every point of a poll. */
 const INTERVALO_DO_POLLER_MS = 6_000;
+/** A feed, a copy or a receipt that has not come by then never will. */
+const LIMITE_MS = 60_000;
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -56,8 +59,8 @@ async function solLive(): Promise<number[]> {
   try {
     const w = baleia.publicKey.toBase58();
     await app.sniper.copytrade.set(101, configDeCopia([w], { amountNative: '0.01' }));
-    await app.esperarLog('cl_ctLiveOn');
-    await app.esperar(() => rig.cadeia.chamadasDe('getSignaturesForAddress').some((c) => c.params[0] === w));
+    await within(LIMITE_MS, 'the Solana live feed', app.esperarLog('cl_ctLiveOn'));
+    await within(LIMITE_MS, "the first sweep of the whale's signatures", app.esperar(() => rig.cadeia.chamadasDe('getSignaturesForAddress').some((c) => c.params[0] === w)));
     const tempos: number[] = [];
     for (let i = 0; i < TROCAS; i++) {
       await pausa(500 + Math.random() * 1_000);
@@ -66,12 +69,12 @@ async function solLive(): Promise<number[]> {
       const compras = app.hashes('buy').length;
       baleiaNoRig(rig, { baleia, vendedor, mint }).compra();
       const processada = Date.now();
-      await app.esperar(() => app.hashes('buy').length > compras);
+      await within(LIMITE_MS, `the Solana copy buy ${i + 1}`, app.esperar(() => app.hashes('buy').length > compras));
       const hash = app.hashes('buy')[compras];
       const envio = rig.cadeia.chamadasDe('sendTransaction').find((c) => c.em >= processada && assinaturaDoEnvio(c.params) === hash)!;
       tempos.push(envio.em - processada);
       // The copied position is not part of this measure: its monitor would spend the aggregator budget of the next copy.
-      await app.esperar(() => app.vivas().some((p) => p.token === mint.toBase58()));
+      await within(LIMITE_MS, `the Solana copy position ${i + 1}`, app.esperar(() => app.vivas().some((p) => p.token === mint.toBase58())));
       await app.sniper.trade.stopPosition(101, mint.toBase58());
     }
     await app.sniper.copytrade.set(101, { ...configDeCopia([w]), enabled: false });
@@ -117,13 +120,13 @@ async function evm(): Promise<{ mempool: number[]; blocos: number[] }> {
         const desde = eventos.length;
         const feita = await compraDaBaleia();
         const compra = () => eventos.slice(desde).find((e) => e.type === 'tx' && e.kind === 'buy') as { hash: Hash } | undefined;
-        await esperar(() => compra() !== undefined);
+        await within(LIMITE_MS, `the EVM copy buy ${i + 1}`, esperar(() => compra() !== undefined));
         const { hash } = compra()!;
         // After its buy the engine approves the token for the sale: only the buy's own arrival counts.
         const envio = () => proxy.envios.find((e) => keccak256(e.bruto as Hex) === hash);
-        await esperar(() => envio() !== undefined);
+        await within(LIMITE_MS, `the EVM copy buy ${i + 1} at the proxy`, esperar(() => envio() !== undefined));
         tempos.push(envio()!.ms - feita);
-        await chain.client().waitForTransactionReceipt({ hash, pollingInterval: 50 });
+        await within(LIMITE_MS, `the receipt of the EVM copy buy ${i + 1}`, chain.client().waitForTransactionReceipt({ hash, pollingInterval: 50 }));
       }
       return tempos;
     }
@@ -131,7 +134,7 @@ async function evm(): Promise<{ mempool: number[]; blocos: number[] }> {
     const cfg = configDeCopia([baleia.account.address], { amountNative: '0.01' });
     await sniper.rpc.setMempool(CHAIN_ID, shim.url);
     await sniper.copytrade.set(CHAIN_ID, cfg);
-    await esperar(() => shim.subscriptions.length > 0);
+    await within(LIMITE_MS, "the engine's subscription to the pending-transaction feed", esperar(() => shim.subscriptions.length > 0));
     const mempool = await medir();
 
     await sniper.rpc.setMempool(CHAIN_ID, '');

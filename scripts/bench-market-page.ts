@@ -10,9 +10,11 @@ import { syntheticCoins } from '../test/market/pageCoins';
 import { pageWorld } from '../test/market/pageWorld';
 import { servicosDeMercado } from '../test/market/servicos';
 import { percentile } from './percentile';
+import { within } from './benchWaits';
 
 const ROUNDS = 20;
 const KEYSTROKES = 40;
+const LIMIT_MS = 30_000;
 const LOGO: OutsideAnswer = {
   contentType: 'image/svg+xml',
   body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><circle cx="4" cy="4" r="4" fill="#888"/></svg>',
@@ -59,17 +61,17 @@ async function keystrokeTimes(): Promise<number[]> {
     });
     const page = await context.newPage();
     await page.goto(`${served.url}${harnessPath('market')}`);
-    await page.locator('tbody tr').first().waitFor();
+    await within(LIMIT_MS, 'the first rows of the market page', page.locator('tbody tr').first().waitFor({ timeout: 0 }));
     await page.evaluate(measureInPage);
     const field = page.getByPlaceholder('Search coin, symbol or contract…');
     await field.focus();
     // Typing "c", "c1", "c12" and back again: every key changes the rows shown. Each key waits for the page to
     // settle from the one before, so its time is its own.
     for (let i = 0; i < KEYSTROKES; i++) {
-      await page.evaluate(pageIdle);
+      await within(LIMIT_MS, 'an idle moment of the page', page.evaluate(pageIdle));
       const before = await page.evaluate(() => window.__keyToRows!.length);
       await page.keyboard.press(i % 6 < 3 ? ['c', '1', '2'][i % 3] : 'Backspace');
-      await page.waitForFunction((n) => window.__keyToRows!.length > n, before);
+      await within(LIMIT_MS, `the rows after key ${i + 1}`, page.waitForFunction((n) => window.__keyToRows!.length > n, before, { timeout: 0 }));
     }
     return await page.evaluate(() => window.__keyToRows!);
   } finally {

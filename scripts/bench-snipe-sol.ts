@@ -10,6 +10,7 @@ import { servicosDeMercado } from '../test/market/servicos';
 import { agregadorFalso, type AgregadorFalso, type PedidoAoAgregador } from '../test/solana/agregador';
 import { LAMPORTS_POR_SOL, criarMint, iniciarCadeiaSol, mintarPara, type CadeiaSolDeTeste } from '../test/solana/index';
 import { abrirPonteSol, type PonteSol } from '../test/solana/ponte';
+import { within } from './benchWaits';
 
 const LANCAMENTOS = 20;
 const POSICOES = 10;
@@ -19,6 +20,8 @@ const ESPACO_PARA_ARMAR = 20;
 const PRECO = 100_000n;
 const COMPRA = 10_000_000n;
 const SOL_USD = 200;
+/** A send, a state or a free budget that has not come by then never will. */
+const LIMITE_MS = 90_000;
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -33,12 +36,18 @@ const ordem = (token: string, mudanca: Partial<SnipeParams>): SnipeParams =>
 const novaMint = (rig: CadeiaSolDeTeste) => criarMint(rig.cadeia, { decimais: 6, autoridade: rig.chaves[0] });
 
 /** Resolves with the wall time of the first send at the rig after `desde`. */
-async function primeiroEnvio(rig: CadeiaSolDeTeste, desde: number): Promise<number> {
-  for (;;) {
-    const envio = rig.cadeia.chamadasDe('sendTransaction').find((c) => c.em >= desde);
-    if (envio) return envio.em;
-    await pausa(1);
-  }
+function primeiroEnvio(rig: CadeiaSolDeTeste, desde: number, oQue: string): Promise<number> {
+  return within(
+    LIMITE_MS,
+    oQue,
+    (async () => {
+      for (;;) {
+        const envio = rig.cadeia.chamadasDe('sendTransaction').find((c) => c.em >= desde);
+        if (envio) return envio.em;
+        await pausa(1);
+      }
+    })(),
+  );
 }
 
 /** The floor: quote, swap, sign and send by hand the moment the mint routes. */
@@ -76,7 +85,7 @@ async function piso(rig: CadeiaSolDeTeste, jup: AgregadorFalso): Promise<number>
     const tx = VersionedTransaction.deserialize(base64.decode(troca.swapTransaction));
     tx.sign([chave]);
     await conexao.sendRawTransaction(tx.serialize(), { skipPreflight: true });
-    medidas.push((await primeiroEnvio(rig, inicio)) - inicio);
+    medidas.push((await primeiroEnvio(rig, inicio, `the floor's send ${i + 1}`)) - inicio);
   }
   return percentil(medidas, 50);
 }
@@ -122,16 +131,18 @@ async function main(): Promise<void> {
   try {
     const lancamentos: number[] = [];
     for (let i = 0; i < LANCAMENTOS; i++) {
-      while (pedidosNoMinuto(jup) > 50 - ESPACO_PARA_ARMAR) await pausa(250);
+      await within(LIMITE_MS, `room in the aggregator's budget for launch ${i + 1}`, (async () => {
+        while (pedidosNoMinuto(jup) > 50 - ESPACO_PARA_ARMAR) await pausa(250);
+      })());
       const mint = novaMint(rig);
       app.limpar();
       await app.sniper.snipe.start(ordem(mint.toBase58(), { retryUntilOpen: true }));
-      await app.esperarEstado('watching');
+      await within(LIMITE_MS, `launch ${i + 1} watching`, app.esperarEstado('watching'));
       await pausa(1_000 + Math.random() * 2_000);
       const flip = Date.now();
       jup.definirPreco(mint, PRECO);
-      lancamentos.push((await primeiroEnvio(rig, flip)) - flip);
-      await app.esperarEstado('done');
+      lancamentos.push((await primeiroEnvio(rig, flip, `the engine's send of launch ${i + 1}`)) - flip);
+      await within(LIMITE_MS, `launch ${i + 1} done`, app.esperarEstado('done'));
       // The bought position is not part of this measure: its monitor would spend the budget of the next launch.
       await app.sniper.trade.stopPosition(101, mint.toBase58());
     }
@@ -149,7 +160,7 @@ async function main(): Promise<void> {
     const admissoes: number[] = [];
     for (const mint of mints.slice(0, 5)) {
       await pausa(JANELA_MS / 6);
-      admissoes.push(await esperaDaVenda(app, rig, jup, mint.toBase58()));
+      admissoes.push(await within(LIMITE_MS, 'a manual sale', esperaDaVenda(app, rig, jup, mint.toBase58())));
     }
     await pausa(Math.max(0, inicio + JANELA_MS - Date.now()));
     const noMinuto = jup.pedidos.filter((p) => p.em >= inicio && p.em < inicio + JANELA_MS && DA_COTA.has(p.caminho) && !daVenda(p));
@@ -158,11 +169,15 @@ async function main(): Promise<void> {
     console.log(`sol trade admission ms while ${POSICOES} positions are watched: max ${Math.max(...admissoes)}`);
   } finally {
     console.info = original;
-    await app.fechar();
-    await servicos.fechar();
-    await jup.fechar();
-    await rig.parar();
+    await within(LIMITE_MS, 'the engine, the stand-ins and the rig to stop', (async () => {
+      await app.fechar();
+      await servicos.fechar();
+      await jup.fechar();
+      await rig.parar();
+    })());
   }
 }
 
 await main();
+// The engine's own timers (fee payments, tiers) would keep the process alive.
+process.exit(0);

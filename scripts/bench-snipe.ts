@@ -10,6 +10,7 @@ import { uniswap } from '../test/evm/deploy';
 import type { ProxyGravador } from '../test/rpc/proxyGravador';
 import { abrirMotor, type Motor } from '../test/snipe/motor';
 import { ordem } from '../test/snipe/ordem';
+import { within } from './benchWaits';
 
 const CHAIN_ID = 8453;
 const LANCAMENTOS = 20;
@@ -22,6 +23,8 @@ const TOKENS_NO_PAR = parseEther('1000000');
 const NATIVO_NO_PAR = parseEther('1');
 /** Passes fall every 2.5 s: starting just after one, five and a half intervals hold five whole passes, reads and records. */
 const JANELA_DO_MONITOR_MS = 13_000;
+/** A launch, a block or a buy that has not come by then never will. */
+const LIMITE_MS = 60_000;
 
 const roteador = parseAbi([
   'function getAmountsOut(uint256 amountIn, address[] path) view returns (uint256[] amounts)',
@@ -134,19 +137,19 @@ try {
     const { motor: token, piso: tokenDoPiso } = tokens[i];
     const desde = eventos.length;
     await sniper.snipe.start(ordem(CHAIN_ID, token, { amountNative: '0.01', slippageBps: 1000, retryUntilOpen: true }));
-    await esperar(() => eventos.slice(desde).some((e) => e.type === 'log' && e.key === 'eng_launchMode'));
+    await within(LIMITE_MS, `launch ${i + 1}'s wait to start`, esperar(() => eventos.slice(desde).some((e) => e.type === 'log' && e.key === 'eng_launchMode')));
 
     if (i === 0) {
       // No monitor runs yet: every request between two progress lines (20 passes apart) belongs to the wait.
       const linhas = () => eventos.slice(desde).filter((e) => e.type === 'log' && e.key === 'eng_waitingLaunch');
-      await esperar(() => linhas().length >= 1);
+      await within(LIMITE_MS, 'the first launch-wait progress line', esperar(() => linhas().length >= 1));
       const inicio = performance.now();
-      await esperar(() => linhas().length >= 2);
+      await within(LIMITE_MS, 'the second launch-wait progress line', esperar(() => linhas().length >= 2));
       requisicoesPorPasse = proxy.pedidosDesde(inicio).length / 20;
     }
 
     // Both pools go out just after a block, so the next block holds them both.
-    await new Promise<void>((resolve) => produtor!.aoMinerar(() => resolve()));
+    await within(LIMITE_MS, 'a block', new Promise<void>((resolve) => produtor!.aoMinerar(() => resolve())));
     const hashLiquidez = await enviarLiquidez(chain, token);
     const hashLiquidezPiso = await enviarLiquidez(chain, tokenDoPiso);
     const floorRun = new Promise<{ bloco: bigint; ms: number; hash: Hash }>((resolve, reject) => {
@@ -154,26 +157,26 @@ try {
         piso(tokenDoPiso).then((hash) => resolve({ bloco, ms, hash }), reject);
       });
     });
-    const { bloco: blocoDaLiquidez, ms: minerado, hash: compraDoPiso } = await floorRun;
+    const { bloco: blocoDaLiquidez, ms: minerado, hash: compraDoPiso } = await within(LIMITE_MS, `the floor's buy of launch ${i + 1}`, floorRun);
     const liquidez = await chain.client().getTransactionReceipt({ hash: hashLiquidez });
     const liquidezPiso = await chain.client().getTransactionReceipt({ hash: hashLiquidezPiso });
     if (liquidez.blockNumber !== blocoDaLiquidez || liquidezPiso.blockNumber !== blocoDaLiquidez) {
       throw new Error(`the liquidity did not land in the block the floor was armed for ${blocoDaLiquidez} ${liquidez.blockNumber} ${liquidezPiso.blockNumber}`);
     }
 
-    await esperar(() => compraDesde(desde) !== undefined);
+    await within(LIMITE_MS, `the engine's buy of launch ${i + 1}`, esperar(() => compraDesde(desde) !== undefined));
     const hash = compraDesde(desde)!.hash as Hash;
-    await esperar(() => envioDe(hash) !== undefined && envioDe(compraDoPiso) !== undefined);
+    await within(LIMITE_MS, `both buys of launch ${i + 1} at the proxy`, esperar(() => envioDe(hash) !== undefined && envioDe(compraDoPiso) !== undefined));
     latencias.push(envioDe(hash)!.ms - minerado);
     pisos.push(envioDe(compraDoPiso)!.ms - minerado);
-    const recibo = await chain.client().waitForTransactionReceipt({ hash, pollingInterval: 50 });
+    const recibo = await within(LIMITE_MS, `the receipt of launch ${i + 1}'s buy`, chain.client().waitForTransactionReceipt({ hash, pollingInterval: 50 }));
     if (recibo.blockNumber === blocoDaLiquidez + 1n) noProximoBloco++;
   }
 
-  await esperar(() => eventos.filter((e) => e.type === 'abertura').length >= LANCAMENTOS);
+  await within(LIMITE_MS, `the ${LANCAMENTOS} opening records`, esperar(() => eventos.filter((e) => e.type === 'abertura').length >= LANCAMENTOS));
   await pausa(5_000);
   const ultimoRegistro = eventos.length;
-  await esperar(() => eventos.slice(ultimoRegistro).some((e) => e.type === 'position'));
+  await within(LIMITE_MS, 'a position record of the monitors', esperar(() => eventos.slice(ultimoRegistro).some((e) => e.type === 'position')));
   await pausa(100);
   const inicio = performance.now();
   const desde = eventos.length;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LanguageProvider } from '../core';
-import { MESSAGE_TABLES } from '../host';
+import { FIRST_TABLES, loadMessageTable } from '../host';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ThemeProvider } from './ThemeProvider';
 
@@ -11,7 +11,7 @@ export function UiRoot({ children }: { children: ReactNode }) {
   return (
     <ErrorBoundary label="Harrowline" resetLabel="Recarregar" onReset={reloadPage}>
       <ThemeProvider>
-        <LanguageProvider tables={MESSAGE_TABLES}>{children}</LanguageProvider>
+        <LanguageProvider tables={FIRST_TABLES} loadTable={loadMessageTable}>{children}</LanguageProvider>
       </ThemeProvider>
     </ErrorBoundary>
   );

@@ -1,43 +1,10 @@
-import type { FailureEnvelope, ResultEnvelope, ResultVars } from './envelope';
-import { lookupKeyedMessage } from './i18n/keyed';
+import type { ResultEnvelope, ResultVars } from './envelope';
 import { translateLiteral } from './i18n/literals';
 import { textoSeguro } from './mascararUrl';
 
-/** The engine's message is Portuguese; the key lets every screen render it again in the user's language. */
-function portugueseText(key: string, vars: ResultVars): string {
-  return lookupKeyedMessage(key, vars, 'pt') ?? key;
-}
-
-export interface OpcoesDoErro {
-  /** The failure this one reports, for whoever reads the error further. */
-  cause?: unknown;
-}
-
-/**
- * The engine's error: either a text key of the engine catalogue with its values (see `ErroComChave`), or a
- * literal text the engine answers as it stands, which carries no key.
- */
-export class ErroDoMotor extends Error {
-  readonly key?: string;
-  readonly vars: ResultVars;
-
-  constructor(texto: string, opcoes: OpcoesDoErro = {}, chave?: { key: string; vars: ResultVars }) {
-    super(texto, 'cause' in opcoes ? { cause: opcoes.cause } : undefined);
-    this.name = 'ErroDoMotor';
-    this.key = chave?.key;
-    this.vars = chave?.vars ?? {};
-  }
-}
-
-/** A keyed engine error: its message is the Portuguese text of the key, the key lets every screen translate it. */
-export class ErroComChave extends ErroDoMotor {
-  declare readonly key: string;
-
-  constructor(key: string, vars: ResultVars = {}, opcoes: OpcoesDoErro = {}) {
-    super(portugueseText(key, vars), opcoes, { key, vars });
-    this.name = 'ErroComChave';
-  }
-}
+// The keyed error reads the engine catalogue; what only needs an error's message does not load it.
+export { ErroDoMotor, type OpcoesDoErro } from './erroDoMotor';
+export { ErroComChave, failKeyed } from './erroComChave';
 
 /** The values of a keyed error may quote a library's message too. */
 function varsSeguras(vars: ResultVars): ResultVars {
@@ -56,10 +23,6 @@ export function errorKeyFields(error: unknown): ErrorKeyFields {
   if (typeof key !== 'string') return {};
   const errorVars = vars !== null && typeof vars === 'object' ? varsSeguras(vars as ResultVars) : {};
   return { errorKey: key, errorVars };
-}
-
-export function failKeyed(key: string, vars: ResultVars = {}): FailureEnvelope {
-  return { ok: false, error: portugueseText(key, vars), errorKey: key, errorVars: vars };
 }
 
 export type TextLookup = (key: string, vars?: ResultVars) => string;

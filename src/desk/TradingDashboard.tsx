@@ -10,7 +10,6 @@ import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket } from '../core';
 import { FollowedTradeAlerts, RankingPage } from '../social/ranking';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
-import { TradeHistoryScreen } from '../social/TradeHistoryScreen';
 import { TradeShareCard } from '../social/TradeShareCard';
 import { useTradePublisher } from '../social/useTradePublisher';
 import { ChainBar } from './ChainBar';
@@ -18,7 +17,7 @@ import { ChartConsoleColumn } from './ChartConsoleColumn';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
-import { ArbitrageView, MarketView } from './lazyViews';
+import { ArbitrageView, HistoryView, MarketView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
@@ -225,7 +224,9 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       )}
       {view === 'history' && (
         <ViewBox shown>
-          <TradeHistoryScreen userId={uid} compacto={false} />
+          <Suspense fallback={<Loading />}>
+            <HistoryView userId={uid} compacto={false} />
+          </Suspense>
         </ViewBox>
       )}
       <ViewBox shown={view === 'arbitrage'}>

@@ -185,6 +185,75 @@ describe('boot', () => {
   });
 });
 
+describe('calls that only inform the engine', () => {
+  const session = { 'auth:setSession': undefined, 'auth:clearSession': undefined };
+  const informingCommands = () =>
+    useTestCommands(
+      Object.fromEntries(Object.keys(session).map((channel) => [channel, (...args: unknown[]) => ({ ok: true, data: `${channel}(${args.join(',')})` })])),
+    );
+  const reportSessions = (host: typeof import('./engineHost')) => [
+    host.callInAppEngine('auth:setSession', 'token-a', 'ana'),
+    host.callInAppEngine('auth:clearSession'),
+    host.callInAppEngine('auth:setSession', 'token-b', 'bia'),
+  ];
+
+  it('wait without starting the engine, then reach it first and in order when a call needs an answer', async () => {
+    const secure = new MemorySecureStore({ latency: () => 1 });
+    const engine = informingCommands();
+    const page = await openPage(memoryPhone(secure).platform);
+    const informed = reportSessions(page.host);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(secure.calls.keys).toBe(0);
+    expect(engine.started).toBe(0);
+
+    expect(await page.host.callInAppEngine('wallet:has')).toEqual({ ok: true, data: 'wallet:has' });
+    expect(await Promise.all(informed)).toEqual([
+      { ok: true, data: 'auth:setSession(token-a,ana)' },
+      { ok: true, data: 'auth:clearSession()' },
+      { ok: true, data: 'auth:setSession(token-b,bia)' },
+    ]);
+    expect(engine.calls).toEqual(['wallet:has()']);
+    expect(engine.started).toBe(1);
+  });
+
+  it('go straight through once the engine has started', async () => {
+    const engine = informingCommands();
+    const page = await openPage(BROWSER);
+    await page.host.getInAppEngine();
+    expect(await page.host.callInAppEngine('auth:clearSession')).toEqual({ ok: true, data: 'auth:clearSession()' });
+    expect(engine.started).toBe(1);
+  });
+
+  it('reach the engine when the page is idle after its next frame, with no other call', async () => {
+    const frames: (() => void)[] = [];
+    const idles: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idles.push(callback));
+    try {
+      const engine = informingCommands();
+      const page = await openPage(BROWSER);
+      const informed = reportSessions(page.host);
+      page.host.startInAppEngineWhenIdle();
+      expect(idles).toHaveLength(0);
+      frames.shift()!();
+      expect(engine.started).toBe(0);
+      idles.shift()!();
+      expect((await Promise.all(informed)).map((answer) => answer.ok)).toEqual([true, true, true]);
+      expect(engine.started).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('answer the failure of a boot that fails', async () => {
+    const secure = new MemorySecureStore({ fail: (op) => (op === 'keys' ? new Error('cofre trancado') : undefined) });
+    const page = await openPage(memoryPhone(secure).platform);
+    const informed = reportSessions(page.host);
+    expect(await page.host.callInAppEngine('fee:tier')).toEqual({ ok: false, error: 'cofre trancado' });
+    expect(await Promise.all(informed)).toEqual(Array(3).fill({ ok: false, error: 'cofre trancado' }));
+  });
+});
+
 describe('chamar', () => {
   it.each([
     ['wallet:import', ['chave']],

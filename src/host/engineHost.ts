@@ -1,12 +1,8 @@
 import type { ResultEnvelope } from '../core/envelope';
 import type { EngineEvent, EngineEventListener } from '../core/engineEvents';
 import { errorMessage } from '../core/errors';
-import { settings } from '../core/settings';
-import type { CommandTable, EngineClient, EngineCommandOptions } from '../core/host/engineContract';
-import { phonePlatform, type PhonePlatform } from '../core/host/phonePlatform';
-import { loadSecureFiles } from '../core/host/secureFiles';
-import { inAppStorageProvider, setStorageProvider } from '../core/host/storageProvider';
-import { virtualFiles } from '../core/host/virtualFileStore';
+import type { CommandTable, EngineClient } from '../core/host/engineContract';
+import type { BusListener, EngineBusLike } from './engineBoot';
 
 /** A browser has no secure vault for a key, so these never reach the engine there. */
 export const WEB_BLOCKED_CHANNELS: readonly string[] = [
@@ -19,29 +15,6 @@ export const WEB_WALLET_REFUSAL =
   'Carteira só no app Android ou no programa de computador: no navegador não há cofre seguro para a chave.';
 
 const ENGINE_EVENT = 'event';
-
-type BusListener = (...args: unknown[]) => void;
-
-interface EngineBusLike {
-  on(name: string, listener: BusListener): unknown;
-  off(name: string, listener: BusListener): unknown;
-}
-
-function commandOptions(platform: PhonePlatform): EngineCommandOptions {
-  const { backendUrl, backendAnonKey } = settings();
-  return {
-    escrever: (level, text) => console.info(`[bot:${level}]`, text),
-    protegerTela: (on) => {
-      if (!platform.native) return;
-      try {
-        platform.protectScreen(on).catch(() => undefined);
-      } catch {
-        // The screen guard is a courtesy; the engine goes on without it.
-      }
-    },
-    supabase: { url: backendUrl, anonKey: backendAnonKey },
-  };
-}
 
 function engineClient(comandos: CommandTable, bus: EngineBusLike, native: boolean): EngineClient {
   return {
@@ -65,27 +38,61 @@ function engineClient(comandos: CommandTable, bus: EngineBusLike, native: boolea
   };
 }
 
+/** The boot's pieces load with it, not with the page: the first screen needs none of them. */
 async function boot(): Promise<EngineClient> {
-  const platform = await phonePlatform();
-  setStorageProvider(inAppStorageProvider(platform.native));
-  const { entradas, persistencia } = await loadSecureFiles();
-  virtualFiles.load(entradas);
-  virtualFiles.setPersistence(persistencia);
-  const [comandosModule, busModule] = await Promise.all([
-    import('../engine/comandos'),
-    import('../engine/comum/eventBus'),
-  ]);
-  const { comandos, iniciar } = comandosModule.criarComandos(commandOptions(platform));
-  iniciar();
-  return engineClient(comandos, busModule.engineBus, platform.native);
+  const { bootEngine } = await import('./engineBoot');
+  const { comandos, bus, native } = await bootEngine();
+  return engineClient(comandos, bus, native);
 }
+
+/** Calls that only inform the engine (the session report): nobody waits on their answers. */
+export const INFORMING_CHANNELS: readonly string[] = ['auth:setSession', 'auth:clearSession'];
+
+interface InformingCall {
+  channel: string;
+  args: unknown[];
+  answer: (envelope: Promise<ResultEnvelope>) => void;
+}
+
+/** Informing calls made before the engine started, in the order they were made. */
+const informing: InformingCall[] = [];
 
 let shared: Promise<EngineClient> | null = null;
 
-/** The boot runs once per page; a failed boot stays failed until the app reloads. */
+/** Handlers start synchronously, so starting the calls one after another delivers them in their order. */
+function deliverInforming(answerOf: (call: InformingCall) => Promise<ResultEnvelope>): void {
+  for (const call of informing.splice(0)) call.answer(answerOf(call));
+}
+
+/**
+ * The boot runs once per page; a failed boot stays failed until the app reloads. The informing calls made before
+ * it reach the engine first, before any call that waits for the boot.
+ */
 export function startInAppEngine(): Promise<EngineClient> {
-  shared ??= boot();
+  shared ??= boot().then(
+    (client) => {
+      deliverInforming((call) => client.chamar(call.channel, call.args));
+      return client;
+    },
+    (err: unknown) => {
+      deliverInforming(() => Promise.reject(err));
+      throw err;
+    },
+  );
   return shared;
+}
+
+/**
+ * Starts the engine once the page has drawn its next frame and the browser is idle: for a page whose first screen
+ * needs no engine, the informing calls still arrive soon after.
+ */
+export function startInAppEngineWhenIdle(): void {
+  if (shared) return;
+  const start = () => void startInAppEngine().catch(() => undefined);
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
+    else setTimeout(start, 0);
+  });
 }
 
 /** The one shared boot: every caller, also one that arrives while it runs, waits for the same engine. */
@@ -93,7 +100,19 @@ export function getInAppEngine(): Promise<EngineClient> {
   return startInAppEngine();
 }
 
+async function answered(engine: Promise<ResultEnvelope>): Promise<ResultEnvelope> {
+  try {
+    return await engine;
+  } catch (err) {
+    return { ok: false, error: errorMessage(err) };
+  }
+}
+
+/** An informing call made before the engine started waits for it, without starting it. */
 export async function callInAppEngine(channel: string, ...args: unknown[]): Promise<ResultEnvelope> {
+  if (shared === null && INFORMING_CHANNELS.includes(channel)) {
+    return new Promise((resolve) => informing.push({ channel, args, answer: (engine) => resolve(answered(engine)) }));
+  }
   try {
     const engine = await getInAppEngine();
     return await engine.chamar(channel, args);

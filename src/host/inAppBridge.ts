@@ -1,6 +1,6 @@
 import type { EngineEventListener } from '../core/engineEvents';
 import { okEnvelope, type ResultEnvelope } from '../core/envelope';
-import { callInAppEngine, subscribeInAppEngine } from './engineHost';
+import { callInAppEngine, startInAppEngineWhenIdle, subscribeInAppEngine } from './engineHost';
 import { createBridgeClient } from '../core/bridge/client';
 import type { AuthApi, BridgeApi, Unsubscribe } from '../core/bridge/contract';
 import { localAppApi } from '../core/bridge/localApp';
@@ -12,6 +12,8 @@ import { guardedSend, routed, routedNamespaces, type RouteTable, type Send } fro
 export interface InAppEngineHost {
   callInAppEngine(channel: string, ...args: unknown[]): Promise<ResultEnvelope>;
   subscribeInAppEngine(listener: EngineEventListener): Unsubscribe;
+  /** Starts the engine once the page is idle, for the calls that only inform it. */
+  startInAppEngineWhenIdle?(): void;
 }
 
 type HostRoutedNamespaces = Pick<BridgeApi, 'rank' | 'solRecuperar' | 'createWallet' | 'recovery' | 'fee'> & {
@@ -55,11 +57,16 @@ const forgetfulCredentials: Pick<AuthApi, 'saveCreds' | 'loadCreds' | 'clearCred
   clearCreds: async () => okEnvelope(null),
 };
 
-let installedHere = false;
+let installedHost: InAppEngineHost | null = null;
 
 /** Whether this page's `sniper` runs the in-app engine, which keeps keys in this device's secure store. */
 export function usesInAppEngine(): boolean {
-  return installedHere;
+  return installedHost !== null;
+}
+
+/** Called once the first screen shows: the in-app engine then starts when the browser is idle; a host's runs already. */
+export function startEngineWhenIdle(): void {
+  installedHost?.startInAppEngineWhenIdle?.();
 }
 
 /**
@@ -67,14 +74,16 @@ export function usesInAppEngine(): boolean {
  * has no secure vault for one (the phone app and the desktop program keep them).
  */
 export async function walletsLiveElsewhere(): Promise<boolean> {
-  return installedHere && !(await phonePlatform()).native;
+  return usesInAppEngine() && !(await phonePlatform()).native;
 }
 
 /**
  * Installs `sniper` over the in-app engine when no desktop host injected one. The engine itself starts only
  * with the first routed call or event subscription.
  */
-export function installInAppBridge(host: InAppEngineHost = { callInAppEngine, subscribeInAppEngine }): void {
+export function installInAppBridge(
+  host: InAppEngineHost = { callInAppEngine, subscribeInAppEngine, startInAppEngineWhenIdle },
+): void {
   if (globalThis.sniper) return;
   const transporte: Send = (channel, params) => host.callInAppEngine(channel, ...params);
   const send = guardedSend(transporte);
@@ -93,5 +102,5 @@ export function installInAppBridge(host: InAppEngineHost = { callInAppEngine, su
     app: localAppApi(),
     arbitrage: localArbitrageApi(),
   };
-  installedHere = true;
+  installedHost = host;
 }

@@ -1,3 +1,4 @@
 export * from './engineHost';
 export * from './inAppBridge';
 export * from './messageTables';
+export * from './languageTables';

@@ -3,8 +3,11 @@ import type { ResultVars } from '../core/envelope';
 import { ARB_MESSAGES } from '../arbitrage/messages';
 import { BASE_MESSAGES, ENGINE_MESSAGES, SCREEN_MESSAGES } from '../texts/catalogues';
 
-/** Every catalogue the screens read, the arbitrage console's among them; built once at load. */
-export const MESSAGE_TABLES: MessageTables = buildMessageTables({
+/**
+ * Every catalogue the screens read, the arbitrage console's among them, in all five languages. The build cuts it
+ * into one module per language (`languageTables`); the page itself never holds it whole.
+ */
+export const MESSAGE_TABLES: MessageTables = /* @__PURE__ */ buildMessageTables({
   base: BASE_MESSAGES,
   arb: ARB_MESSAGES,
   engine: ENGINE_MESSAGES,

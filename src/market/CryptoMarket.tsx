@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { chainById, useLanguage, type CoinMarket } from '../core';
 import { Icon } from '../app/icons/Icon';
 import { usePhoneLayout } from '../app/layout/phoneLayout';
@@ -80,6 +80,8 @@ export function CryptoMarket({ onPick, onOpenContract }: CryptoMarketProps) {
     () => listStages({ coins: list.coins, hideStables: semStable, query, network: rede, nativeOnly: soNativas, sortBy, period: metric, column }),
     [list.coins, semStable, query, rede, soNativas, sortBy, metric, column],
   );
+  // The rows follow each key at once; the chips' counts and the movers a moment later, in a render of their own.
+  const around = useDeferredValue(stages);
 
   // Back to the first page on any change of what is listed or its order; a period or view change keeps the page.
   const [pageKey, setPageKey] = useState('');
@@ -183,14 +185,14 @@ export function CryptoMarket({ onPick, onOpenContract }: CryptoMarketProps) {
 
       <NetworkChips
         chosen={rede}
-        total={stages.searched.length}
-        counts={stages.counts}
+        total={around.searched.length}
+        counts={around.counts}
         networksKnown={networksKnown}
         loading={list.loading}
         onChoose={setRede}
       />
 
-      <MarketKpiStrip coins={list.coins} movers={stages.onNetwork} metric={metric} rede={chainName} onOpen={openDrawer} />
+      <MarketKpiStrip coins={list.coins} movers={around.onNetwork} metric={metric} rede={chainName} onOpen={openDrawer} />
 
       <div className="cm-bar">
         <div className="cm-views">

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { settings, useLanguage, type CoinMarket, type MarketPulse } from '../core';
 import { Icon } from '../app/icons/Icon';
 import { CoinLogo } from './CoinLogo';
@@ -128,8 +128,8 @@ function MoverColumn({ kind, coins, context, period, onOpen }: { kind: 'gainers'
   );
 }
 
-/** The four market figures, then the top movers of the coins the page lists. */
-export function MarketKpiStrip({ coins, movers, metric, rede, onOpen }: MarketKpiStripProps) {
+/** The four market figures, then the top movers of the coins the page lists; drawn again only when its inputs change. */
+export const MarketKpiStrip = memo(function MarketKpiStrip({ coins, movers, metric, rede, onOpen }: MarketKpiStripProps) {
   const { t, lang } = useLanguage();
   const m = useMarketText();
   const pulse = usePulse();
@@ -195,4 +195,4 @@ export function MarketKpiStrip({ coins, movers, metric, rede, onOpen }: MarketKp
       )}
     </section>
   );
-}
+});

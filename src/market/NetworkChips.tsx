@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { CHAIN_LIST } from '../core';
 import { chainLogo } from '../app/images/chainLogos';
 import { Icon } from '../app/icons/Icon';
@@ -23,7 +24,7 @@ interface NetworkChipsProps {
   onChoose: (network: NetworkFilter) => void;
 }
 
-export function NetworkChips({ chosen, total, counts, networksKnown, loading, onChoose }: NetworkChipsProps) {
+export const NetworkChips = memo(function NetworkChips({ chosen, total, counts, networksKnown, loading, onChoose }: NetworkChipsProps) {
   const m = useMarketText();
   return (
     <nav className="cm-chips">
@@ -52,4 +53,4 @@ export function NetworkChips({ chosen, total, counts, networksKnown, loading, on
       {!networksKnown && !loading && <span className="cm-dim">{m('loadingNets')}</span>}
     </nav>
   );
-}
+});

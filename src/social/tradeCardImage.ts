@@ -1,4 +1,3 @@
-import QRCode from 'qrcode';
 import { brandLogoUrl } from '../app/images/brand';
 import { tokenLogoCandidates } from '../app/images/tokenLogoCandidates';
 import { chainById, settings, type EnginePosition } from '../core';
@@ -139,9 +138,10 @@ export async function loadTokenLogoImage(chainId: number, token: string, logo: s
   return null;
 }
 
-/** The link as a QR code; null when it cannot be rendered. */
+/** The link as a QR code; null when it cannot be rendered. The QR library comes with the first image that needs it. */
 async function renderQr(text: string): Promise<HTMLCanvasElement | null> {
   try {
+    const { default: QRCode } = await import('qrcode');
     const canvas = document.createElement('canvas');
     await QRCode.toCanvas(canvas, text, { width: 320, margin: 1, errorCorrectionLevel: 'M', color: { dark: QR_DARK, light: QR_LIGHT } });
     return canvas;

@@ -30,7 +30,7 @@ export async function loadBackend(
 export async function closeBackends(): Promise<void> {
   for (const backend of opened.splice(0)) {
     if (!backend.isBackendConfigured) continue;
-    const client = backend.getBackend();
+    const client = await backend.getBackend();
     await client.removeAllChannels();
     await client.auth.dispose();
   }

@@ -22,7 +22,7 @@ describe('a build without a complete backend setting', () => {
   ])('with %s has no client and its session helpers answer at once', async (_name, target) => {
     const backend = await loadBackend(target());
     expect(backend.isBackendConfigured).toBe(false);
-    expect(() => backend.getBackend()).toThrow('Supabase não configurado (.env).');
+    await expect(backend.getBackend()).rejects.toThrow('Supabase não configurado (.env).');
     await expect(backend.loginWithPassword('ana@example.com', 'x')).rejects.toThrow('Supabase não configurado (.env).');
     expect(await backend.getCurrentSession()).toBeNull();
     const reports: unknown[] = [];

@@ -416,7 +416,7 @@ describe('a trade accepted from the queue hours after its close', () => {
 describe('the tables behind the ranking', () => {
   it('refuse a signed-in user writing verified trades or activity, while accepted ones reach realtime subscribers', async () => {
     linkWallets();
-    const db = app().backend.getBackend();
+    const db = await app().backend.getBackend();
     for (const [table, row] of [
       ['operacoes', { user_id: app().ana, chain_id: BNB, token: demo, pnl_pct: 900 }],
       ['atividade', { user_id: app().ana, tipo: 'venda', chain_id: BNB, token: demo, pnl_pct: 900 }],

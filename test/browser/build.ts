@@ -46,7 +46,8 @@ export async function buildApp(target: BuildTarget, options: { harness?: boolean
       // A developer's own .env (a backend to sign in to) must not reach the builds the tests open.
       envDir: false,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
+      // The manifest tells the tests which files hold which modules (`chunks.ts`).
+      build: { outDir, emptyOutDir: true, manifest: true, ...(input ? { rolldownOptions: { input } } : {}) },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;

@@ -1,6 +1,7 @@
 import { erc20Abi, formatUnits } from 'viem';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DESK_CHAIN, useAnvilDesk, type AnvilDesk } from './anvilDesk';
+import { buildChunks, fileOf } from './chunks';
 
 const rig = useAnvilDesk();
 
@@ -138,5 +139,40 @@ describe('a trade from the desk on a local chain', () => {
     expect(await balance()).toBe(0n);
     expect(await card.count()).toBe(0);
     expect(await troubles(desk)).toEqual(NO_TROUBLES);
+  });
+
+  it('with no Solana key, EVM trading and the tokens picker never fetch the Solana half; the first Solana call fetches it once', { timeout: 120_000 }, async () => {
+    const chunks = buildChunks(inject('buildDirs')['in-app']);
+    const solanaHalf = chunks.only(chunks.dynamicEntries('src/engine/solana/'), [
+      'index.html',
+      'src/desk/TradingDashboard.tsx',
+      'src/host/engineBoot.ts',
+      'src/engine/comandos/index.ts',
+    ]);
+    expect(solanaHalf.size).toBeGreaterThan(0);
+    const { desk, card } = await deskWithToken();
+    const { page, t } = desk;
+    // Every script the page fetched, as often as it did.
+    const fetched = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name)).then((urls) => urls.map(fileOf).filter((f) => solanaHalf.has(f)));
+
+    const manual = page.getByTestId('manual-trade');
+    await expect.poll(() => manual.getAttribute('class')).toBe('manual-trade');
+    await manual.locator('[data-field="buy-qty"]').fill('1000');
+    await manual.getByTestId('buy-qty').click();
+    await card.waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: t('wt_title') }).click();
+    await page.getByTestId('wt-row').first().waitFor({ timeout: 60_000 });
+    await page.mouse.click(4, 4);
+    expect(await fetched()).toEqual([]);
+
+    await page.locator('.chain-chip[data-chain="101"]').click();
+    await expect.poll(async () => new Set(await fetched()).size, { timeout: 30_000 }).toBe(solanaHalf.size);
+    await page.locator(`.chain-chip[data-chain="${DESK_CHAIN}"]`).click();
+    await page.locator('.chain-chip[data-chain="101"]').click();
+    await page.getByRole('button', { name: t('wt_title') }).click();
+    await page.getByTestId('wt-row').first().waitFor({ timeout: 60_000 });
+    expect((await fetched()).sort()).toEqual([...solanaHalf].sort());
+    expect(desk.pageErrors).toEqual([]);
   });
 });

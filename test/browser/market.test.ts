@@ -3,7 +3,7 @@ import { chainById } from '../../src/core/chains';
 import { start, plainToken, type TestChain } from '../evm';
 import { servicosDeMercado, type ServicosDeMercado } from '../market/servicos';
 import { pageWorld } from '../market/pageWorld';
-import { useChromium, type OpenedApp } from './app';
+import { useChromium, type OpenedApp, type OpenOptions } from './app';
 import type { OutsideAnswer, OutsideRoute } from './outsideHosts';
 
 const openApp = useChromium();
@@ -55,7 +55,7 @@ function routes(): Record<string, OutsideRoute> {
   };
 }
 
-async function openMarket(options: { fakeClock?: number } = {}): Promise<OpenedApp> {
+async function openMarket(options: Pick<OpenOptions, 'fakeClock' | 'context' | 'beforeStart'> = {}): Promise<OpenedApp> {
   world.serve(servicos);
   const app = await openApp({ harness: 'market', waitFor: 'tbody tr', routes: routes(), ...options });
   await app.page.evaluate((url) => globalThis.sniper!.rpc.set(56, url), chain.rpcUrl);
@@ -75,7 +75,6 @@ describe('the market page in Chromium', () => {
   it('lists the routed coins as a table and a map, searches, filters by home network and keeps its settings over a reload', async () => {
     const app = await openMarket();
     const { page } = app;
-    expect(await page.locator('tbody tr').count()).toBe(100);
     expect(await page.getByTestId('pager').getByRole('button').count()).toBe(12);
 
     await page.getByPlaceholder('Search coin, symbol or contract…').fill('eth');
@@ -99,6 +98,72 @@ describe('the market page in Chromium', () => {
     expect(await page.locator('[data-chip="56"]').getAttribute('data-chosen')).toBe('true');
     expect(await page.getByLabel('Sort').inputValue()).toBe('volume');
     expect(await page.getByText('Native only').locator('input').isChecked()).toBe(true);
+    await expectClean(app);
+  });
+
+  it.each([
+    ['the page scrolls', ''],
+    ['a box around it scrolls', 'main { height: 100vh; overflow: auto; }'],
+  ])('keeps only the rows in view in the page while %s, and scrolling and the keyboard reach every row of the 100', async (_where, style) => {
+    const boxed = style !== '';
+    const app = await openMarket({
+      context: { viewport: { width: 1280, height: 720 } },
+      beforeStart: `document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(style)} })));`,
+    });
+    const { page } = app;
+    const rows = page.locator('tbody tr.cm-row');
+    const inView = () =>
+      rows.evaluateAll((trs) =>
+        trs.map((tr) => ({ rank: Number(tr.querySelector('td')!.textContent), top: tr.getBoundingClientRect().top, bottom: tr.getBoundingClientRect().bottom })),
+      );
+    const scrolled = () => page.evaluate((box) => (box ? document.querySelector('main')!.scrollTop : window.scrollY), boxed);
+    // The page keys scroll smoothly: the rows are read once the view has come to rest.
+    const atRest = async () => {
+      for (let at = await scrolled(); ; ) {
+        await page.waitForTimeout(80);
+        const now = await scrolled();
+        if (now === at) return;
+        at = now;
+      }
+    };
+    const table = await page.locator('tbody').evaluate((body) => body.getBoundingClientRect().height);
+    // As tall as with every row drawn: 100 rows of the same height (and the last one's half border).
+    expect(Math.abs(table - 100 * 37)).toBeLessThan(1);
+    const ranks: number[] = [];
+    const note = async () => {
+      const drawn = await inView();
+      // A screenful and a few rows beyond each edge, never the page of 100.
+      expect(drawn.length).toBeLessThan(35);
+      expect(drawn.filter((r) => !(r.bottom > -6 * 37 && r.top < 720 + 6 * 37))).toEqual([]);
+      for (const { rank } of drawn) if (!ranks.includes(rank)) ranks.push(rank);
+    };
+    await note();
+    // The page keys scroll as before: every row passes through the view, in rank order.
+    await page.locator('.cm-header h2').click();
+    for (let i = 0; i < 12 && !ranks.includes(100); i++) {
+      const before = await scrolled();
+      await page.keyboard.press('PageDown');
+      await expect.poll(scrolled).toBeGreaterThan(before);
+      await atRest();
+      await note();
+    }
+    expect(ranks).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    const last = rows.last();
+    expect(await last.locator('td').first().textContent()).toBe('100');
+    await last.click();
+    expect(await page.getByRole('dialog').textContent()).toContain(await last.locator('b').textContent());
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.locator('.cm-header h2').click();
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await inView())[0]?.rank).toBe(1);
+    await page.keyboard.press('/');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Search coin, symbol or contract…');
+    await page.keyboard.type('c1');
+    await expect.poll(async () => (await inView()).length).toBeLessThan(35);
+    await page.keyboard.press('Escape');
+    expect(await page.getByPlaceholder('Search coin, symbol or contract…').inputValue()).toBe('');
     await expectClean(app);
   });
 

@@ -33,3 +33,29 @@ export function listaGecko(n: number, extras: unknown[] = []) {
 export function contratosPaprika(entradas: { id: string; address: string; active?: boolean }[]) {
   return entradas.map((e) => ({ type: 'ERC20', active: true, ...e }));
 }
+
+/** The full-size lists of the network map: about as many coins and contracts as the services answer today. */
+export const FULL_SIZE = {
+  geckoCoins: 17_500,
+  /** Contract list sizes of the large platforms; the others get `smallList`. */
+  listSizes: { 'eth-ethereum': 12_000, 'bnb-binance-coin': 6_000, 'sol-solana': 9_000, 'base-base': 4_000 } as Record<string, number>,
+  smallList: 800,
+};
+
+const PLATFORMAS = ['ethereum', 'binance-smart-chain', 'polygon-pos', 'arbitrum-one', 'base', 'avalanche', 'solana', 'optimistic-ethereum'];
+
+/** The full-size CoinGecko coin list as its JSON text: coins on 0 to 4 platforms. */
+export function listaGeckoCompleta(): string {
+  const coins = Array.from({ length: FULL_SIZE.geckoCoins }, (_, i) => {
+    const platforms: Record<string, string> = {};
+    for (let p = 0; p < i % 5; p++) platforms[PLATFORMAS[(i + p) % PLATFORMAS.length]] = enderecoEvm(i * 8 + p);
+    return { id: `coin-${i}`, symbol: `c${i}`, name: `Coin ${i}`, platforms };
+  });
+  return JSON.stringify(coins);
+}
+
+/** A full-size CoinPaprika contract list as its JSON text; every contract shares an address with a CoinGecko coin. */
+export function contratosPaprikaCompletos(platform: string): string {
+  const size = FULL_SIZE.listSizes[platform] ?? FULL_SIZE.smallList;
+  return JSON.stringify(Array.from({ length: size }, (_, i) => ({ id: `c${i}-coin-${i}`, address: enderecoEvm(i * 8 + (platform.length % 4)), type: 'token', active: true })));
+}

@@ -132,7 +132,7 @@ describe('loading the network map', () => {
     expect(pedidos(servicos)).toEqual([1, 14]);
     await relogio.avancar(1);
 
-    notePaprikaLimit({ status: 429, ok: false, headers: new Headers({ 'retry-after': '3600' }), text: '' });
+    notePaprikaLimit({ status: 429, ok: false, headers: new Headers({ 'retry-after': '3600' }) });
     expect((await carregar()).size).toBe(1_120);
     expect(pedidos(servicos)).toEqual([2, 14]);
     await relogio.avancar(10 * MINUTO - 1);

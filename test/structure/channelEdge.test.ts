@@ -105,7 +105,9 @@ async function freshEngine(endpoint = CLOSED_PORT) {
   (await import('../../src/core/host/phonePlatform')).setPhonePlatform(memoryPhone(new MemorySecureStore()).platform);
   const { criarComandos } = await import('../../src/engine/comandos');
   const registered = Object.keys(criarComandos({ escrever: () => {}, protegerTela: () => {}, supabase: { url: '', anonKey: '' } }).comandos);
-  const { callInAppEngine } = await import('../../src/host/engineHost');
+  const { callInAppEngine, getInAppEngine } = await import('../../src/host/engineHost');
+  // Started, as for any call that needs an answer: the session report alone would wait for it.
+  await getInAppEngine();
   return { registered, callInAppEngine };
 }
 

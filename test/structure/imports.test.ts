@@ -120,7 +120,7 @@ describe('source imports', () => {
 
   it('see the imports the check relies on', () => {
     // A resolver that found nothing would pass every check above.
-    expect(graph.get('src/host/engineHost.ts')).toContain('src/core/host/phonePlatform.ts');
+    expect(graph.get('src/host/engineBoot.ts')).toContain('src/core/host/phonePlatform.ts');
     expect(cycles(new Map([['a', ['b']], ['b', ['c']], ['c', ['a']], ['d', ['a']]]))).toEqual([['a', 'b', 'c']]);
   });
 

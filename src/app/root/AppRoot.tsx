@@ -6,6 +6,7 @@ import {
   watchAuthSession,
   type BackendSession,
 } from '../../core/backend';
+import { startEngineWhenIdle } from '../../host';
 import type { ShellProps } from '../account';
 import { SignInScreen } from '../signIn/SignInScreen';
 import { tellEngineSession } from './engineSession';
@@ -79,6 +80,11 @@ export function AppRoot({ LegalGate, Shell }: AppRootProps) {
     signedIn: session !== null,
     termsAccepted: session !== null && hasAcceptedTerms(userId),
   });
+
+  const splash = screen === 'splash';
+  useEffect(() => {
+    if (!splash) startEngineWhenIdle();
+  }, [splash]);
 
   switch (screen) {
     case 'splash':

@@ -125,7 +125,7 @@ export function toAffiliateLeaderboardRow(row: Row): AffiliateLeaderboardRow {
 /** A backend without the referral objects shows the programme's defaults instead of failing the screen. */
 async function referralRead<T>(name: string, args: Record<string, unknown> | undefined, read: (data: unknown) => T, empty: T): Promise<T> {
   if (!isBackendConfigured) return empty;
-  const { data, error } = await getBackend().rpc(name, args);
+  const { data, error } = await (await getBackend()).rpc(name, args);
   if (!error) return read(data);
   if (isBackendMissingError(error)) return empty;
   throw error;
@@ -156,7 +156,7 @@ export async function savePayoutWallet(userId: string, address: string): Promise
   if (!isBackendConfigured) return;
   const wallet = address.trim();
   if (!EVM_ADDRESS.test(wallet)) throw new ErroDoMotor(PAYOUT_ADDRESS_INVALID);
-  const { error } = await getBackend().from('profiles').update({ wallet }).eq('id', userId);
+  const { error } = await (await getBackend()).from('profiles').update({ wallet }).eq('id', userId);
   if (!error) return;
   const message = error.message.toLowerCase();
   if (message.includes('permission denied')) throw new ErroDoMotor(PAYOUT_NOT_PERMITTED, { cause: error });

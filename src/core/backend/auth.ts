@@ -15,20 +15,20 @@ function rejectOnError({ error }: { error: Error | null }): void {
 }
 
 export async function loginWithPassword(email: string, password: string): Promise<void> {
-  rejectOnError(await getBackend().auth.signInWithPassword({ email, password }));
+  rejectOnError(await (await getBackend()).auth.signInWithPassword({ email, password }));
   await clearLinkPending();
 }
 
 /** A project that confirms sign-ups by mail answers no session here; one that does not signs the account in. */
 export async function registerAccount(email: string, password: string, referralCode?: string): Promise<void> {
   const ref_code = (referralCode ?? '').trim().toUpperCase();
-  const answer = await getBackend().auth.signUp({ email, password, options: { data: { ref_code } } });
+  const answer = await (await getBackend()).auth.signUp({ email, password, options: { data: { ref_code } } });
   rejectOnError(answer);
   if (answer.data.session) await clearLinkPending();
 }
 
 export async function loginWithProvider(provider: AuthProvider): Promise<void> {
-  const { data, error } = await getBackend().auth.signInWithOAuth({
+  const { data, error } = await (await getBackend()).auth.signInWithOAuth({
     provider,
     options: { redirectTo: OAUTH_REDIRECT, skipBrowserRedirect: true },
   });
@@ -41,18 +41,18 @@ export async function loginWithProvider(provider: AuthProvider): Promise<void> {
 }
 
 export async function requestPasswordReset(email: string): Promise<void> {
-  rejectOnError(await getBackend().auth.resetPasswordForEmail(email.trim()));
+  rejectOnError(await (await getBackend()).auth.resetPasswordForEmail(email.trim()));
   await markLinkPending();
 }
 
 /** On success the client is signed in as that user, which the new password needs, and the recovery is over. */
 export async function verifyRecoveryCode(email: string, code: string): Promise<void> {
-  rejectOnError(await getBackend().auth.verifyOtp({ email: email.trim(), token: code.trim(), type: 'recovery' }));
+  rejectOnError(await (await getBackend()).auth.verifyOtp({ email: email.trim(), token: code.trim(), type: 'recovery' }));
   await clearLinkPending();
 }
 
 export async function setNewPassword(password: string): Promise<void> {
-  rejectOnError(await getBackend().auth.updateUser({ password }));
+  rejectOnError(await (await getBackend()).auth.updateUser({ password }));
 }
 
 /**
@@ -62,7 +62,7 @@ export async function setNewPassword(password: string): Promise<void> {
 export async function logout(): Promise<Error | null> {
   if (!isBackendConfigured) return null;
   try {
-    const { error } = await getBackend().auth.signOut({ scope: 'local' });
+    const { error } = await (await getBackend()).auth.signOut({ scope: 'local' });
     return error;
   } catch (failure) {
     return failure instanceof Error ? failure : new Error(String(failure));
@@ -73,12 +73,26 @@ export async function logout(): Promise<Error | null> {
 
 export async function getCurrentSession(): Promise<BackendSession | null> {
   if (!isBackendConfigured) return null;
-  const { data } = await getBackend().auth.getSession();
+  const { data } = await (await getBackend()).auth.getSession();
   return data.session;
 }
 
+/** An end that comes before the client has loaded means the listener is never registered. */
 export function watchAuthSession(listener: (session: BackendSession | null) => void): () => void {
   if (!isBackendConfigured) return () => {};
-  const { data } = getBackend().auth.onAuthStateChange((_event, session) => listener(session));
-  return () => data.subscription.unsubscribe();
+  let ended = false;
+  let unsubscribe = () => {};
+  getBackend().then(
+    (backend) => {
+      if (ended) return;
+      const { data } = backend.auth.onAuthStateChange((_event, session) => listener(session));
+      unsubscribe = () => data.subscription.unsubscribe();
+    },
+    // Without the client no session can change; the session restore reports the failure its own way.
+    () => {},
+  );
+  return () => {
+    ended = true;
+    unsubscribe();
+  };
 }

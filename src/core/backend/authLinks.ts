@@ -59,7 +59,7 @@ async function linkPending(): Promise<boolean> {
 export async function handleAuthDeepLink(address: string): Promise<boolean> {
   const link = readAuthLink(address);
   if (link.code) {
-    const backend = getBackend();
+    const backend = await getBackend();
     if (!(await holdsCodeVerifier())) return false;
     const { error } = await backend.auth.exchangeCodeForSession(link.code);
     if (error) throw error;
@@ -69,7 +69,7 @@ export async function handleAuthDeepLink(address: string): Promise<boolean> {
   if (!link.recovery || !isBackendConfigured) return false;
   const pending = await linkPending();
   if (pending && link.accessToken && link.refreshToken) {
-    const { error } = await getBackend().auth.setSession({
+    const { error } = await (await getBackend()).auth.setSession({
       access_token: link.accessToken,
       refresh_token: link.refreshToken,
     });

@@ -61,11 +61,11 @@ export async function uploadAvatar(userId: string, file: AvatarFile): Promise<st
   if (!isBackendConfigured) throw new ErroDoMotor(AVATAR_NOT_CONFIGURED);
   const bytes = new Uint8Array(await file.arrayBuffer());
   const { path, contentType } = avatarObject(userId, file.name, bytes);
-  const bucket = getBackend().storage.from(AVATAR_BUCKET);
+  const bucket = (await getBackend()).storage.from(AVATAR_BUCKET);
   const uploaded = await bucket.upload(path, bytes, { upsert: true, contentType });
   if (uploaded.error) throw uploaded.error;
   const address = `${bucket.getPublicUrl(path).data.publicUrl}?t=${Date.now()}`;
-  const { error } = await getBackend().from('profiles').update({ avatar_url: address }).eq('id', userId);
+  const { error } = await (await getBackend()).from('profiles').update({ avatar_url: address }).eq('id', userId);
   if (error) throw error;
   notifyRankChanged();
   return address;

@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErroDoMotor } from '../errors';
 import { settings } from '../settings';
 import { sessionStore, SESSION_KEY_PREFIX } from './sessionStore';
@@ -16,11 +16,11 @@ function sessionStorageKey(): string {
   return `${SESSION_KEY_PREFIX}${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
 }
 
-let client: SupabaseClient | null = null;
+let client: Promise<SupabaseClient> | null = null;
 
-export function getBackend(): SupabaseClient {
-  if (!isBackendConfigured) throw new ErroDoMotor(BACKEND_NOT_CONFIGURED);
-  client ??= createClient(backendUrl, backendAnonKey, {
+async function createBackend(): Promise<SupabaseClient> {
+  const { createClient } = await import('@supabase/supabase-js');
+  return createClient(backendUrl, backendAnonKey, {
     auth: {
       persistSession: true,
       autoRefreshToken: true,
@@ -31,6 +31,18 @@ export function getBackend(): SupabaseClient {
       storageKey: sessionStorageKey(),
     },
     realtime: { transport: backendWebSocket() },
+  });
+}
+
+/**
+ * The client library comes with the first call that needs it, never with the first screen; a build without a
+ * backend never fetches it. A load that failed (the network was down) is tried again by the next call.
+ */
+export async function getBackend(): Promise<SupabaseClient> {
+  if (!isBackendConfigured) throw new ErroDoMotor(BACKEND_NOT_CONFIGURED);
+  client ??= createBackend().catch((err: unknown) => {
+    client = null;
+    throw err;
   });
   return client;
 }

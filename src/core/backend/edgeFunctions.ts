@@ -1,4 +1,3 @@
-import { FunctionsHttpError } from '@supabase/supabase-js';
 import { getBackend } from './client';
 import { ErroDoMotor, errorMessage } from '../errors';
 import { withinTime } from '../timeLimit';
@@ -23,7 +22,8 @@ async function errorAnswerBody(response: Response): Promise<Row | null> {
 }
 
 async function answerOf<T>(name: string, body: Record<string, unknown>): Promise<EdgeFunctionAnswer<T>> {
-  const { data, error } = await getBackend().functions.invoke<T>(name, { body });
+  const { data, error } = await (await getBackend()).functions.invoke<T>(name, { body });
+  const { FunctionsHttpError } = await import('@supabase/supabase-js');
   if (error instanceof FunctionsHttpError) return { data: (await errorAnswerBody(error.context)) as T | null, error };
   return { data, error };
 }
@@ -52,7 +52,7 @@ export async function callEdgeFunction(
   body: Record<string, unknown>,
   timeoutMs: number | null = EDGE_FUNCTION_TIMEOUT_MS,
 ): Promise<EdgeFunctionAnswer<Row>> {
-  getBackend();
+  await getBackend();
   try {
     const { data, error } = await invokeEdgeFunction(name, body, timeoutMs);
     return { data: isRow(data) ? data : null, error };

@@ -38,7 +38,7 @@ export const PROFILE_NOT_SET_UP = 'Perfil ainda não configurado. Rode supabase/
  */
 export async function readProfileFields(userId: string): Promise<ProfileFields | null> {
   if (!isBackendConfigured) return null;
-  const answer = await getBackend().from('profiles').select(FIELDS.join(', ')).eq('id', userId).single();
+  const answer = await (await getBackend()).from('profiles').select(FIELDS.join(', ')).eq('id', userId).single();
   const row: unknown = dataOrThrow(answer);
   if (!isRow(row)) return null;
   return Object.fromEntries(FIELDS.map((field) => [field, textOf(row[field])])) as unknown as ProfileFields;
@@ -58,7 +58,7 @@ function storedValue(field: string, value: string): string | null {
 export async function updateProfileFields(userId: string, fields: ProfileFields): Promise<void> {
   if (!isBackendConfigured) return;
   const patch = Object.fromEntries(EDITED.map((field) => [field, storedValue(field, fields[field] ?? '')]));
-  const { error } = await getBackend().from('profiles').update(patch).eq('id', userId);
+  const { error } = await (await getBackend()).from('profiles').update(patch).eq('id', userId);
   if (error) {
     const message = error.message.toLowerCase();
     if (message.includes('column') || message.includes('schema cache')) throw new ErroDoMotor(PROFILE_NOT_SET_UP, { cause: error });

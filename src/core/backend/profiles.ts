@@ -18,32 +18,32 @@ export const COPY_FEE_INVALID = 'Taxa de cópia inválida.';
 
 export async function fetchTraderProfile(userId: string): Promise<TraderProfile | null> {
   if (!isBackendConfigured) return null;
-  const row = firstRow(dataOrThrow(await getBackend().rpc('perfil_trader', { p_user: userId })));
+  const row = firstRow(dataOrThrow(await (await getBackend()).rpc('perfil_trader', { p_user: userId })));
   return row ? toTraderProfile(row) : null;
 }
 
 export async function fetchCloudTrades(userId: string, limit = 500): Promise<CloudTrade[]> {
   if (!isBackendConfigured) return [];
-  const query = getBackend().from('operacoes').select('*').eq('user_id', userId).order('fechada_em', { ascending: false });
+  const query = (await getBackend()).from('operacoes').select('*').eq('user_id', userId).order('fechada_em', { ascending: false });
   return rowsOf(dataOrThrow(await query.limit(limit))).map(toCloudTrade);
 }
 
 export async function fetchActivity(userId: string, limit = 60): Promise<ActivityItem[]> {
   if (!isBackendConfigured) return [];
-  const query = getBackend().from('atividade').select('*').eq('user_id', userId).order('criada_em', { ascending: false });
+  const query = (await getBackend()).from('atividade').select('*').eq('user_id', userId).order('criada_em', { ascending: false });
   return rowsOf(dataOrThrow(await query.limit(limit))).map(toActivityItem);
 }
 
 export async function fetchTraderCard(userId: string): Promise<SocialPerson | null> {
   if (!isBackendConfigured) return null;
   return decoration(async () => {
-    const row = firstRow(dataOrThrow(await getBackend().rpc('cartao_trader', { p_user: userId })));
+    const row = firstRow(dataOrThrow(await (await getBackend()).rpc('cartao_trader', { p_user: userId })));
     return row ? { ...toSocialPerson(row), publico: true } : null;
   }, null);
 }
 
 export async function setProfilePublic(userId: string, publico: boolean): Promise<void> {
-  await rankWrite(getBackend().from('profiles').update({ perfil_publico: publico }).eq('id', userId));
+  await rankWrite((await getBackend()).from('profiles').update({ perfil_publico: publico }).eq('id', userId));
 }
 
 /**
@@ -59,5 +59,5 @@ export function copyFeeToStore(percent: number): number {
 /** A fee that is no finite number is refused before any request: held within the range it would be stored as null. */
 export async function setCopyFeePct(userId: string, percent: number): Promise<void> {
   const taxa = copyFeeToStore(percent);
-  await rankWrite(getBackend().from('profiles').update({ taxa_copia_pct: taxa }).eq('id', userId));
+  await rankWrite((await getBackend()).from('profiles').update({ taxa_copia_pct: taxa }).eq('id', userId));
 }

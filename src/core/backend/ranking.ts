@@ -32,13 +32,13 @@ export function rankParameters(query: RankQuery): Record<string, unknown> {
 
 export async function fetchRanking(query: RankQuery): Promise<RankRow[]> {
   if (!isBackendConfigured) return [];
-  return rowsOf(dataOrThrow(await getBackend().rpc('rank_v2', rankParameters(query)))).map(toRankRow);
+  return rowsOf(dataOrThrow(await (await getBackend()).rpc('rank_v2', rankParameters(query)))).map(toRankRow);
 }
 
 export async function fetchSeasonConfig(): Promise<SeasonConfig> {
   if (!isBackendConfigured) return DEFAULT_SEASON;
   return decoration(
-    async () => toSeasonConfig(rowsOf(dataOrThrow(await getBackend().from('rank_config').select('chave, valor')))),
+    async () => toSeasonConfig(rowsOf(dataOrThrow(await (await getBackend()).from('rank_config').select('chave, valor')))),
     DEFAULT_SEASON,
   );
 }

@@ -11,7 +11,7 @@ export const SUPPORT_SIGN_IN = 'Faça login para enviar a mensagem.';
 export async function sendSupportMessage(text: string): Promise<void> {
   const message = text.trim();
   if (!message) return;
-  const backend = getBackend();
+  const backend = await getBackend();
   const { data, error } = await callEdgeFunction('support-message', { message });
   if (!error && data?.ok === true) return;
   const { data: who } = await backend.auth.getUser();

@@ -18,16 +18,16 @@ export interface WalletLinkResult {
 
 export async function fetchLinkedWallets(userId: string): Promise<LinkedWallet[]> {
   if (!isBackendConfigured || !userId) return [];
-  const query = getBackend().from('carteiras_vinculadas').select('id, familia, endereco, publica').eq('user_id', userId);
+  const query = (await getBackend()).from('carteiras_vinculadas').select('id, familia, endereco, publica').eq('user_id', userId);
   return (dataOrThrow(await query.order('vinculada_em', { ascending: true })) ?? []) as LinkedWallet[];
 }
 
 export async function setLinkedWalletPublic(id: number, publica: boolean): Promise<void> {
-  await rankWrite(getBackend().from('carteiras_vinculadas').update({ publica }).eq('id', id));
+  await rankWrite((await getBackend()).from('carteiras_vinculadas').update({ publica }).eq('id', id));
 }
 
 export async function removeLinkedWallet(id: number): Promise<void> {
-  await rankWrite(getBackend().from('carteiras_vinculadas').delete().eq('id', id));
+  await rankWrite((await getBackend()).from('carteiras_vinculadas').delete().eq('id', id));
 }
 
 /**

@@ -16,7 +16,7 @@ export const X_UNAVAILABLE = 'x_indisponivel';
 
 /** The code the user posts on X to prove the account is theirs. */
 export async function requestXChallenge(): Promise<string> {
-  const code = textOf(dataOrThrow(await getBackend().rpc('x_desafio')));
+  const code = textOf(dataOrThrow(await (await getBackend()).rpc('x_desafio')));
   if (!code) throw new ErroDoMotor('sem código');
   return code;
 }
@@ -35,7 +35,7 @@ export async function verifyXPost(url: string): Promise<XVerification> {
 
 /** The profile loses its X badge; the screens reload whatever the backend answered. */
 export async function removeXLink(): Promise<void> {
-  const backend = getBackend();
+  const backend = await getBackend();
   try {
     await backend.rpc('x_remover');
   } catch {

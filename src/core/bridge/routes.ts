@@ -1,5 +1,5 @@
 import type { ResultEnvelope } from '../envelope';
-import { CHANNEL_SHAPES } from './channelShapes';
+import { CHANNEL_ARITY } from './channelArity';
 import type { ChannelName, Operation } from './channels';
 import { failure } from './failure';
 
@@ -28,7 +28,7 @@ export type RouteTable<T> = { readonly [K in keyof T]: ChannelOf<T[K]> };
 export function routed<T>(table: RouteTable<T>, send: Send): T {
   const api: Record<string, unknown> = {};
   for (const [name, channel] of Object.entries(table) as [string, ChannelName][]) {
-    const arity = CHANNEL_SHAPES[channel].length;
+    const arity = CHANNEL_ARITY[channel];
     // An omitted trailing argument keeps its place in the list, so the engine reads it as absent.
     api[name] = (...args: unknown[]) => send(channel, Array.from({ length: arity }, (_, i) => args[i]));
   }

@@ -5,6 +5,9 @@ import { fillPlaceholders } from './fill';
 
 export type MessageTables = Record<LanguageCode, FlatTable>;
 
+/** The tables a page holds so far: English, every lookup's fallback, always; another language once it is in. */
+export type KnownTables = { en: FlatTable } & Partial<MessageTables>;
+
 export interface CatalogueSources {
   base: FlatCatalogue;
   arb: FlatCatalogue;
@@ -34,10 +37,10 @@ export function buildMessageTables(src: CatalogueSources): MessageTables {
 }
 
 /** Language, then English, then the key itself; an empty text counts as present. */
-export function translateIn(tables: MessageTables, lang: string, chave: string, vars?: ResultVars): string {
+export function translateIn(tables: KnownTables, lang: string, chave: string, vars?: ResultVars): string {
   // Keys come from envelopes and events too, where anything may arrive.
   const key = String(chave);
-  const table = isLanguageCode(lang) ? tables[lang] : tables.en;
+  const table = (isLanguageCode(lang) ? tables[lang] : undefined) ?? tables.en;
   let text: string;
   if (Object.hasOwn(table, key)) text = table[key];
   else if (Object.hasOwn(tables.en, key)) text = tables.en[key];

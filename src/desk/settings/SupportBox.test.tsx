@@ -74,7 +74,7 @@ describe('the suggestion form', () => {
   });
 
   it('keeps the text and asks to sign in when the function fails for nobody signed in', async () => {
-    await app().backend.getBackend().auth.signOut({ scope: 'local' });
+    await (await app().backend.getBackend()).auth.signOut({ scope: 'local' });
     app().fake.script('/functions/v1/support-message', { status: 500, body: { ok: false } });
     await mountBox();
     write('oi');

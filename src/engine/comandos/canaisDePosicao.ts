@@ -10,13 +10,9 @@ import { honeypotCheck } from '../sniper/seguranca/honeypot';
 import { getMarketInfo } from '../sniper/cotacao/mercado';
 import { stopPosition } from '../sniper/posicoes/monitor';
 import { sell } from '../sniper/posicoes/venda';
-import { honeypotCheckSol } from '../solana/seguranca';
-import { getMarketInfoSol } from '../solana/mercadoSol';
-import { sellSol } from '../solana/vendaSol';
-import { ajustarStopsSol, updatePositionThresholdsSol } from '../solana/posicoes/controlesSol';
-import { stopPositionSol } from '../solana/posicoes/monitorSol';
+import { solana, solanaCarregada } from '../comum/solanaSobDemanda';
 import type { SolanaSaleOutcome } from '../../core/bridge/records';
-import { exigirMintSol } from '../solana/constantes';
+import { exigirMintSol } from '../solana/constantesBasicas';
 import { exigirEnderecoEvm } from './entradas';
 import { contaEvm, contaSol, enderecoEvm, enderecoSol } from './carteira/cofre';
 import { isSolanaChain } from './familia';
@@ -32,6 +28,11 @@ function edicaoRecusada(err: unknown): ResultEnvelope<boolean> {
   const vars = { err: m };
   emitirEvento({ type: 'log', level: 'error', message: lookupKeyedMessage('cl_editRejected', vars, 'pt') ?? m, key: 'cl_editRejected', vars, ts: now() });
   return { ok: false, error: m };
+}
+
+/** The owner and the mint are read before the Solana half may have to load. */
+async function editarLimiaresSol(...args: Parameters<Awaited<ReturnType<typeof solana>>['updatePositionThresholdsSol']>): Promise<boolean> {
+  return (await solana()).updatePositionThresholdsSol(...args);
 }
 
 /** Safety check, market info, the manual sells and the live controls of watched positions. */
@@ -54,10 +55,14 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
 
   return {
     'safety:check': embrulhado((chainId, token) =>
-      comPrazoDoCanal(() => (isSolanaChain(chainId) ? honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token))),
+      comPrazoDoCanal(async () =>
+        isSolanaChain(chainId) ? (await solana()).honeypotCheckSol(exigirMintSol(token)) : honeypotCheck(chainId, token),
+      ),
     ),
     'market:info': embrulhado((chainId, token) =>
-      comPrazoDoCanal(() => (isSolanaChain(chainId) ? getMarketInfoSol(exigirMintSol(token)) : getMarketInfo(chainId, exigirEnderecoEvm(token)))),
+      comPrazoDoCanal(async () =>
+        isSolanaChain(chainId) ? (await solana()).getMarketInfoSol(exigirMintSol(token)) : getMarketInfo(chainId, exigirEnderecoEvm(token)),
+      ),
     ),
     'trade:sell': proprio((chainId, token, percent, base) => {
       const destino = base && base !== 'native' ? ` → ${base}` : '';
@@ -66,7 +71,12 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent, base, sinal })),
-        () => comPrazoDoCanal((sinal, respostaAte) => sellSol(exigirMintSol(token), percent, undefined, { conta: contaSol(), base, sinal, respostaAte })),
+        () =>
+          comPrazoDoCanal(async (sinal, respostaAte) => {
+            // The sale is bound to the account loaded now, before the Solana half may have to load.
+            const [mint, conta] = [exigirMintSol(token), contaSol()];
+            return (await solana()).sellSol(mint, percent, undefined, { conta, base, sinal, respostaAte });
+          }),
       );
     }),
     'trade:sellAmount': proprio((chainId, token, quantidade, base) => {
@@ -75,17 +85,21 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
         chainId,
         linha,
         () => comPrazoDoCanal((sinal) => sell({ chainId, token: exigirEnderecoEvm(token), dono: contaEvm().address, percent: 0, quantidade, base, sinal })),
-        () => comPrazoDoCanal((sinal, respostaAte) => sellSol(exigirMintSol(token), 0, quantidade, { conta: contaSol(), base, sinal, respostaAte })),
+        () =>
+          comPrazoDoCanal(async (sinal, respostaAte) => {
+            const [mint, conta] = [exigirMintSol(token), contaSol()];
+            return (await solana()).sellSol(mint, 0, quantidade, { conta, base, sinal, respostaAte });
+          }),
       );
     }),
 
     // The live controls act on the loaded account's position of that token.
     'position:setStops': proprio(async (chainId, token, alvo, stop) => {
-      const resposta = await wrap(() =>
-        isSolanaChain(chainId)
-          ? ajustarStopsSol(enderecoSol(), exigirMintSol(token), alvo, stop)
-          : ajustarStops(chainId, enderecoEvm(), exigirEnderecoEvm(token), alvo, stop),
-      )();
+      const resposta = await wrap(async () => {
+        if (!isSolanaChain(chainId)) return ajustarStops(chainId, enderecoEvm(), exigirEnderecoEvm(token), alvo, stop);
+        const [dono, mint] = [enderecoSol(), exigirMintSol(token)];
+        return (await solana()).ajustarStopsSol(dono, mint, alvo, stop);
+      })();
       if (resposta.ok) {
         const semPosicao = resposta.data === false ? ' (sem posição vigiada)' : '';
         const linha = `STOP/ALVO da posição · ${nomeDaCadeia(chainId)} · token ${token} · stop ${stop ? `-${stop}%` : 'desligado'} · alvo ${alvo ? `+${alvo}%` : 'desligado'}`;
@@ -98,17 +112,18 @@ export function comandosDePosicao({ escrever }: EngineCommandOptions): Tabela {
       const dono = isSolanaChain(chainId) ? enderecoSol() : enderecoEvm();
       if (isSolanaChain(chainId)) {
         const mint = exigirMintSol(token);
-        if (dono) stopPositionSol(dono, mint);
+        // Before the Solana half has loaded no Solana position is watched, so there is none to stop.
+        if (dono) solanaCarregada()?.stopPositionSol(dono, mint);
       } else {
         const endereco = exigirEnderecoEvm(token);
         if (dono) stopPosition(chainId, dono, endereco);
       }
     }),
 
-    'position:updateThresholds': proprio((chainId, token, tp, sl, alvoUsd, qtd, trailing) => {
+    'position:updateThresholds': proprio(async (chainId, token, tp, sl, alvoUsd, qtd, trailing) => {
       try {
         const data = isSolanaChain(chainId)
-          ? updatePositionThresholdsSol(enderecoSol(), exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
+          ? await editarLimiaresSol(enderecoSol(), exigirMintSol(token), tp, sl, alvoUsd ?? 0, qtd ?? '', trailing ?? 0)
           : updatePositionThresholds(chainId, enderecoEvm(), exigirEnderecoEvm(token), tp, sl, alvoUsd, qtd, trailing);
         return { ok: true, data };
       } catch (err) {

@@ -15,10 +15,9 @@ import {
 import { medirLatenciaRpcs } from '../sniper/rede/latencia';
 import { getPairAddress } from '../sniper/cotacao/pares';
 import { getTokenInfo } from '../sniper/cotacao/tokenInfo';
-import { getWalletInfoSol, saldoDaBaseSol } from '../solana/carteiraSol';
-import { exigirMintSol } from '../solana/constantes';
+import { solana } from '../comum/solanaSobDemanda';
+import { exigirMintSol } from '../solana/constantesBasicas';
 import { definirRpcSol, obterRpcSol } from '../solana/rpcs';
-import { getTokenInfoSol } from '../solana/tokenInfo';
 import { exigirEnderecoEvm, exigirUrl } from './entradas';
 import { isSolanaChain } from './familia';
 import type { Tabela } from './linhas';
@@ -38,10 +37,16 @@ function urlPrivada(texto: string): string {
 /** The chain settings, wallet queries, token reads and approvals; token forms are checked here. */
 export function comandosDaRedeEvm(): Tabela {
   return {
-    'wallet:info': embrulhado((chainId) => comPrazoDoCanal(() => (isSolanaChain(chainId) ? getWalletInfoSol() : getWalletInfo(chainId)))),
-    'wallet:baseBalance': embrulhado((chainId, base) => comPrazoDoCanal(() => (isSolanaChain(chainId) ? saldoDaBaseSol(base) : saldoDaBase(chainId, base)))),
+    'wallet:info': embrulhado((chainId) =>
+      comPrazoDoCanal(async () => (isSolanaChain(chainId) ? (await solana()).getWalletInfoSol() : getWalletInfo(chainId))),
+    ),
+    'wallet:baseBalance': embrulhado((chainId, base) =>
+      comPrazoDoCanal(async () => (isSolanaChain(chainId) ? (await solana()).saldoDaBaseSol(base) : saldoDaBase(chainId, base))),
+    ),
     'token:info': embrulhado((chainId, token) =>
-      comPrazoDoCanal(() => (isSolanaChain(chainId) ? getTokenInfoSol(exigirMintSol(token)) : getTokenInfo(chainId, exigirEnderecoEvm(token)))),
+      comPrazoDoCanal(async () =>
+        isSolanaChain(chainId) ? (await solana()).getTokenInfoSol(exigirMintSol(token)) : getTokenInfo(chainId, exigirEnderecoEvm(token)),
+      ),
     ),
     'token:pair': embrulhado((chainId, token) =>
       isSolanaChain(chainId) ? zeroAddress : comPrazoDoCanal(() => getPairAddress(chainId, exigirEnderecoEvm(token))),

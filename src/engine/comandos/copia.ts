@@ -22,8 +22,8 @@ export function comandosDaCopia({ escrever }: EngineCommandOptions): Tabela {
   return {
     'copytrade:set': proprio((chainId, cfg) => {
       escrever('info', resumoDaCopia(chainId, cfg));
-      return wrap(() => {
-        ligarCopia(chainId, cfg);
+      return wrap(async () => {
+        await ligarCopia(chainId, cfg);
         return null;
       })();
     }),

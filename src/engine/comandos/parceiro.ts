@@ -1,6 +1,6 @@
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { definirSaldoParceiro, faixaDeTaxa } from '../servicos/faixaDeTaxa';
-import { precoDoParceiroUsd, saldoParceiroSol } from '../solana/parceiroSol';
+import { solana } from '../comum/solanaSobDemanda';
 import { enderecoSol } from './carteira/cofre';
 
 /** The Solana wallet whose partner-token holdings count, with its balance and the token's USD price. */
@@ -14,7 +14,8 @@ export interface HoldingDoParceiro {
 export async function lerHoldingDoParceiro(): Promise<HoldingDoParceiro> {
   const dono = enderecoSol();
   if (!dono) return { dono: null, saldo: null, precoUsd: null };
-  const [saldo, precoUsd] = await Promise.all([saldoParceiroSol(), precoDoParceiroUsd()]);
+  const sol = await solana();
+  const [saldo, precoUsd] = await Promise.all([sol.saldoParceiroSol(), sol.precoDoParceiroUsd()]);
   return { dono, saldo, precoUsd };
 }
 

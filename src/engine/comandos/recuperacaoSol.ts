@@ -1,8 +1,9 @@
 import type { EngineCommandOptions } from '../../core/host/engineContract';
 import { ErroDoMotor } from '../../core/errors';
 import { mintSolanaValida } from '../enderecos';
-import { emSol, executarRecuperacaoSol } from '../solana/recuperacao/execucao';
-import { escanearRecuperacaoSol } from '../solana/recuperacao/listagem';
+import { solanaDaConta } from '../comum/solanaSobDemanda';
+import { SEM_CARTEIRA_PARA_RECUPERAR } from '../solana/constantesBasicas';
+import { temCarteiraSol } from './carteira/cofre';
 import type { Tabela } from './linhas';
 import { embrulhado } from './wrap';
 
@@ -15,13 +16,21 @@ export function contasEscolhidas(contas: readonly unknown[]): string[] {
   return validas;
 }
 
+/** Without a Solana key there is nothing to recover, and the Solana half need not load to say so. */
+async function solanaDaCarteira() {
+  if (!temCarteiraSol()) throw new ErroDoMotor(SEM_CARTEIRA_PARA_RECUPERAR);
+  return solanaDaConta();
+}
+
 export function comandosDeRecuperacaoSol({ escrever }: EngineCommandOptions): Tabela {
   return {
-    'solRecover:scan': embrulhado(() => escanearRecuperacaoSol()),
+    'solRecover:scan': embrulhado(async () => (await solanaDaCarteira()).escanearRecuperacaoSol()),
     'solRecover:run': embrulhado(async (contas) => {
       const validas = contasEscolhidas(contas);
       escrever('info', `RECUPERAR SOL · ${validas.length} conta(s) escolhida(s)`);
-      const r = await executarRecuperacaoSol([...new Set(validas)]);
+      const sol = await solanaDaCarteira();
+      const r = await sol.executarRecuperacaoSol([...new Set(validas)]);
+      const emSol = sol.emSol;
       escrever('info', `RECUPERAR SOL · ${r.fechadas} fechada(s) · devolvido ${emSol(r.devolvido, 6)} SOL · taxa ${emSol(r.taxa, 6)} SOL · ${r.falhas} não entraram`);
       return r;
     }),

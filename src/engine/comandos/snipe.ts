@@ -4,7 +4,7 @@ import { cancelSnipe, relatarFalha, snipe } from '../sniper/snipe';
 import { resumoDaOrdem } from './resumoDaOrdem';
 import type { Tabela } from './linhas';
 import { isSolanaChain } from './familia';
-import { cancelSnipeSol, snipeSol } from '../solana/compra';
+import { solanaCarregada, solanaDaConta } from '../comum/solanaSobDemanda';
 import { direto, proprio } from './wrap';
 
 /**
@@ -15,7 +15,7 @@ export function comandosDoSnipe({ escrever }: EngineCommandOptions): Tabela {
   return {
     'snipe:start': proprio((params) => {
       escrever('info', `ORDEM disparada · ${resumoDaOrdem(params)}`);
-      (isSolanaChain(params.chainId) ? snipeSol(params) : snipe(params)).catch((err: unknown) => {
+      (isSolanaChain(params.chainId) ? solanaDaConta().then((sol) => sol.snipeSol(params)) : snipe(params)).catch((err: unknown) => {
         relatarFalha(err);
         emitirEvento({ type: 'status', status: 'error' });
       });
@@ -23,7 +23,7 @@ export function comandosDoSnipe({ escrever }: EngineCommandOptions): Tabela {
     }),
     'snipe:cancel': direto(() => {
       cancelSnipe();
-      cancelSnipeSol();
+      solanaCarregada()?.cancelSnipeSol();
     }),
   };
 }

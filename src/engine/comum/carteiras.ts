@@ -1,4 +1,4 @@
-import { PublicKey } from '@solana/web3.js';
+import { base58 } from '@scure/base';
 import { SOLANA_CHAIN_ID } from '../../core/chains';
 
 const BASE58 = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
@@ -13,8 +13,9 @@ export function normalizarCarteira(chainId: number, carteira: string): string {
 export function carteiraValida(chainId: number, carteira: string): boolean {
   if (chainId !== SOLANA_CHAIN_ID) return EVM.test(carteira);
   if (!BASE58.test(carteira)) return false;
+  // The same test as the Solana library's public key: base58 of exactly 32 bytes.
   try {
-    return new PublicKey(carteira).toBytes().length === 32;
+    return base58.decode(carteira).length === 32;
   } catch {
     return false;
   }

@@ -3,14 +3,13 @@ import { chainById, SOLANA_CHAIN_ID } from '../../core/chains';
 import { ErroComChave, ErroDoMotor } from '../../core/errors';
 import { enderecoSol } from '../comandos/carteira/cofre';
 import { emitirLog } from '../comum/eventBus';
+import { solana, solanaCarregada } from '../comum/solanaSobDemanda';
 import { contaEvmCarregada } from '../sniper/rede/contaEvm';
 import { dexSelecionada, obterMempoolWs } from '../sniper/rede/configuracaoEvm';
 import { rpcsSol } from '../solana/rpcs';
 import { contaDaCopia } from './conta';
 import { avisarTaxasAoLigar } from './decisao';
 import { vigiarCarteirasEvm } from './evm/vigia';
-import { copiarTradeSol } from './sol/copiar';
-import { vigiarCarteirasSol } from './sol/vigia';
 import { validarConfigDeCopia, type ConfigDeCopia } from './validacao';
 
 /**
@@ -26,6 +25,8 @@ interface Copia {
 
 /** At most one per chain. */
 const copias = new Map<number, Copia>();
+/** Grows at every user switch: a setting made before one never starts copying after it. */
+let geracao = 0;
 
 /** The loaded account of the chain's family, as copying compares it. */
 function carregadaDa(chainId: number): string | null {
@@ -34,8 +35,10 @@ function carregadaDa(chainId: number): string | null {
 
 function vigiar(chainId: number, cfg: ConfigDeCopia, dona: string): { stop(): void } {
   const conta = contaDaCopia(dona);
-  if (chainId === SOLANA_CHAIN_ID) return vigiarCarteirasSol(cfg, (trade, c, whale) => copiarTradeSol(trade, c, whale, conta));
-  return vigiarCarteirasEvm(chainId, cfg, conta);
+  if (chainId !== SOLANA_CHAIN_ID) return vigiarCarteirasEvm(chainId, cfg, conta);
+  // Solana copying is switched on only once the Solana half is in (see ligarCopia).
+  const sol = solanaCarregada()!;
+  return sol.vigiarCarteirasSol(cfg, (trade, c, whale) => sol.copiarTradeSol(trade, c, whale, conta));
 }
 
 const linhaDaCadeia = (chainId: number) => ({ chainId, net: chainById(chainId)?.name ?? String(chainId) });
@@ -64,9 +67,14 @@ function fonteDoVigia(chainId: number): string {
 
 /**
  * A refused setting leaves copying off. The same settings sent again for the same account keep the running
- * watcher (the screens send them at every mount); any change starts a new one, the old one stopped first.
+ * watcher (the screens send them at every mount); any change starts a new one, the old one stopped first. On
+ * Solana the Solana half comes in first; every Solana setting waits for the same load, so they still apply in the
+ * order they were made, and a user switch while it loads drops the setting.
  */
-export function ligarCopia(chainId: number, cfg: CopyTradeConfig): void {
+export async function ligarCopia(chainId: number, cfg: CopyTradeConfig): Promise<void> {
+  const antes = geracao;
+  if (chainId === SOLANA_CHAIN_ID) await solana();
+  if (geracao !== antes) return;
   if (!cfg.enabled) {
     pararCopia(chainId);
     emitirLog('info', 'cl_ctOff');
@@ -115,5 +123,6 @@ export function conferirContasDasCopias(): void {
 
 /** User switch: every chain stops copying. */
 export function pararTodasAsCopias(): void {
+  geracao++;
   for (const chainId of [...copias.keys()]) pararCopia(chainId);
 }

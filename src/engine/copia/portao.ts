@@ -5,9 +5,7 @@ import { contarPosicoesDaCopia } from '../sniper/posicoes/monitores';
 import { clientePublico } from '../sniper/rede/clientes';
 import { cadeiaEvm } from '../sniper/rede/configuracaoEvm';
 import { contaEvmCarregada } from '../sniper/rede/contaEvm';
-import { SOL_BUY_EXTRA_LAMPORTS } from '../solana/constantes';
-import { contarPosicoesDaCopiaSol } from '../solana/monitoresSol';
-import { saldoSol } from '../solana/saldos';
+import { SOL_BUY_EXTRA_LAMPORTS } from '../solana/constantesBasicas';
 import { now } from '../time';
 import { limiteDaCopia, proximaPausa, type BloqueioDaCopia, type PausaDaCopia } from './limites';
 import type { ConfigDeCopia } from './validacao';
@@ -25,9 +23,13 @@ async function saldoEvm(chainId: number): Promise<bigint | null> {
   }
 }
 
-/** A Solana buy leaves SOL for fees and the token account's rent on top of the reserve; an EVM buy nothing. */
-function daFamilia(chainId: number) {
+/**
+ * A Solana buy leaves SOL for fees and the token account's rent on top of the reserve; an EVM buy nothing. The
+ * Solana reads are taken where they live, so the EVM engine never loads the Solana library for this gate.
+ */
+async function daFamilia(chainId: number) {
   if (chainId === SOLANA_CHAIN_ID) {
+    const [{ contarPosicoesDaCopiaSol }, { saldoSol }] = await Promise.all([import('../solana/monitoresSol'), import('../solana/saldos')]);
     return { abertas: contarPosicoesDaCopiaSol(), casas: 9, extra: SOL_BUY_EXTRA_LAMPORTS, moeda: 'SOL', saldo: saldoSol };
   }
   const moeda = cadeiaEvm(chainId).symbol || 'nativa';
@@ -36,7 +38,7 @@ function daFamilia(chainId: number) {
 
 /** The position limit, then the native reserve; a failed balance read skips the reserve test. */
 export async function verificarLimitesDaCopia(chainId: number, cfg: ConfigDeCopia): Promise<BloqueioDaCopia | null> {
-  const { saldo, ...familia } = daFamilia(chainId);
+  const { saldo, ...familia } = await daFamilia(chainId);
   const leitura = {
     ...familia,
     maxPosicoes: cfg.maxPosicoes,

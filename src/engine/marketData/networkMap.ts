@@ -1,9 +1,10 @@
 import { settings } from '../../core/settings';
 import { now } from '../time';
-import { buildGeckoCoinNetworks, buildPaprikaCoinNetworks, mergeNetworkMaps } from './networkMapBuild';
+import { networkMapSteps } from './networkMapBuild';
 import type { NetworkMap } from './networkTypes';
 import { notePaprikaLimit, paprikaPaused } from './paprikaPause';
-import { getAnswer, readJson } from './request';
+import { getJsonInSlices } from './request';
+import { runInSlices } from './slices';
 import { PAPRIKA_PLATFORM_CHAINS } from './tables';
 
 const LIFETIME_MS = 6 * 3_600_000;
@@ -44,8 +45,8 @@ async function paprikaContractLists(): Promise<[string, unknown][]> {
   await Promise.all(
     [...PAPRIKA_PLATFORM_CHAINS.keys()].map(async (platform) => {
       try {
-        const answer = await getAnswer(coinPaprikaApiBase, `/v1/contracts/${platform}`, CONTRACTS_TIMEOUT_MS);
-        if (!notePaprikaLimit(answer) && answer.ok) lists.push([platform, readJson(answer)]);
+        const answer = await getJsonInSlices(coinPaprikaApiBase, `/v1/contracts/${platform}`, CONTRACTS_TIMEOUT_MS);
+        if (!notePaprikaLimit(answer) && answer.ok) lists.push([platform, answer.json]);
       } catch {
         // A missing list means fewer CoinPaprika entries.
       }
@@ -56,18 +57,19 @@ async function paprikaContractLists(): Promise<[string, unknown][]> {
 
 async function refreshGeckoCoins(): Promise<void> {
   try {
-    const answer = await getAnswer(settings().coinGeckoApiBase, '/api/v3/coins/list?include_platform=true', GECKO_LIST_TIMEOUT_MS);
+    const answer = await getJsonInSlices(settings().coinGeckoApiBase, '/api/v3/coins/list?include_platform=true', GECKO_LIST_TIMEOUT_MS);
     if (!answer.ok) return;
-    const coins = readJson(answer);
+    const coins = answer.json;
     if (Array.isArray(coins) && coins.length > MIN_GECKO_COINS) keptGeckoCoins = coins;
   } catch {
     // The kept list stands in.
   }
 }
 
+/** The lists are large, so they are read and the map is built in slices, between which the UI and the engine run. */
 async function build(): Promise<NetworkMap> {
   const [lists] = await Promise.all([paprikaContractLists(), refreshGeckoCoins()]);
-  const map = mergeNetworkMaps(buildGeckoCoinNetworks(keptGeckoCoins), buildPaprikaCoinNetworks(lists, keptGeckoCoins));
+  const map = await runInSlices(networkMapSteps(lists, keptGeckoCoins));
   const complete = lists.length > 0 && keptGeckoCoins.length > 0;
   if (map.size <= MIN_ENTRIES) tooSmallAt = now();
   else cache = { at: complete ? now() : now() - (LIFETIME_MS - PARTIAL_LIFETIME_MS), map };

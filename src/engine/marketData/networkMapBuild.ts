@@ -1,4 +1,5 @@
 import type { CoinNetworks, NetworkMap } from './networkTypes';
+import { runToEnd, type Steps } from './slices';
 import { CHAIN_PREFERENCE, GECKO_NATIVE_COINS, GECKO_PLATFORM_CHAINS, PAPRIKA_NATIVE_COINS, PAPRIKA_PLATFORM_CHAINS, SOLANA } from './tables';
 import { fields, text } from './values';
 
@@ -29,9 +30,12 @@ function entryFromPairs(pairs: readonly [string, string][], into: CoinNetworks):
   }
 }
 
-export function buildGeckoCoinNetworks(coins: readonly unknown[]): NetworkMap {
+// The builds are steps with a pause point per coin, so the engine can run them in slices (`runInSlices`).
+
+function* geckoCoinNetworkSteps(coins: readonly unknown[]): Steps<NetworkMap> {
   const map = natives(GECKO_NATIVE_COINS);
   for (const coin of coins) {
+    yield;
     const id = text(fields(coin).id);
     if (!id || map.has(id)) continue;
     const entry: CoinNetworks = { primary: null, chains: [], addresses: {} };
@@ -41,6 +45,10 @@ export function buildGeckoCoinNetworks(coins: readonly unknown[]): NetworkMap {
   return map;
 }
 
+export function buildGeckoCoinNetworks(coins: readonly unknown[]): NetworkMap {
+  return runToEnd(geckoCoinNetworkSteps(coins));
+}
+
 export interface Candidate {
   id: string;
   symbol: string;
@@ -48,12 +56,13 @@ export interface Candidate {
 }
 
 /** CoinPaprika coin id → chain → address, the first list to arrive winning a chain. */
-function paprikaContracts(lists: readonly (readonly [string, unknown])[]): Map<string, Map<number, string>> {
+function* paprikaContracts(lists: readonly (readonly [string, unknown])[]): Steps<Map<string, Map<number, string>>> {
   const contracts = new Map<string, Map<number, string>>();
   for (const [platform, entries] of lists) {
     const chain = PAPRIKA_PLATFORM_CHAINS.get(platform);
     if (chain === undefined || !Array.isArray(entries)) continue;
     for (const entry of entries) {
+      yield;
       const { id: rawId, address: rawAddress, active } = fields(entry);
       const id = text(rawId);
       const address = text(rawAddress).trim();
@@ -66,10 +75,10 @@ function paprikaContracts(lists: readonly (readonly [string, unknown])[]): Map<s
   return contracts;
 }
 
-/** CoinGecko coins filed under each lower-cased address, once per platform that lists it. */
-export function addressIndex(coins: readonly unknown[]): Map<string, Candidate[]> {
+function* addressIndexSteps(coins: readonly unknown[]): Steps<Map<string, Candidate[]>> {
   const index = new Map<string, Candidate[]>();
   for (const coin of coins) {
+    yield;
     const pairs = platformPairs(coin);
     const candidate: Candidate = { id: text(fields(coin).id), symbol: text(fields(coin).symbol).toLowerCase(), pairs };
     for (const [, address] of pairs) {
@@ -80,6 +89,11 @@ export function addressIndex(coins: readonly unknown[]): Map<string, Candidate[]
     }
   }
   return index;
+}
+
+/** CoinGecko coins filed under each lower-cased address, once per platform that lists it. */
+export function addressIndex(coins: readonly unknown[]): Map<string, Candidate[]> {
+  return runToEnd(addressIndexSteps(coins));
 }
 
 function baseScore(paprikaId: string, candidate: Candidate): number {
@@ -123,10 +137,11 @@ const preference = (chain: number): number => {
   return rank < 0 ? 99 : rank;
 };
 
-export function buildPaprikaCoinNetworks(lists: readonly (readonly [string, unknown])[], geckoCoins: readonly unknown[]): NetworkMap {
+function* paprikaCoinNetworkSteps(lists: readonly (readonly [string, unknown])[], geckoCoins: readonly unknown[]): Steps<NetworkMap> {
   const map = natives(PAPRIKA_NATIVE_COINS);
-  const index = addressIndex(geckoCoins);
-  for (const [id, byChain] of paprikaContracts(lists)) {
+  const index = yield* addressIndexSteps(geckoCoins);
+  for (const [id, byChain] of yield* paprikaContracts(lists)) {
+    yield;
     if (map.has(id)) continue;
     const entry: CoinNetworks = { primary: null, chains: [], addresses: {} };
     const match = bestGeckoMatch(id, [...byChain.values()], index);
@@ -142,7 +157,27 @@ export function buildPaprikaCoinNetworks(lists: readonly (readonly [string, unkn
   return map;
 }
 
+export function buildPaprikaCoinNetworks(lists: readonly (readonly [string, unknown])[], geckoCoins: readonly unknown[]): NetworkMap {
+  return runToEnd(paprikaCoinNetworkSteps(lists, geckoCoins));
+}
+
+function* mergeSteps(gecko: NetworkMap, paprika: NetworkMap): Steps<NetworkMap> {
+  const map = new Map(gecko);
+  for (const [id, entry] of paprika) {
+    yield;
+    map.set(id, entry);
+  }
+  return map;
+}
+
 /** The CoinPaprika entry wins a key present in both. */
 export function mergeNetworkMaps(gecko: NetworkMap, paprika: NetworkMap): NetworkMap {
-  return new Map([...gecko, ...paprika]);
+  return runToEnd(mergeSteps(gecko, paprika));
+}
+
+/** The whole map of one build: both sides, the CoinPaprika entry winning a key present in both. */
+export function* networkMapSteps(lists: readonly (readonly [string, unknown])[], geckoCoins: readonly unknown[]): Steps<NetworkMap> {
+  const gecko = yield* geckoCoinNetworkSteps(geckoCoins);
+  const paprika = yield* paprikaCoinNetworkSteps(lists, geckoCoins);
+  return yield* mergeSteps(gecko, paprika);
 }

@@ -1,5 +1,5 @@
 import { now } from '../time';
-import { retryAfterMs, type ServiceAnswer } from './request';
+import { retryAfterMs, type AnswerHead } from './request';
 
 const MAX_PAUSE_S = 3_600;
 
@@ -9,7 +9,7 @@ let paprikaPausedUntil = 0;
 export const paprikaPaused = (): boolean => now() < paprikaPausedUntil;
 
 /** Every CoinPaprika answer passes here; a rate-limit status pauses the service. */
-export function notePaprikaLimit(answer: ServiceAnswer): boolean {
+export function notePaprikaLimit(answer: AnswerHead): boolean {
   if (answer.status !== 402 && answer.status !== 429) return false;
   paprikaPausedUntil = now() + retryAfterMs(answer, MAX_PAUSE_S, MAX_PAUSE_S);
   return true;

@@ -1,21 +1,13 @@
 import { PublicKey } from '@solana/web3.js';
 import { citar } from '../../core/citacao';
 import { ErroDoMotor } from '../../core/errors';
-import { mintSolanaValida } from '../enderecos';
+import { exigirMintSol } from './constantesBasicas';
 
-export const MINT_SOL_EMBRULHADO = 'So11111111111111111111111111111111111111112';
+export { exigirMintSol, LAMPORTS_POR_SOL, MINT_SOL_EMBRULHADO, SOL_BUY_EXTRA_LAMPORTS } from './constantesBasicas';
+
 export const PROGRAMA_TOKEN = new PublicKey('TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA');
 export const PROGRAMA_TOKEN_2022 = new PublicKey('TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb');
 export const PROGRAMA_CONTA_ASSOCIADA = new PublicKey('ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL');
-
-export const LAMPORTS_POR_SOL = 1_000_000_000;
-
-/** Outside text becomes a mint only after the base58 check: nothing else reaches a URL or a key. */
-export function exigirMintSol(valor: unknown): string {
-  const texto = typeof valor === 'string' ? valor.trim() : '';
-  if (!mintSolanaValida(texto)) throw new ErroDoMotor(`mint Solana inválida: ${citar(valor)}`);
-  return texto;
-}
 
 export function chaveDaMint(mint: string): PublicKey {
   const valida = exigirMintSol(mint);
@@ -35,6 +27,3 @@ export function contaAssociada(dono: PublicKey, mint: PublicKey, programa: Publi
 export function contasAssociadas(dono: PublicKey, mint: PublicKey): [PublicKey, PublicKey] {
   return [contaAssociada(dono, mint, PROGRAMA_TOKEN), contaAssociada(dono, mint, PROGRAMA_TOKEN_2022)];
 }
-
-/** SOL a Solana buy must leave for network fees and the token account's rent, on top of any reserve. */
-export const SOL_BUY_EXTRA_LAMPORTS = 2_650_000n;

@@ -5,8 +5,7 @@ import { definirUsuario, usuarioAtual } from '../../comum/arquivos';
 import { conferirContasDasCopias, pararTodasAsCopias } from '../../copia/ligar';
 import { cancelAllMonitors, pararMonitoresDeOutrasContas } from '../../sniper/posicoes/monitores';
 import { cancelSnipe } from '../../sniper/snipe/ordem';
-import { cancelSnipeSol } from '../../solana/compra/ordemSol';
-import { cancelAllMonitorsSol } from '../../solana/posicoes/monitorSol';
+import { solanaCarregada } from '../../comum/solanaSobDemanda';
 import { definirCarteiraDaTaxa, definirSaldoParceiro } from '../../servicos/faixaDeTaxa';
 import { seguimentoDaCarteira } from '../seguimento';
 import type { Tabela } from '../linhas';
@@ -93,7 +92,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
     'wallet:import': proprio(async (chave) => {
       const resposta = await wrap(async () => {
         const endereco = await trocando(() => importarChave(chave));
-        seguir();
+        await seguir();
         return endereco;
       })();
       if (resposta.ok) escrever('info', `carteira importada: ${resposta.data}`);
@@ -105,7 +104,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
       const resposta = await wrap(async () => {
         carregarCarteiraSolSalva();
         const evm = await trocando(carregarCarteiraEvmSalva);
-        seguir();
+        await seguir();
         return evm;
       })();
       if (resposta.ok && resposta.data) escrever('info', `carteira carregada: ${resposta.data}`);
@@ -114,9 +113,9 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
 
     'wallet:has': embrulhado(() => temCarteiraEvm() || temCarteiraSol()),
 
-    'wallet:create:start': embrulhado((): NewWalletWords => {
+    'wallet:create:start': embrulhado(async (): Promise<NewWalletWords> => {
       protegerTela(true);
-      const { palavras } = novaFraseDeRecuperacao();
+      const { palavras } = await novaFraseDeRecuperacao();
       return { palavras, existe: temCarteiraEvm() || temCarteiraSol() };
     }),
 
@@ -130,7 +129,7 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
             sol: importarCarteiraSol,
           }),
         );
-        seguir();
+        await seguir();
         return criada;
       })();
       if (resposta.ok) {
@@ -171,10 +170,11 @@ export function comandosDaCarteira({ escrever, protegerTela }: EngineCommandOpti
     // the same user changes nothing.
     'wallet:setUser': embrulhado((userId) => {
       if (String(userId).trim() === usuarioAtual()) return;
+      const sol = solanaCarregada();
       cancelSnipe();
-      cancelSnipeSol();
+      sol?.cancelSnipeSol();
       cancelAllMonitors();
-      cancelAllMonitorsSol();
+      sol?.cancelAllMonitorsSol();
       pararTodasAsCopias();
       esquecerCarteiras();
       definirUsuario(userId);

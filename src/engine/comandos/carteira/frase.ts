@@ -10,7 +10,9 @@ import {
   gravarCifrado,
   guardarBackup,
 } from './cofre';
-import { derivarCarteiras, gerarFrase, normalizarFrase, sortearPosicoes } from './derivacao';
+
+/** The phrase and derivation libraries come with the first call that makes, reveals or derives from a phrase. */
+const derivacao = () => import('./derivacao');
 
 export const VALIDADE_DA_CRIACAO_MS = 1_200_000;
 
@@ -28,7 +30,8 @@ function criacaoVigente(): CriacaoPendente | null {
   return pendente;
 }
 
-export function novaFraseDeRecuperacao(): { palavras: string[] } {
+export async function novaFraseDeRecuperacao(): Promise<{ palavras: string[] }> {
+  const { gerarFrase, sortearPosicoes } = await derivacao();
   const frase = gerarFrase();
   pendente = { frase, criadaEm: now(), posicoes: sortearPosicoes() };
   return { palavras: frase.split(' ') };
@@ -69,7 +72,7 @@ export async function confirmarCriacaoDeCarteira(
   const carimbo = carimboDeBackup();
   for (const caminho of existentes) await guardarBackup(caminho, carimbo);
 
-  const derivadas = derivarCarteiras(criacao.frase);
+  const derivadas = (await derivacao()).derivarCarteiras(criacao.frase);
   const evm = await importadores.evm(derivadas.evmChave);
   const sol = await importadores.sol(derivadas.solSegredo);
   if (evm.toLowerCase() !== derivadas.evm.toLowerCase() || sol !== derivadas.sol) {
@@ -85,10 +88,11 @@ export function temFraseSalva(): boolean {
   return virtualFiles.has(caminhoCifrado('recovery'));
 }
 
-export function revelarFrase(carregadas: { evm: string | null; sol: string | null }): RecoveryPhraseView {
+export async function revelarFrase(carregadas: { evm: string | null; sol: string | null }): Promise<RecoveryPhraseView> {
   const caminho = caminhoCifrado('recovery');
   if (!virtualFiles.has(caminho)) throw new ErroComChave('er_semFrase');
   const texto = getStorageProvider().decryptString(virtualFiles.read(caminho) as Uint8Array);
+  const { derivarCarteiras, normalizarFrase } = await derivacao();
   const { evm, sol } = derivarCarteiras(texto);
   return {
     palavras: normalizarFrase(texto).split(' '),

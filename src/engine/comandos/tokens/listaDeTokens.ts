@@ -6,7 +6,7 @@ import { comPrazo } from '../../comum/comPrazo';
 import { metaDexScreener, metaJupiter } from '../../servicos/metadados';
 import { temCarteiraSol } from '../carteira/cofre';
 import { tokensEvmDaCarteira } from './tokensEvm';
-import { tokensSolDaCarteira } from './tokensSol';
+import { solana } from '../../comum/solanaSobDemanda';
 
 const PRAZO_SOLANA_MS = 12_000;
 
@@ -60,7 +60,7 @@ export function porValor(tokens: readonly WalletToken[]): WalletToken[] {
 export async function listarTokensDaCarteira(): Promise<WalletToken[]> {
   const [evm, sol] = await Promise.all([
     tokensEvmDaCarteira(),
-    temCarteiraSol() ? comPrazo(tokensSolDaCarteira(), PRAZO_SOLANA_MS).then((lista) => lista ?? []) : [],
+    temCarteiraSol() ? comPrazo(solana().then((sol) => sol.tokensSolDaCarteira()), PRAZO_SOLANA_MS).then((lista) => lista ?? []) : [],
   ]);
   const saldos: Saldo[] = [...evm, ...sol.map(({ mint, amount }) => ({ chainId: SOLANA_CHAIN_ID, token: mint, amount }))];
   if (saldos.length === 0) return [];

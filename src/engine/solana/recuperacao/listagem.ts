@@ -6,11 +6,12 @@ import type { TokenMeta } from '../../../core/tokenMeta';
 import { contaSol, temCarteiraSol } from '../../comandos/carteira/cofre';
 import { metaDexScreener, metaJupiter } from '../../servicos/metadados';
 import { MINT_SOL_EMBRULHADO } from '../constantes';
+import { SEM_CARTEIRA_PARA_RECUPERAR as SEM_CARTEIRA } from '../constantesBasicas';
 import { temMonitorSol } from '../monitoresSol';
 import { classificarContasDeToken, lerContaDeToken, type ContaLida, type ItemDeAluguel } from './classificacao';
 import { contasDeTokenSol } from '../contasDeToken';
 
-export const SEM_CARTEIRA = 'Carregue a carteira Solana para recuperar SOL.';
+export { SEM_CARTEIRA };
 const SEM_RPC = 'Nenhuma RPC Solana respondeu a lista de contas de token. Tente de novo em instantes.';
 /** The DEX data service is asked only about mints the token search left without a price, and about this many at most. */
 const MAXIMO_NO_SERVICO_DEX = 300;

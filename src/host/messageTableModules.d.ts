@@ -1,0 +1,5 @@
+/** One language's merged lookup table, made by the build (scripts/messageTableModules.ts). */
+declare module 'virtual:message-table/*' {
+  const table: Record<string, string>;
+  export default table;
+}
