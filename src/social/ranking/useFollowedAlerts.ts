@@ -53,7 +53,7 @@ export function useFollowedAlerts(userId: string | undefined) {
     const unsubscribe = async () => {
       const current = channel;
       channel = null;
-      if (current) await getBackend().removeChannel(current);
+      if (current) await (await getBackend()).removeChannel(current);
     };
 
     const rebuild = async (mine: number) => {
@@ -63,7 +63,9 @@ export function useFollowedAlerts(userId: string | undefined) {
       await unsubscribe();
       if (!live || mine !== rebuilds || ids.length === 0) return;
       const filter = followedFilter(ids);
-      channel = getBackend()
+      const backend = await getBackend();
+      if (!live || mine !== rebuilds) return;
+      channel = backend
         .channel(`alertas-${userId}`)
         .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'atividade', ...(filter ? { filter } : {}) }, (payload) => {
           void arrived(payload.new as Row);
