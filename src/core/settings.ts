@@ -60,6 +60,10 @@ export interface BuildSettings {
   partnerBuyUrl: string;
   partnerX: string;
   partnerTelegram: string;
+  /** The partner token's logo picture (https). */
+  partnerTokenLogo: string;
+  /** Name of the launchpad site where the partner token trades, after "Buy on". */
+  partnerLaunchpadName: string;
   /** Origin of the hosted backend; empty when the build has no backend. */
   backendUrl: string;
   /** The backend's public anonymous client key; never shown or logged. */
@@ -129,6 +133,8 @@ const defaults: BuildSettings = {
   partnerBuyUrl: '',
   partnerX: '',
   partnerTelegram: '',
+  partnerTokenLogo: '',
+  partnerLaunchpadName: '',
   // BACKEND_URL and BACKEND_ANON_KEY of the build; without them the app offers the demo mode.
   backendUrl: buildEnv.BACKEND_URL ?? '',
   backendAnonKey: buildEnv.BACKEND_ANON_KEY ?? '',

@@ -150,11 +150,12 @@ describe('views and requests', () => {
     fireEvent.click(document.querySelector('[data-view="trading"]')!);
     expect(document.querySelector('[data-testid="crypto-market"]')).toBe(market);
     fireEvent.click(document.querySelector('[data-view="ranking"]')!);
+    await letIoThrough(() => document.querySelector('[data-testid="ranking-page"]') !== null, 'the ranking module');
     const ranking = document.querySelector('[data-testid="ranking-page"]');
-    expect(ranking).not.toBeNull();
     fireEvent.click(document.querySelector('[data-view="trading"]')!);
     expect(document.querySelector('[data-testid="ranking-page"]')).toBeNull();
     fireEvent.click(document.querySelector('[data-view="ranking"]')!);
+    await letIoThrough(() => document.querySelector('[data-testid="ranking-page"]') !== null, 'the ranking again');
     expect(document.querySelector('[data-testid="ranking-page"]')).not.toBe(ranking);
   });
 

@@ -8,7 +8,7 @@ import { IconGradientDefs } from '../app/icons/Icon';
 import { brandLogoUrl } from '../app/images/brand';
 import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket } from '../core';
-import { FollowedTradeAlerts, RankingPage } from '../social/ranking';
+import { FollowedTradeAlerts } from '../social/ranking/FollowedTradeAlerts';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { TradeShareCard } from '../social/TradeShareCard';
 import { useTradePublisher } from '../social/useTradePublisher';
@@ -17,14 +17,13 @@ import { ChartConsoleColumn } from './ChartConsoleColumn';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
-import { ArbitrageView, HistoryView, MarketView } from './lazyViews';
+import { AffiliateView, ArbitrageView, HistoryView, MarketView, RankingView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
 import { SettingsMenu } from './settings/SettingsMenu';
 import { SupportBox } from './settings/SupportBox';
 import { ArbStatusChip } from '../arbitrage/console/statusChip';
-import { AffiliatePage } from './standIns/social';
 import { appLockPin } from './wallet/appLockPin';
 import { WalletModal } from './wallet/WalletModal';
 import { WalletTokensPicker } from './wallet/WalletTokensPicker';
@@ -208,7 +207,15 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       </div>
 
       {view === 'affiliate' && (
-        <ViewBox shown>{uid ? <AffiliatePage userId={uid} /> : <p className="dim">{t('aff_loginToView')}</p>}</ViewBox>
+        <ViewBox shown>
+          {uid ? (
+            <Suspense fallback={<Loading />}>
+              <AffiliateView userId={uid} />
+            </Suspense>
+          ) : (
+            <p className="dim">{t('aff_loginToView')}</p>
+          )}
+        </ViewBox>
       )}
       {visited.has('hexagons') && (
         <ViewBox shown={view === 'hexagons'}>
@@ -219,7 +226,9 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       )}
       {view === 'ranking' && (
         <ViewBox shown>
-          <RankingPage userId={uid} />
+          <Suspense fallback={<Loading />}>
+            <RankingView userId={uid} />
+          </Suspense>
         </ViewBox>
       )}
       {view === 'history' && (

@@ -31,3 +31,8 @@ export function shareImageFileName(symbol: string, when: number): string {
 export function historyCsvFileName(now: number): string {
   return `harrowline-historico-${utcDateStamp(now)}.csv`;
 }
+
+/** The referral QR image: "harrowline-", the cleaned code in lower case (or "convite" without one), ".png". */
+export function referralQrFileName(code: string): string {
+  return `harrowline-${fileNamePart(code.trim().toLowerCase()) || 'convite'}.png`;
+}

@@ -62,7 +62,8 @@ interface Claim {
 /**
  * The four edge functions and the X and referral procedures of the app, as the hosted backend answers them: wallet
  * links by a signed one-time challenge, X verification by a posted code, trades and buys of linked wallets verified
- * on the chains it may read, support messages, the caller's referral standing. Each knows the user by the session.
+ * on the chains it may read, support messages, the caller's referral standing and referrals, the referral leaderboard.
+ * Each knows the user by the session.
  */
 export function declareAppFunctions(fake: FakeBackend, verifier: VerifierOptions = {}): AppFunctions {
   const app: AppFunctions = { xPosts: new Map(), supportInbox: [] };
@@ -108,6 +109,34 @@ export function declareAppFunctions(fake: FakeBackend, verifier: VerifierOptions
     const { user_id: _user, ...figures } = standing;
     return [{ ...figures, wallet: fake.rows('profiles').find((p) => p.id === userId)?.wallet ?? '' }];
   });
+
+  // A person of the programme as others see them: public name and avatar, never a wallet.
+  const publicFace = (userId: unknown) => {
+    const profile = fake.rows('profiles').find((p) => p.id === userId);
+    return { display_name: profile?.display_name ?? '', avatar_url: profile?.avatar_url ?? null };
+  };
+  fake.procedure('hrw_my_referrals', (_args, { userId }) =>
+    fake
+      .rows('hrw_indicacoes')
+      .filter((r) => userId !== null && r.referrer_id === userId)
+      .map(({ referrer_id: _by, referred_id, id: _id, ...figures }) => ({ id: referred_id, ...publicFace(referred_id), ...figures })),
+  );
+  // Everyone with unlocked HRW, most first, then most waiting.
+  fake.procedure('hrw_leaderboard', ({ p_limit }, { userId }) =>
+    fake
+      .rows('hrw_afiliados')
+      .filter((r) => Number(r.redeemable_hrw) > 0)
+      .sort((a, b) => Number(b.redeemable_hrw) - Number(a.redeemable_hrw) || Number(b.pending_hrw ?? 0) - Number(a.pending_hrw ?? 0))
+      .slice(0, Number(p_limit ?? 100))
+      .map((r, i) => ({
+        rank: i + 1,
+        ...publicFace(r.user_id),
+        redeemable_hrw: r.redeemable_hrw,
+        pending_hrw: r.pending_hrw ?? 0,
+        referrals: r.referrals ?? 0,
+        is_me: userId !== null && r.user_id === userId,
+      })),
+  );
 
   fake.procedure('x_desafio', (_args, { userId }) => {
     if (!userId) return null;

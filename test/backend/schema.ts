@@ -60,6 +60,13 @@ export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = 
     read: 'owner',
     write: 'nobody',
   });
+  // Who each user referred and how far that person is towards the volume that unlocks the user's HRW.
+  fake.table('hrw_indicacoes', {
+    columns: ['id', 'referrer_id', 'referred_id', 'joined_at', 'volume_usd', 'trades', 'target_usd', 'hrw_amount', 'status'],
+    owner: 'referrer_id',
+    read: 'owner',
+    write: 'nobody',
+  });
   fake.bucket('avatars', { public: true, ownerFolders: true });
   declareSocialProcedures(fake);
   return declareAppFunctions(fake, verifier);

@@ -146,6 +146,11 @@ export class FakeBackend {
     this.tables.procedures.set(name, procedure);
   }
 
+  /** A procedure the backend lacks, as before its set-up script ran: calls answer PGRST202. */
+  dropProcedure(name: string): void {
+    this.tables.procedures.delete(name);
+  }
+
   edgeFunction(name: string, fn: EdgeFunction): void {
     this.functions.set(name, fn);
   }

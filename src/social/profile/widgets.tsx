@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useState, type MouseEvent } from 'react';
 import { openExternalLink } from '../../app/outsideLinks';
 import { useLanguage } from '../../core';

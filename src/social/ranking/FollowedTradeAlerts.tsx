@@ -1,9 +1,9 @@
-import './ranking.css';
+import './alerts.css';
 import { TokenLogo } from '../../app/images/TokenLogo';
 import { usePhoneLayout } from '../../app/layout/phoneLayout';
 import { chainById, SOLANA_CHAIN_ID, useLanguage } from '../../core';
 import { fetchTraderProfile } from '../../core/backend/profiles';
-import { TraderAvatar } from '../profile';
+import { TraderAvatar } from '../profile/widgets';
 import { requestCopyTrade, requestTraderProfile } from '../requests';
 import { alertDetails, type TradeAlert } from './tradeAlerts';
 import { useFollowedAlerts } from './useFollowedAlerts';
