@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { pageIdle } from './keyToRows';
 
 declare global {
   interface Window {
@@ -38,4 +39,4 @@ export function snapshotToCommit(page: Page): Promise<number> {
 }
 
 /** Resolves once the page has had an idle moment. */
-export const settle = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2_000 })));
+export const settle = (page: Page) => page.evaluate(pageIdle);

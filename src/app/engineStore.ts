@@ -140,6 +140,8 @@ export function createEngineStore(now: () => number = Date.now): EngineStore {
       guard.onStatus(event.status);
     } else if (event.type === 'position') {
       const { position } = event;
+      // A record that names no position cannot be placed; a host engine's slip must not stop the page.
+      if (typeof position?.token !== 'string' || !Number.isFinite(position.chainId)) return;
       const tracked = trackPosition(state.tracked, position);
       if (position.active) set({ tracked });
       else {

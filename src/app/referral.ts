@@ -9,7 +9,7 @@ const CODE_CHARACTERS = /^[A-Z0-9_-]+$/;
  * The code of a `?ref=` value, trimmed and upper-cased, or null: anyone can write a link, so a code the sign-up field
  * could not hold (longer than it, or with characters other than letters, digits, "_" and "-") is not kept or sent.
  */
-export function referralCodeOfLink(value: string): string | null {
+function referralCodeOfLink(value: string): string | null {
   const code = value.trim().toUpperCase();
   return code.length <= REFERRAL_CODE_MAX && CODE_CHARACTERS.test(code) ? code : null;
 }

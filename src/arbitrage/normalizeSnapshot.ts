@@ -3,7 +3,8 @@ import { emptyArbSnapshot } from './defaults';
 
 type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
+/** A plain record (not null, not a list), as what the engine sends must be before its fields are read. */
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

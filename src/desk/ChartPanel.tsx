@@ -13,15 +13,12 @@ import { useCoinSearch } from './useCoinSearch';
 import { useDeepestPool } from './useDeepestPool';
 import { usePressOutside } from './usePressOutside';
 import { CexChart } from './CexChart';
+import { DexChartFrame } from './DexChartFrame';
 import { ChartLoadFailure } from './ChartLoadFailure';
 import { useEmbedReachable } from './useEmbedReachable';
 
 const COPIED_MS = 1_500;
 const PROVIDER_KEY = 'chartTerminal';
-// The providers' pages run their own scripts; they get no cookies of ours and no way to reach the app's page.
-const DEX_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-forms';
-// React knows the attribute; its types do not yet.
-const CREDENTIALLESS = { credentialless: true } as object;
 
 interface ChartPanelProps {
   chainId: number;
@@ -197,7 +194,7 @@ export function ChartPanel({ chainId, token, forced, forcedContract, externalDex
         ) : frameUrl && embed.failed ? (
           <ChartLoadFailure url={frameUrl} onRetry={embed.retry} />
         ) : frameUrl ? (
-          <iframe key={`${embed.attempt}:${frameUrl}`} title="DEX price chart" src={frameUrl} sandbox={DEX_FRAME_SANDBOX} {...CREDENTIALLESS} />
+          <DexChartFrame key={`${embed.attempt}:${frameUrl}`} title="DEX price chart" src={frameUrl} />
         ) : valid || externalDex ? (
           <p className="dim">{t('chartPoolFinding')}</p>
         ) : (

@@ -46,7 +46,7 @@ async function boot(): Promise<EngineClient> {
 }
 
 /** Calls that only inform the engine (the session report): nobody waits on their answers. */
-export const INFORMING_CHANNELS: readonly string[] = ['auth:setSession', 'auth:clearSession'];
+const INFORMING_CHANNELS: readonly string[] = ['auth:setSession', 'auth:clearSession'];
 
 interface InformingCall {
   channel: string;

@@ -1,17 +1,12 @@
-import { useLanguage } from '../core';
 import type { ShellProps } from '../app/account';
-import { maskEmail } from '../app/root/accountDisplay';
+import { MobileShell } from './MobileShell';
+import { MotorProvider } from './MotorProvider';
 
-/** Stands in for the phone app until its screens exist: says so plainly and offers sign-out. */
-export default function MobileApp({ account, onSignOut }: ShellProps) {
-  const { t } = useLanguage();
+/** The phone app: the phone's engine context for the signed-in user around its shell. */
+export default function MobileApp({ account, userId, onSignOut }: ShellProps) {
   return (
-    <main className="phone-shell" data-shell="phone" data-screen="shell">
-      <p data-testid="shell-account">{maskEmail(account?.email ?? '')}</p>
-      <p>{t('phoneNotBuilt')}</p>
-      <button type="button" onClick={onSignOut}>
-        {t('signOut')}
-      </button>
-    </main>
+    <MotorProvider uid={userId ?? ''}>
+      <MobileShell account={account} onSignOut={onSignOut} />
+    </MotorProvider>
   );
 }

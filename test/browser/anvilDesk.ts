@@ -82,8 +82,8 @@ const notListedLine = (message: ConsoleMessage) =>
   message.text().startsWith('Failed to load resource: the server responded with a status of 404') &&
   Object.keys(NOT_LISTED).some((prefix) => message.location().url.startsWith(prefix));
 
-export function useAnvilDesk(): AnvilDeskRig {
-  const openApp = useChromium();
+/** The local BNB Chain with the demo tokens, back to its state after the demo liquidity before every test. */
+export function useDemoChain(): Pick<AnvilDeskRig, 'chain' | 'tokens' | 'trader'> {
   let chain: TestChain | undefined;
   let tokens: DemoTokens | undefined;
   let clean: Hex | undefined;
@@ -111,7 +111,20 @@ export function useAnvilDesk(): AnvilDeskRig {
     get trader() {
       return chain!.accounts[1];
     },
-    async open({ language = 'en', stored, beforeStart = '', routes, account, fakeClock } = {}) {
+  };
+}
+
+/** The page's console errors, less the browser's line for an outside service answering "not found". */
+export const consoleErrors = (app: OpenedApp): string[] =>
+  app.console.filter((m) => m.type() === 'error' && !notListedLine(m)).map((m) => m.text());
+
+export function useAnvilDesk(): AnvilDeskRig {
+  const openApp = useChromium();
+  const demo = useDemoChain();
+  const chain = () => demo.chain;
+
+  return Object.assign(demo, {
+    async open({ language = 'en', stored, beforeStart = '', routes, account, fakeClock }: AnvilDeskOptions = {}): Promise<AnvilDesk> {
       // Only into the app's own frame: the chart's sandboxed frame may not touch storage.
       const entries = JSON.stringify(Object.entries({ lang: language, ...stored }));
       const app = await openApp({
@@ -140,7 +153,7 @@ export function useAnvilDesk(): AnvilDeskRig {
       return {
         ...app,
         t,
-        async useLocalNode(url = chain!.rpcUrl) {
+        async useLocalNode(url = chain().rpcUrl) {
           const head = section('rpcMev').locator('.sect-head');
           if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
           const field = section('rpcMev').locator('[data-field="customRpc"]');
@@ -151,15 +164,15 @@ export function useAnvilDesk(): AnvilDeskRig {
           const waitLiq = page.locator('[data-field="waitLiq"]');
           if (await waitLiq.isChecked()) await waitLiq.uncheck();
         },
-        async importKey(key: string = chain!.accounts[1].privateKey) {
+        async importKey(key: string = chain().accounts[1].privateKey) {
           await page.getByTestId('wallet-chip').click();
           const dialog = page.getByTestId('wallet-dialog');
           await dialog.getByLabel(t('privateKey')).fill(key);
           await dialog.getByRole('button', { name: t('importEncrypt') }).click();
           await page.locator('.wallet-chip.live').waitFor();
         },
-        errors: () => app.console.filter((m) => m.type() === 'error' && !notListedLine(m)).map((m) => m.text()),
+        errors: () => consoleErrors(app),
       };
     },
-  };
+  });
 }

@@ -148,12 +148,13 @@ describe('the trading desk under the lock', () => {
     await phone.waitFor({ state: 'attached' });
     expect(await app.page.getByTestId('app-lock').isVisible()).toBe(true);
     expect(await phone.evaluate((shell) => shell.closest('[inert]') !== null)).toBe(true);
-    // The harness signs out by reloading the page.
-    await app.page.evaluate(() => Object.assign(window, { __samePage: true }));
-    await app.page.getByRole('button', { name: 'Sign out' }).click({ force: true, timeout: 2_000 }).catch(() => {});
-    expect(await app.page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
+    // The profile tab, where sign-out is, does not answer beneath the lock.
+    const profile = app.page.locator('.m-tabs [data-tab="perfil"]');
+    await profile.click({ force: true, timeout: 2_000 }).catch(() => {});
+    expect(await profile.getAttribute('aria-selected')).toBe('false');
     await pad(app, '135790');
     await app.page.getByTestId('app-lock').waitFor({ state: 'detached' });
+    await profile.click();
     await app.page.getByRole('button', { name: 'Sign out' }).waitFor();
   });
 

@@ -12,19 +12,6 @@ const EMAIL = 'ana@example.com';
 const PASSWORD = 'senha-certa-123';
 const WHALE_ACCOUNT = 2;
 
-// The phone's secure store lives in the page; kept in the tab's session store it outlasts a reload, as on a phone.
-const KEEP_SECURE_STORE = `
-  if (window === window.top && window.__phone) {
-    const secure = window.__phone.secure;
-    for (const [k, v] of JSON.parse(sessionStorage.getItem('test-secure') ?? '[]')) secure.set(k, v);
-    const keep = () => sessionStorage.setItem('test-secure', JSON.stringify([...secure]));
-    const set = secure.set.bind(secure);
-    const remove = secure.delete.bind(secure);
-    secure.set = (k, v) => { const kept = set(k, v); keep(); return kept; };
-    secure.delete = (k) => { const gone = remove(k); keep(); return gone; };
-  }
-`;
-
 let fake: FakeBackend;
 let userId: string;
 const syncs: unknown[] = [];
@@ -57,7 +44,6 @@ describe('copy trading from the desk on a local chain', () => {
     const desk = await rig.open({
       account: { backend: fake, email: EMAIL, password: PASSWORD },
       stored: { [`legalAccepted_${userId}`]: '2026-06-28' },
-      beforeStart: KEEP_SECURE_STORE,
     });
     const { page, t } = desk;
     const panel = page.locator('[data-panel="copyTrade"]');

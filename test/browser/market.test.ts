@@ -1,23 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chainById } from '../../src/core/chains';
 import { start, plainToken, type TestChain } from '../evm';
 import { servicosDeMercado, type ServicosDeMercado } from '../market/servicos';
 import { pageWorld } from '../market/pageWorld';
 import { useChromium, type OpenedApp, type OpenOptions } from './app';
+import { marketPageRoutes } from './marketRoutes';
 import type { OutsideAnswer, OutsideRoute } from './outsideHosts';
 
 const openApp = useChromium();
 
-const PICTURE: OutsideAnswer = {
-  contentType: 'image/svg+xml',
-  body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><circle cx="4" cy="4" r="4" fill="#888"/></svg>',
-};
-/** The index chart refuses a caller without its two headers, which a page cannot send: it answers nothing here. */
-const NO_INDEX_CHART: OutsideAnswer = {
-  contentType: 'application/json',
-  body: '{}',
-  headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' },
-};
 const SITE: OutsideAnswer = { contentType: 'text/html', body: '<!doctype html><title>coin</title>' };
 
 let chain: TestChain;
@@ -39,21 +29,7 @@ afterAll(async () => {
   await chain?.stop();
 });
 
-function routes(): Record<string, OutsideRoute> {
-  const local = { origin: servicos.url };
-  // The engine's own public nodes of BNB Chain answer from the anvil chain too.
-  const nodes = Object.fromEntries(chainById(56)!.rpcs.map((url) => [url.replace(/\/+$/, ''), { origin: chain.rpcUrl }]));
-  return {
-    ...nodes,
-    'https://api.coinpaprika.com': local,
-    'https://api.coingecko.com': local,
-    'https://api.coinmarketcap.com': NO_INDEX_CHART,
-    'https://api.alternative.me': local,
-    'https://static.coinpaprika.com': PICTURE,
-    'https://raw.githubusercontent.com': PICTURE,
-    'https://coin.example': SITE,
-  };
-}
+const routes = (): Record<string, OutsideRoute> => ({ ...marketPageRoutes(servicos, chain.rpcUrl), 'https://coin.example': SITE });
 
 async function openMarket(options: Pick<OpenOptions, 'fakeClock' | 'context' | 'beforeStart'> = {}): Promise<OpenedApp> {
   world.serve(servicos);

@@ -18,6 +18,8 @@ declare global {
       clipboardImage(): string;
       /** The biometric plugin: whether the app has it, what it says of the phone, and how its prompt ends. */
       biometric: { plugin: boolean; available: boolean; prompt: 'success' | 'cancel' };
+      /** What the yes/no box answers. */
+      dialog: { yes: boolean };
     };
   }
 }
@@ -31,7 +33,27 @@ function phoneShim(): void {
   const failures = new Map<string, string>();
   const listeners = new Map<string, { plugin: string; eventName: string; callback: (data: unknown) => void }>();
   const secure = new Map<string, string>();
+  // A phone's secure store outlives the app's page: kept in the tab's session store, it outlasts a reload.
+  try {
+    for (const [k, v] of JSON.parse(sessionStorage.getItem('phone-secure') ?? '[]') as [string, string][]) secure.set(k, v);
+    const keep = () => sessionStorage.setItem('phone-secure', JSON.stringify([...secure]));
+    const set = secure.set.bind(secure);
+    const remove = secure.delete.bind(secure);
+    secure.set = (k, v) => {
+      const kept = set(k, v);
+      keep();
+      return kept;
+    };
+    secure.delete = (k) => {
+      const gone = remove(k);
+      keep();
+      return gone;
+    };
+  } catch {
+    // a sandboxed frame has no session store, nor any use for the secure one
+  }
   const biometric = { plugin: true, available: true, prompt: 'success' };
+  const dialog = { yes: true };
   let clipboard = '';
   // An image written to the clipboard is kept apart: reading the text gives what was last written as text.
   let clipboardImage = '';
@@ -42,7 +64,8 @@ function phoneShim(): void {
     throw new Error(`Item with given key does not exist: ${key}`);
   };
   const fakes: Record<string, Record<string, (o: Options) => unknown>> = {
-    App: { addListener: () => undefined, removeListener: (o) => listeners.delete(o.callbackId) },
+    App: { addListener: () => undefined, removeListener: (o) => listeners.delete(o.callbackId), minimizeApp: () => undefined },
+    Dialog: { confirm: () => ({ value: dialog.yes }) },
     Browser: { open: () => undefined },
     Clipboard: {
       write: (o) => {
@@ -64,6 +87,7 @@ function phoneShim(): void {
       remove: (o) => ({ value: secure.delete(o.key) }),
     },
     PrivacyScreen: { enable: () => undefined, disable: () => undefined },
+    Haptics: { vibrate: () => undefined },
     LiveUpdate: { notifyAppReady: () => undefined },
     NativeBiometric: {
       isAvailable: () => ({ available: biometric.available }),
@@ -104,6 +128,7 @@ function phoneShim(): void {
       files,
       clipboardImage: () => clipboardImage,
       biometric,
+      dialog,
       fail: (plugin: string, method: string, message: string) => failures.set(`${plugin}.${method}`, message),
       fire(plugin: string, eventName: string, data: unknown) {
         for (const l of listeners.values()) if (l.plugin === plugin && l.eventName === eventName) l.callback(data);
@@ -122,6 +147,10 @@ export interface PhoneShim {
   fail(plugin: string, method: string, message: string): Promise<void>;
   /** Opens the app by an address, as the phone does for a deep link. */
   openUrl(url: string): Promise<void>;
+  /** Presses the phone's back button. */
+  pressBack(): Promise<void>;
+  /** How the yes/no box answers from now on. */
+  answerDialogs(yes: boolean): Promise<void>;
 }
 
 export async function installPhoneShim(page: Page): Promise<PhoneShim> {
@@ -133,5 +162,7 @@ export async function installPhoneShim(page: Page): Promise<PhoneShim> {
     fail: (plugin, method, message) =>
       page.evaluate(([p, m, text]) => window.__phone!.fail(p, m, text), [plugin, method, message] as const),
     openUrl: (url) => page.evaluate((u) => window.__phone!.fire('App', 'appUrlOpen', { url: u }), url),
+    pressBack: () => page.evaluate(() => window.__phone!.fire('App', 'backButton', { canGoBack: false })),
+    answerDialogs: (yes) => page.evaluate((y) => void (window.__phone!.dialog.yes = y), yes),
   };
 }

@@ -138,7 +138,7 @@ describe('sign-in with a provider', () => {
 
 describe('on the phone', () => {
   it('keeps the session in the secure store and signs out by removing its "sb-" entries before the reload', async () => {
-    // The shim's store starts empty on every load, so the page notes what it held as it unloads.
+    // The page notes what the secure store held as it unloads, before anything of the next load could write to it.
     const app = await openSignIn({
       phone: true,
       beforeStart: `addEventListener('beforeunload', () =>
@@ -151,6 +151,7 @@ describe('on the phone', () => {
     expect(before).toContain('hlb_sb-backend-auth-token');
     const refreshToken = await app.page.evaluate(() => JSON.parse(window.__phone!.secure.get('hlb_sb-backend-auth-token')!).refresh_token as string);
     const reloaded = app.page.waitForEvent('load');
+    await app.page.locator('.m-tabs [data-tab="perfil"]').click();
     await app.page.getByRole('button', { name: 'Sign out' }).click();
     await reloaded;
     const atUnload = await app.page.evaluate(() => JSON.parse(sessionStorage.getItem('secure-at-unload') ?? 'null'));

@@ -4,6 +4,8 @@ import { useAppLock } from './useAppLock';
 
 /** Counts the screens now shown that ask for the lock. */
 const LockCover = createContext<((change: 1 | -1) => void) | null>(null);
+/** Whether the lock is closed over the page now. */
+const LockShut = createContext(false);
 
 /**
  * The page under the app lock, mounted once around everything the page shows (the app root and the update banner
@@ -18,9 +20,11 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const shut = locked && covering > 0;
   return (
     <LockCover.Provider value={cover}>
-      <div className="app-lock-shell" inert={shut}>
-        {children}
-      </div>
+      <LockShut.Provider value={shut}>
+        <div className="app-lock-shell" inert={shut}>
+          {children}
+        </div>
+      </LockShut.Provider>
       {shut && <AppLockScreen onUnlock={unlock} />}
     </LockCover.Provider>
   );
@@ -34,4 +38,9 @@ export function useUnderLock(): void {
     cover(1);
     return () => cover(-1);
   }, [cover]);
+}
+
+/** True while the lock is closed over the page: what a hardware key would do beneath it must wait. */
+export function usePageLocked(): boolean {
+  return useContext(LockShut);
 }

@@ -4,7 +4,7 @@ import { errorMessage } from '../errorMessage';
 import { redactSecrets } from '../redact';
 
 /** The longest a sign-out waits for the backend before it goes on without it. */
-export const SIGN_OUT_WAIT_MS = 5_000;
+const SIGN_OUT_WAIT_MS = 5_000;
 
 /**
  * The backend ends the session first, while the stored session still names it (removed first, the sign-out would

@@ -14,7 +14,7 @@ export interface ExchangeFigures {
   liveQuotes: number;
 }
 
-export function exchangeFigures(exchanges: readonly ArbExchangeState[]): ExchangeFigures {
+function exchangeFigures(exchanges: readonly ArbExchangeState[]): ExchangeFigures {
   const connected = exchanges.filter((ex) => ex?.connected);
   const latencies = connected.map((ex) => finiteOr0(ex.latencyMs)).filter((ms) => ms > 0);
   return {

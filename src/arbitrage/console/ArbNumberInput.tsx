@@ -22,7 +22,7 @@ const COMMIT_MARK_MS = 900;
 const valueText = (value: number) => String(value);
 
 /** A typed number, the first comma read as the decimal point; null when the text is no finite number. */
-export function readTypedNumber(text: string): number | null {
+function readTypedNumber(text: string): number | null {
   const normalised = text.trim().replace(',', '.');
   if (!NUMBER_TEXT.test(normalised)) return null;
   const value = Number(normalised);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { ArbitrageApi, ArbEvent, ArbSnapshot, ResultEnvelope } from '../../core';
 import { emptyArbSnapshot } from '../defaults';
-import { normalizeArbSnapshot } from '../normalizeSnapshot';
+import { isRecord, normalizeArbSnapshot } from '../normalizeSnapshot';
 import { isArbAlertSoundOn, playArbAlertChime } from './alertChime';
 
 export interface ArbLogEntry {
@@ -30,9 +30,6 @@ function update(patch: Partial<ArbStoreState>): void {
   state = { ...state, ...patch };
   for (const notify of [...subscribers]) notify();
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function arbitrageApi(): ArbitrageApi | null {
   const bridge = globalThis.sniper;

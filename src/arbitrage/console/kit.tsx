@@ -164,13 +164,13 @@ export function ArbToggle({ checked, onChange, label }: { checked: boolean; onCh
 }
 
 /** The share of `max` that `value` fills, 0 to 100. */
-export function meterPercent(value: number, max: number): number {
+function meterPercent(value: number, max: number): number {
   if (!(max > 0)) return 0;
   const p = (value / max) * 100;
   return Number.isFinite(p) ? Math.min(100, Math.max(0, p)) : 0;
 }
 
-export function meterTone(percent: number): Exclude<ArbTone, 'mute'> {
+function meterTone(percent: number): Exclude<ArbTone, 'mute'> {
   if (percent >= 90) return 'bad';
   return percent >= 65 ? 'warn' : 'ok';
 }
@@ -204,7 +204,7 @@ export function ArbEmpty({ children }: { children?: ReactNode }) {
   return <div className="arb-empty">{children}</div>;
 }
 
-export function signedDirection(value: number): 'up' | 'down' | 'flat' {
+function signedDirection(value: number): 'up' | 'down' | 'flat' {
   if (value > 0) return 'up';
   return value < 0 ? 'down' : 'flat';
 }

@@ -1,5 +1,6 @@
 import type { ArbConfig, ArbExchangeId } from '../../core';
 import { defaultArbConfig } from '../defaults';
+import { isRecord } from '../normalizeSnapshot';
 
 /** An edit of the settings tab: a function from a configuration to the changed one. */
 export type ArbConfigEdit = (config: ArbConfig) => ArbConfig;
@@ -41,9 +42,6 @@ export const pairsText = (pairs: readonly string[]): string => pairs.join('\n');
 /** The cooldown shows in whole seconds and is kept in milliseconds. */
 export const cooldownSeconds = (ms: number): number => Math.round(ms / 1000);
 export const cooldownMs = (seconds: number): number => seconds * 1000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function overDefaults(defaults: unknown, loaded: unknown): unknown {
   if (!isRecord(defaults) || !isRecord(loaded)) return loaded === undefined ? defaults : loaded;

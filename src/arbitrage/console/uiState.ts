@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { readLocal, writeLocal } from '../../app/localStore';
 
-export const ARB_TAB_IDS = ['opportunities', 'triangular', 'alerts', 'settings', 'exchanges', 'manual'] as const;
+const ARB_TAB_IDS = ['opportunities', 'triangular', 'alerts', 'settings', 'exchanges', 'manual'] as const;
 export type ArbTabId = (typeof ARB_TAB_IDS)[number];
 
 /** The arbitrage page's screen state, kept across restarts. */
@@ -16,7 +16,7 @@ export interface ArbUiState {
   showBanner: boolean;
 }
 
-export const ARB_UI_KEY = 'hlb-arb-ui-v2';
+const ARB_UI_KEY = 'hlb-arb-ui-v2';
 
 const DEFAULTS: Readonly<ArbUiState> = Object.freeze({
   tab: 'opportunities',

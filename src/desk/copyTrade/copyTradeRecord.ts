@@ -30,7 +30,9 @@ export const EXAMPLE_SELL_ORDERS: readonly SellOrderDraft[] = Object.freeze([
   { lado: 'cai', gatilho: '40', venda: '100' },
 ]);
 
-export const copyTradeKey = (uid: string, chainId: number) => `${uid}:copytrade_${chainId}`;
+/** Every chain's copy settings of the user are stored under this prefix and the chain id. */
+export const copyTradePrefix = (uid: string) => `${uid}:copytrade_`;
+export const copyTradeKey = (uid: string, chainId: number) => `${copyTradePrefix(uid)}${chainId}`;
 
 type Fields = Record<string, unknown>;
 

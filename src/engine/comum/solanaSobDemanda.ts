@@ -3,7 +3,7 @@ import { enderecoSol } from '../comandos/carteira/cofre';
 
 type MotorSolana = typeof import('../solana/motorSolana');
 
-export const CARTEIRA_SOL_TROCADA = 'a carteira Solana mudou enquanto o pedido esperava: nada foi feito';
+const CARTEIRA_SOL_TROCADA = 'a carteira Solana mudou enquanto o pedido esperava: nada foi feito';
 
 let carregando: Promise<MotorSolana> | null = null;
 let carregado: MotorSolana | null = null;

@@ -77,7 +77,7 @@ export interface PosicaoAVigiar {
 }
 
 /** The record saved for a position, as the watch starts or waits for its owner. */
-export function registroSalvo(p: PosicaoAVigiar, abertaEm: number, txCompras: string[]) {
+function registroSalvo(p: PosicaoAVigiar, abertaEm: number, txCompras: string[]) {
   const { retomada, vendaEm = retomada?.vendaEm } = p.inicio;
   return {
     chainId: p.chainId,

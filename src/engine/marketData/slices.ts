@@ -4,7 +4,7 @@ import { parseChunked } from '@discoveryjs/json-ext';
  * Work of about this length runs before the UI, which shares the thread in the in-app build, gets a turn: under
  * 8 ms with one step, a collection and the network's own callbacks of the same turn on top.
  */
-export const SLICE_MS = 4;
+const SLICE_MS = 4;
 /** About 1 ms of parsing. */
 const PARSE_PIECE = 32 * 1024;
 
@@ -37,7 +37,7 @@ function nextTurn(): void {
  * them (the lists of one build) never fill one turn together. Not the engine clock, which a test may hold still:
  * this is about the thread, not about time.
  */
-export function yieldToLoop(): Promise<void> {
+function yieldToLoop(): Promise<void> {
   return new Promise((resolve) => {
     waiting.push(resolve);
     if (waiting.length === 1) nextTask(nextTurn);

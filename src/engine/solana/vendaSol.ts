@@ -100,7 +100,7 @@ function cobrar(saida: bigint, estavel: Stablecoin | null, par: ParSolana): void
   });
 }
 
-export async function executarVendaSol(mintDado: string, percent: number, quantidade: string | null | undefined, opcoes: OpcoesDaVendaSol): Promise<SolanaSaleOutcome> {
+async function executarVendaSol(mintDado: string, percent: number, quantidade: string | null | undefined, opcoes: OpcoesDaVendaSol): Promise<SolanaSaleOutcome> {
   const mint = exigirMintSol(mintDado);
   const par = opcoes.conta;
   const estavel = requireStablecoin(SOLANA_CHAIN_ID, opcoes.base || baseDaPosicaoSol(par.endereco, mint) || 'native');

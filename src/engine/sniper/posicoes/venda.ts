@@ -9,7 +9,7 @@ import { now } from '../../time';
 import { erc20Abi, routerV2Abi, routerV3Abi } from '../rede/abis';
 import { clientePublico } from '../rede/clientes';
 import { clienteDeEnvio, type ClienteDeEnvio } from '../rede/envio';
-import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
+import { enviarTaxaDaPlataforma } from '../rede/carteiraDaTaxa';
 import { cadeiaEvm, dexSelecionada } from '../rede/configuracaoEvm';
 import { cotarSaida, cotarV3, melhorRota } from '../cotacao/cotacao';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
@@ -128,10 +128,7 @@ function cobrarTaxaDaVenda(venda: Venda, hash: Hash, estavel: Stablecoin | null)
   cobrarTaxaDepois(simbolo, estavel?.decimais ?? 18, async (calculada) => {
     const taxa = taxaSobre(await receitaDaVenda(venda, hash, estavel));
     calculada(taxa);
-    if (taxa <= 0n) return;
-    const envio = clienteDeEnvio(venda.chainId, { dono: venda.dono });
-    if (estavel) await envio.writeContract({ address: estavel.endereco as Address, abi: erc20Abi, functionName: 'transfer', args: [carteiraDaTaxaEvm(), taxa] });
-    else await envio.sendTransaction({ to: carteiraDaTaxaEvm(), value: taxa });
+    if (taxa > 0n) await enviarTaxaDaPlataforma(venda.chainId, venda.dono, taxa, estavel);
   });
 }
 

@@ -4,7 +4,7 @@ import { comLimiteDeTempo } from '../../comum/comLimite';
 import { now } from '../../time';
 
 /** What one endpoint gets in all, its retry included, before the list moves on: a silent node never holds a channel. */
-export const LIMITE_POR_ENDERECO_MS = 10_000;
+const LIMITE_POR_ENDERECO_MS = 10_000;
 const TENTATIVAS = 2;
 
 /**

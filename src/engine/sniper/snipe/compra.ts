@@ -1,10 +1,10 @@
-import { erc20Abi, formatUnits, parseAbi, parseUnits, type Address, type Hash, type TransactionReceipt } from 'viem';
+import { formatUnits, parseAbi, parseUnits, type Address, type Hash, type TransactionReceipt } from 'viem';
 import { errorMessage } from '../../../core/errors';
 import { emitirEvento, emitirLog } from '../../comum/eventBus';
 import { now, sleep } from '../../time';
 import { clientePublico } from '../rede/clientes';
 import { clienteDeEnvio, EnvioIncerto } from '../rede/envio';
-import { carteiraDaTaxaEvm } from '../rede/carteiraDaTaxa';
+import { enviarTaxaDaPlataforma } from '../rede/carteiraDaTaxa';
 import { simularChamada } from '../rede/verificacoes';
 import { registrarCompra } from '../../comum/transacoes';
 import { monitorarPosicao } from '../posicoes/monitor';
@@ -107,13 +107,7 @@ async function enviarCompras(ordem: Ordem, chamada: ChamadaDeCompra, quantas: nu
 async function cobrarTaxa(ordem: Ordem, taxa: bigint): Promise<void> {
   const { estavel, chainId, casas, cadeia } = ordem;
   try {
-    const carteira = carteiraDaTaxaEvm();
-    const envio = clienteDeEnvio(chainId, { dono: ordem.conta });
-    if (estavel) {
-      await envio.writeContract({ address: estavel.endereco as Address, abi: erc20Abi, functionName: 'transfer', args: [carteira, taxa] });
-    } else {
-      await envio.sendTransaction({ to: carteira as Address, value: taxa });
-    }
+    await enviarTaxaDaPlataforma(chainId, ordem.conta, taxa, estavel);
   } catch (err) {
     emitirLog('warn', 'eng_feeUncollected', {
       amt: formatUnits(taxa, casas),

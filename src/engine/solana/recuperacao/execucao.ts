@@ -6,10 +6,11 @@ import { contaSol, temCarteiraSol } from '../../comandos/carteira/cofre';
 import { emitirLog } from '../../comum/eventBus';
 import { conexaoSol } from '../conexao';
 import { LAMPORTS_POR_SOL } from '../constantes';
+import { SEM_CARTEIRA_PARA_RECUPERAR } from '../constantesBasicas';
 import { conferirCarteiraDaTaxa, type EstadoDaTaxa } from './carteiraDaTaxa';
 import type { ItemDeAluguel } from './classificacao';
 import { comRecuperacao, recuperacaoEmAndamento } from './exclusao';
-import { SEM_CARTEIRA, listarContasRecuperaveis } from './listagem';
+import { listarContasRecuperaveis } from './listagem';
 import { dividirEmLotes } from './lotes';
 import { recuperarLote, type DesfechoDoLote } from './lote';
 
@@ -79,7 +80,7 @@ async function recuperar(escolhidas: ReadonlySet<string>, par: ParSolana): Promi
 
 /** Closes the chosen accounts that a new scan still lists, in batches, with the fee on the rent they return. */
 export async function executarRecuperacaoSol(contas: readonly string[]): Promise<RentRecoveryResult> {
-  if (!temCarteiraSol()) throw new ErroDoMotor(SEM_CARTEIRA);
+  if (!temCarteiraSol()) throw new ErroDoMotor(SEM_CARTEIRA_PARA_RECUPERAR);
   if (recuperacaoEmAndamento()) throw new ErroDoMotor(EM_ANDAMENTO);
   const par = contaSol();
   return comRecuperacao(() => recuperar(new Set(contas), par));

@@ -6,12 +6,11 @@ import type { TokenMeta } from '../../../core/tokenMeta';
 import { contaSol, temCarteiraSol } from '../../comandos/carteira/cofre';
 import { metaDexScreener, metaJupiter } from '../../servicos/metadados';
 import { MINT_SOL_EMBRULHADO } from '../constantes';
-import { SEM_CARTEIRA_PARA_RECUPERAR as SEM_CARTEIRA } from '../constantesBasicas';
+import { SEM_CARTEIRA_PARA_RECUPERAR } from '../constantesBasicas';
 import { temMonitorSol } from '../monitoresSol';
 import { classificarContasDeToken, lerContaDeToken, type ContaLida, type ItemDeAluguel } from './classificacao';
 import { contasDeTokenSol } from '../contasDeToken';
 
-export { SEM_CARTEIRA };
 const SEM_RPC = 'Nenhuma RPC Solana respondeu a lista de contas de token. Tente de novo em instantes.';
 /** The DEX data service is asked only about mints the token search left without a price, and about this many at most. */
 const MAXIMO_NO_SERVICO_DEX = 300;
@@ -45,7 +44,7 @@ function simboloDoItem(item: ItemDeAluguel, info: InfoDaMint | undefined): strin
 }
 
 export async function escanearRecuperacaoSol(): Promise<RentScan> {
-  if (!temCarteiraSol()) throw new ErroDoMotor(SEM_CARTEIRA);
+  if (!temCarteiraSol()) throw new ErroDoMotor(SEM_CARTEIRA_PARA_RECUPERAR);
   const { endereco, publicKey } = contaSol();
   const { itens, ignoradas, info } = await listarContasRecuperaveis(new PublicKey(publicKey));
   const comInfo = itens.map((item): RentScanItem => ({ ...item, simbolo: simboloDoItem(item, info.get(item.mint)), logo: info.get(item.mint)?.logo ?? null }));
