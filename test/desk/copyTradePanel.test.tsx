@@ -38,7 +38,7 @@ const box = () => document.querySelector<HTMLInputElement>('.ct-accept input');
 const orderRows = () => [...document.querySelectorAll('.ct-order')];
 
 const FEE_TEXT = 'charges 10% of the profit of each copy';
-const NOT_ON = 'Copy trade não pôde ser ligado.';
+const NOT_ON = 'Copy Trade could not be switched on.';
 
 /** Every later fee lookup answers these fees. */
 const fees = (answer: Record<string, CopyFee>) => page().bridge.answer('copytrade.taxas', { ok: true, data: answer });
@@ -87,7 +87,7 @@ describe('loading the stored record', () => {
   it.each<[string, ResultEnvelope<null>, string]>([
     ['in the user language from its key', { ok: false, error: 'Carteira(s) inválida(s)', errorKey: 'er_ctStop', errorVars: { v: '100' } }, '✕ Copy stop-loss: "100" must be a number below 100 (empty = off).'],
     ['as its text without a key', { ok: false, error: 'motor parado' }, '✕ motor parado'],
-    ['as the fixed text without any', { ok: false, error: '' }, `✕ ${NOT_ON}`],
+    ['as the fallback text without any', { ok: false, error: '' }, `✕ ${NOT_ON}`],
   ])('a refused re-send shows the refusal %s and is stored off', async (_name, refusal, shown) => {
     store({ whales: [WHALE], amountNative: '0.1', enabled: true, taxasAceitas: { [WHALE.toLowerCase()]: 10 } });
     setAnswers(refusal);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { pageEngine, useEngineValue } from '../../app/engineStore';
 import { AppIcon } from '../../app/icons/AppIcon';
 import { readLocal, writeLocal } from '../../app/localStore';
-import { defaultReserveFor, envelopeErrorText, errorMessage, SOLANA_CHAIN_ID, useLanguage, type SellOrderDraft } from '../../core';
+import { defaultReserveFor, envelopeErrorText, errorMessage, SOLANA_CHAIN_ID, translateLiteral, useLanguage, type SellOrderDraft } from '../../core';
 import { syncCopiedWallets } from '../../core/backend';
 import { COPY_REQUEST_EVENT } from '../../social/requests';
 import {
@@ -32,7 +32,6 @@ export interface CopyTradePanelProps {
   uid: string;
 }
 
-const NOT_TURNED_ON = 'Copy trade não pôde ser ligado.';
 const SCROLL_AFTER_REQUEST_MS = 120;
 
 /** Copy trading of one chain: the whales, the amount and exits of each copy, the traders' fees, start and stop. */
@@ -70,12 +69,12 @@ export function CopyTradePanel({ chainId, symbol, uid }: CopyTradePanelProps) {
     writeLocal(copyTradeKey(target.uid, target.chainId), JSON.stringify({ ...record, enabled: false }));
     if (!stillShown(target)) return;
     setLive(false);
-    setError(text || NOT_TURNED_ON);
+    setError(text || t('copyNotTurnedOn'));
   };
   const thrown = (target: { chainId: number; uid: string }, caught: unknown) => {
     if (!stillShown(target)) return;
     setLive(false);
-    setError(errorMessage(caught) || NOT_TURNED_ON);
+    setError(translateLiteral(errorMessage(caught), t) || t('copyNotTurnedOn'));
   };
 
   useEffect(() => {
