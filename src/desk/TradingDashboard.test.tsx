@@ -150,11 +150,13 @@ describe('views and requests', () => {
     fireEvent.click(document.querySelector('[data-view="trading"]')!);
     expect(document.querySelector('[data-testid="crypto-market"]')).toBe(market);
     fireEvent.click(document.querySelector('[data-view="ranking"]')!);
-    const ranking = document.querySelector('[data-not-built="ranking"]');
+    await letIoThrough(() => document.querySelector('[data-testid="ranking-page"]') !== null, 'the ranking module');
+    const ranking = document.querySelector('[data-testid="ranking-page"]');
     fireEvent.click(document.querySelector('[data-view="trading"]')!);
-    expect(document.querySelector('[data-not-built="ranking"]')).toBeNull();
+    expect(document.querySelector('[data-testid="ranking-page"]')).toBeNull();
     fireEvent.click(document.querySelector('[data-view="ranking"]')!);
-    expect(document.querySelector('[data-not-built="ranking"]')).not.toBe(ranking);
+    await letIoThrough(() => document.querySelector('[data-testid="ranking-page"]') !== null, 'the ranking again');
+    expect(document.querySelector('[data-testid="ranking-page"]')).not.toBe(ranking);
   });
 
   it('a copy request for Solana opens trading on Solana; an unknown chain only changes the view', async () => {

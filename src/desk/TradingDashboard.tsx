@@ -8,6 +8,7 @@ import { IconGradientDefs } from '../app/icons/Icon';
 import { brandLogoUrl } from '../app/images/brand';
 import { readLocal, writeLocal } from '../app/localStore';
 import { chainById, useLanguage, type CoinMarket } from '../core';
+import { FollowedTradeAlerts } from '../social/ranking/FollowedTradeAlerts';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { TradeShareCard } from '../social/TradeShareCard';
 import { useTradePublisher } from '../social/useTradePublisher';
@@ -16,14 +17,13 @@ import { ChartConsoleColumn } from './ChartConsoleColumn';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DragResizer } from './DragResizer';
 import { LAYOUT_KEYS, movedSection, readDeskLayout, RIGHT_COLUMN, type DeskLayout, type OrderedSectionId } from './layoutSettings';
-import { AffiliateView, ArbitrageView, HistoryView, MarketView } from './lazyViews';
+import { AffiliateView, ArbitrageView, HistoryView, MarketView, RankingView } from './lazyViews';
 import { NavLabel } from './NavLabel';
 import { OrderForm } from './OrderForm';
 import { LockSettingsPanel } from '../app/lock/LockSettingsPanel';
 import { SettingsMenu } from './settings/SettingsMenu';
 import { SupportBox } from './settings/SupportBox';
 import { ArbStatusChip } from '../arbitrage/console/statusChip';
-import { FollowedTradeAlerts, RankingPage } from './standIns/social';
 import { appLockPin } from './wallet/appLockPin';
 import { WalletModal } from './wallet/WalletModal';
 import { WalletTokensPicker } from './wallet/WalletTokensPicker';
@@ -226,7 +226,9 @@ export default function TradingDashboard({ account, userId, onSignOut }: ShellPr
       )}
       {view === 'ranking' && (
         <ViewBox shown>
-          <RankingPage userId={uid} />
+          <Suspense fallback={<Loading />}>
+            <RankingView userId={uid} />
+          </Suspense>
         </ViewBox>
       )}
       {view === 'history' && (

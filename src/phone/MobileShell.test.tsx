@@ -39,7 +39,9 @@ const go = async (route: Parameters<NonNullable<typeof seen.motor>['irPara']>[0]
   act(() => seen.motor!.irPara(route));
   await advance(0);
 };
-const litTabs = () => screen.getAllByRole('tab').filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.getAttribute('data-tab'));
+// The shell's own tab bar: the ranking screen has tabs of its own.
+const litTabs = () =>
+  [...document.querySelectorAll('.m-tabs [role="tab"]')].filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.getAttribute('data-tab'));
 const dot = () => screen.getByTestId('status-dot').getAttribute('data-dot');
 
 describe('the phone shell', () => {

@@ -5,7 +5,7 @@ import { brandLogoUrl } from '../app/images/brand';
 import { usePageLocked } from '../app/lock/AppLockGate';
 import { chainById, useLanguage } from '../core';
 import { listenForBackButton, minimizeApp } from '../core/platform/backButton';
-import { FollowedTradeAlerts } from '../desk/standIns/social';
+import { FollowedTradeAlerts } from '../social/ranking/FollowedTradeAlerts';
 import { COPY_REQUEST_EVENT, PROFILE_REQUEST_EVENT, peekCopyRequest } from '../social/requests';
 import { useTradePublisher } from '../social/useTradePublisher';
 import { MobileHomeScreen } from './MobileHomeScreen';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLanguage } from '../core';
-import { RankingPage } from '../desk/standIns/social';
 import { AffiliatePage } from '../social/AffiliatePage';
+import { RankingPage } from '../social/ranking';
 import { TradeHistoryScreen } from '../social/TradeHistoryScreen';
 import { useMotor } from './MotorProvider';
 import { ScreenHeader } from './widgets/ScreenHeader';

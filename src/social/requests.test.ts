@@ -8,6 +8,7 @@ import {
   readProfileRequest,
   requestCopyTrade,
   requestTraderProfile,
+  takeProfileRequest,
 } from './requests';
 
 const seen: string[] = [];
@@ -38,5 +39,10 @@ describe('copy and profile requests', () => {
     requestCopyTrade({ chainId: 1, carteira: '0xdef', nome: 'Caio' });
     expect(copyRequestFor(56)).toBeNull();
     expect(peekCopyRequest()).toEqual({ chainId: 1, carteira: '0xdef', nome: 'Caio' });
+  });
+
+  it('gives a taken profile request once', () => {
+    requestTraderProfile('u-8');
+    expect([takeProfileRequest(), readProfileRequest(), takeProfileRequest()]).toEqual(['u-8', null, null]);
   });
 });

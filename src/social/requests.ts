@@ -38,3 +38,10 @@ export function requestTraderProfile(userId: string): void {
 export function readProfileRequest(): string | null {
   return pendingProfile;
 }
+
+/** Reads the pending profile request and clears it, so the ranking opens it once and a later visit starts at the ranking. */
+export function takeProfileRequest(): string | null {
+  const taken = pendingProfile;
+  pendingProfile = null;
+  return taken;
+}

@@ -102,14 +102,6 @@ export function declareAppFunctions(fake: FakeBackend, verifier: VerifierOptions
     return vinculadas.length ? { vinculadas, recusadas } : new FunctionReply(400, { erro: 'assinatura', vinculadas, recusadas });
   });
 
-  // Only what the trade publisher reads: who the profile is and whether it is public; others see only public ones.
-  fake.procedure('perfil_trader', ({ p_user }, { userId }) => {
-    const profile = fake.rows('profiles').find((p) => p.id === p_user);
-    const eu = userId !== null && userId === p_user;
-    if (!profile || (!eu && profile.perfil_publico !== true)) return null;
-    return { user_id: profile.id, nome: profile.display_name ?? '', avatar_url: profile.avatar_url ?? null, publico: profile.perfil_publico === true, eu };
-  });
-
   // The caller's referral standing with the payout wallet of their profile; nothing for a caller without a row.
   fake.procedure('hrw_me', (_args, { userId }) => {
     const standing = userId === null ? undefined : fake.rows('hrw_afiliados').find((r) => r.user_id === userId);

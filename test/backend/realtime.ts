@@ -46,6 +46,11 @@ export class FakeRealtime {
     return this.subscriptions.map((s) => s.topic);
   }
 
+  /** The insert bindings of the joined channels: each channel's topic, table and row filter (none: every row). */
+  bindings(): { topic: string; table: string; filter: string | null }[] {
+    return this.subscriptions.flatMap((s) => s.bindings.map((b) => ({ topic: s.topic, table: b.table, filter: b.filter ?? null })));
+  }
+
   upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(request.url ?? '/', 'http://fake');
     if (url.searchParams.get('apikey') !== this.anonKey) {

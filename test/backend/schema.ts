@@ -1,11 +1,13 @@
 import { declareAppFunctions, type AppFunctions } from './appFunctions';
 import type { FakeBackend } from './server';
+import { declareSocialProcedures, ownerOrPublic, walletReadable } from './socialProcedures';
 import type { VerifierOptions } from './tradeVerifier';
 
 /**
  * The app's tables as the hosted project declares them: their columns, who reads and who writes each, the public
- * avatar bucket and the edge functions. Verified trades, activity and wallet links are written only by the edge
- * functions, which check what they write; the season is set by the operator. Published trades are verified on the
+ * avatar bucket, the edge functions and the profile's procedures. Verified trades, activity and wallet links are
+ * written only by the edge functions, which check what they write; others read a trader's trades and activity only
+ * while the profile is public, and of the wallets only those shown for copying; the season is set by the operator. Published trades are verified on the
  * chains the verifier may read, at its own base prices.
  */
 export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = {}): AppFunctions {
@@ -20,13 +22,13 @@ export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = 
     columns: ['id', 'user_id', 'chain_id', 'token', 'simbolo', 'logo', 'carteira', 'origem', 'motivo', 'tx_compras', 'tx_vendas', 'base',
       'custo', 'valor', 'pnl_pct', 'cotacao_usd', 'lucro_usd', 'volume_usd', 'aberta_em', 'fechada_em'],
     owner: 'user_id',
-    read: 'anyone',
+    read: ownerOrPublic(fake),
     write: 'nobody',
   });
   fake.table('atividade', {
     columns: ['id', 'user_id', 'tipo', 'chain_id', 'token', 'simbolo', 'logo', 'valor', 'base', 'pnl_pct', 'origem', 'tx', 'criada_em'],
     owner: 'user_id',
-    read: 'anyone',
+    read: ownerOrPublic(fake),
     write: 'nobody',
   });
   fake.table('seguidores', {
@@ -39,7 +41,7 @@ export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = 
   fake.table('carteiras_vinculadas', {
     columns: ['id', 'user_id', 'familia', 'endereco', 'publica', 'vinculada_em'],
     owner: 'user_id',
-    read: 'owner',
+    read: walletReadable(fake),
     write: { update: 'owner', delete: 'owner' },
   });
   fake.table('rank_config', { columns: ['chave', 'valor'], key: ['chave'], read: 'anyone', write: 'nobody' });
@@ -66,5 +68,6 @@ export function declareAppSchema(fake: FakeBackend, verifier: VerifierOptions = 
     write: 'nobody',
   });
   fake.bucket('avatars', { public: true, ownerFolders: true });
+  declareSocialProcedures(fake);
   return declareAppFunctions(fake, verifier);
 }

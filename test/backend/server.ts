@@ -130,6 +130,13 @@ export class FakeBackend {
     return this.tables.insert(name, row);
   }
 
+  /** Sends stored rows to the realtime subscribers once more, as a feed that reconnects may deliver a row twice. */
+  deliverAgain(name: string, where: (row: Row) => boolean): void {
+    for (const row of this.tables.rows(name).filter(where)) {
+      this.realtime.inserted('public', name, row, (caller) => this.tables.readable(name, row, caller));
+    }
+  }
+
   /** Rows changed by the backend itself: no rule checked. */
   update(name: string, where: (row: Row) => boolean, patch: Row): void {
     this.tables.change(name, where, patch);
@@ -169,6 +176,10 @@ export class FakeBackend {
 
   realtimeTopics(): string[] {
     return this.realtime.topics();
+  }
+
+  realtimeBindings(): ReturnType<FakeRealtime['bindings']> {
+    return this.realtime.bindings();
   }
 
   close(): Promise<void> {

@@ -36,7 +36,8 @@ describe('the ranking', () => {
   });
 
   it("fails with the backend's own message", async () => {
-    await expect(app().backend.fetchRanking({ ordem: 'pnl', soSeguindo: false })).rejects.toMatchObject({ code: 'PGRST202' });
+    app().fake.script('/rest/v1/rpc/rank_v2', { status: 500, body: { code: 'XX000', message: 'ranking fora do ar' } });
+    await expect(app().backend.fetchRanking({ ordem: 'pnl', soSeguindo: false })).rejects.toMatchObject({ code: 'XX000', message: 'ranking fora do ar' });
   });
 });
 
@@ -107,6 +108,7 @@ describe('reads of the social screens', () => {
   it('that decorate a screen give their empty values when the backend fails, and send nothing without a user', async () => {
     app().fake.script('/rest/v1/seguidores', { status: 500, body: { code: 'XX000', message: 'boom' } });
     app().fake.script('/rest/v1/rank_config', { status: 500, body: { code: 'XX000', message: 'boom' } });
+    app().fake.script('/rest/v1/rpc/cartao_trader', { status: 500, body: { code: 'XX000', message: 'boom' } });
     expect(await app().backend.fetchTraderCard(app().bia)).toBeNull();
     expect(await app().backend.fetchFollowedIds(app().ana)).toEqual([]);
     expect(await app().backend.fetchSeasonConfig()).toEqual({ numero: '1', inicio: null });
@@ -118,8 +120,9 @@ describe('reads of the social screens', () => {
 
   it("that fill a screen fail with the backend's error", async () => {
     app().fake.script('/rest/v1/operacoes', { status: 500, body: { code: 'XX000', message: 'falhou no banco' } });
+    app().fake.script('/rest/v1/rpc/lista_social', { status: 500, body: { code: 'XX000', message: 'falhou no banco' } });
     await expect(app().backend.fetchCloudTrades(app().bia)).rejects.toMatchObject({ message: 'falhou no banco' });
-    await expect(app().backend.fetchSocialList(app().bia, 'seguindo')).rejects.toMatchObject({ code: 'PGRST202' });
+    await expect(app().backend.fetchSocialList(app().bia, 'seguindo')).rejects.toMatchObject({ message: 'falhou no banco' });
   });
 });
 

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ed25519 } from '@noble/curves/ed25519.js';
-import { base58 } from '@scure/base';
 import type { BridgeApi } from '../../src/core/bridge/contract';
 import type { EngineOpening } from '../../src/core/engineEvents';
 import { MemorySecureStore, memoryPhone } from '../../src/core/host/testing/memoryPlatform';
+import { EVM_ADDRESS, EVM_KEY, SOL_ADDRESS, SOL_SECRET } from './linkKeys';
 import { useSignedInApp } from './social';
-
-const EVM_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
-const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const SOL_SEED = new Uint8Array(32).map((_, i) => i + 1);
-const SOL_ADDRESS = base58.encode(ed25519.getPublicKey(SOL_SEED));
-const SOL_SECRET = base58.encode(new Uint8Array([...SOL_SEED, ...ed25519.getPublicKey(SOL_SEED)]));
 
 const NO_CHALLENGE = 'O servidor não respondeu o desafio de vínculo.';
 const NO_WALLET = 'Nenhuma carteira carregada no bot para vincular.';

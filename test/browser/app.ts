@@ -7,7 +7,7 @@ import { launchChromium } from './chromium';
 import { FIRST_SCREEN } from './firstScreen';
 import type { ArbEngineOptions } from '../arbitrage/arbEngine';
 import { installDesktopHost, type DesktopHost } from './desktopHost';
-import { routeOutsideHosts, type OutsideHosts, type OutsideRoute } from './outsideHosts';
+import { routeOutsideHosts, socketTo, type OutsideHosts, type OutsideRoute } from './outsideHosts';
 import { installPhoneShim, type PhoneShim } from './phoneShim';
 
 
@@ -89,7 +89,10 @@ export function appUrl(options: Pick<OpenOptions, 'target' | 'harness' | 'path' 
 async function openApp(browser: Browser, options: OpenOptions): Promise<OpenedApp> {
   const context = await browser.newContext(options.context);
   open.add(context);
-  const backendRoute = options.backend ? { [BUILD_BACKEND.url]: { origin: options.backend.url } } : {};
+  const realtime = BUILD_BACKEND.url.replace(/^https:/, 'wss:');
+  const backendRoute = options.backend
+    ? { [BUILD_BACKEND.url]: { origin: options.backend.url }, [realtime]: socketTo(realtime, options.backend.url.replace(/^http:/, 'ws:')) }
+    : {};
   const charts = options.chartHosts === false ? {} : chartHostRoutes();
   const hosts = await routeOutsideHosts(context, { ...charts, ...backendRoute, ...options.routes });
   const page = await context.newPage();

@@ -1,4 +1,5 @@
 import type { BrowserContext, WebSocketRoute } from 'playwright-core';
+import WebSocket from 'ws';
 
 export interface OutsideAnswer {
   status?: number;
@@ -69,4 +70,26 @@ export async function routeOutsideHosts(
     return socket.close();
   });
   return hosts;
+}
+
+/**
+ * A wss route answered by a local WebSocket server: the rest of the address after `prefix` goes to `origin`
+ * (ws://…), and messages pass both ways until either side closes.
+ */
+export function socketTo(prefix: string, origin: string): OutsideSocket {
+  return (socket) => {
+    const server = new WebSocket(`${origin}${socket.url().slice(prefix.length)}`);
+    const early: (string | Buffer)[] = [];
+    server.on('open', () => {
+      for (const message of early.splice(0)) server.send(message);
+    });
+    server.on('message', (data, binary) => socket.send(binary ? (data as Buffer) : String(data)));
+    server.on('close', (code, reason) => socket.close({ code, reason: String(reason) }));
+    server.on('error', () => socket.close());
+    socket.onMessage((message) => {
+      if (server.readyState === WebSocket.OPEN) server.send(message);
+      else early.push(message);
+    });
+    socket.onClose(() => server.close());
+  };
 }

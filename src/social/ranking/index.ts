@@ -1,0 +1,2 @@
+export { RankingPage } from './RankingPage';
+export { FollowedTradeAlerts, type FollowedTradeAlertsProps } from './FollowedTradeAlerts';
