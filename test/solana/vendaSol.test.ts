@@ -313,6 +313,16 @@ describe('platform fee of a Solana sale', () => {
   }
   const consultasDeStatus = () => rig.cadeia.chamadasDe('getSignatureStatuses').length;
 
+  /** The status polls once they stop: a poll already on its way may still land after the watch ended. */
+  async function consultasAoParar(): Promise<number> {
+    let vistas = consultasDeStatus();
+    for (;;) {
+      await esperarUmPouco();
+      if (consultasDeStatus() === vistas) return vistas;
+      vistas = consultasDeStatus();
+    }
+  }
+
   /** The sale runs until its confirmation is polled, then its minute runs out. */
   async function vendaSemConfirmacao(pouso: 'segura' | 'descarta') {
     const carteira = carteiraCom();
@@ -339,7 +349,7 @@ describe('platform fee of a Solana sale', () => {
     rig.cadeia.liberar();
     await ate(() => lamports(carteiraDaTaxa) === antes + taxa);
     // The late watch ends with the confirmation: no more polls, no second fee.
-    const depois = consultasDeStatus();
+    const depois = await consultasAoParar();
     await esperarUmPouco();
     expect(consultasDeStatus()).toBe(depois);
     expect(lamports(carteiraDaTaxa)).toBe(antes + taxa);
@@ -350,8 +360,7 @@ describe('platform fee of a Solana sale', () => {
     const polls = consultasDeStatus();
     await ate(() => consultasDeStatus() > polls + 2);
     relogio.agora += 120_000;
-    await esperarUmPouco();
-    const depois = consultasDeStatus();
+    const depois = await consultasAoParar();
     await esperarUmPouco();
     expect(consultasDeStatus()).toBe(depois);
     expect(lamports(carteiraDaTaxa)).toBe(antes);
