@@ -7,7 +7,7 @@ import { relogioAcelerado } from '../../src/engine/testing/relogioAcelerado';
 import { addLiquidityV2, addLiquidityV2Native, balanceOf, mintStablecoin, plainToken, start, wrapNative, type TestChain } from '../evm';
 import { comprarNaDex } from '../evm/mercado';
 import { urlMorta } from '../evm/rpcLocal';
-import { abrirMotor, type Motor } from './motor';
+import { abrirMotor, relatarNaFalha, type Motor } from './motor';
 import { ordem } from './ordem';
 
 const BASE = 8453;
@@ -33,9 +33,10 @@ afterAll(async () => {
   await chain?.stop();
 });
 
-beforeEach(async () => {
+beforeEach(async (ctx) => {
   foto = await chain.snapshot();
   motor.limpar();
+  relatarNaFalha(motor, ctx);
 });
 
 afterEach(async () => {

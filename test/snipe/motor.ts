@@ -1,3 +1,4 @@
+import type { TestContext } from 'vitest';
 import type { BridgeApi } from '../../src/core/bridge/contract';
 import type { EngineEvent, EngineLogEvent, EngineStatus } from '../../src/core/engineEvents';
 import type { EngineClock } from '../../src/engine/time';
@@ -86,3 +87,12 @@ export async function abrirMotor(
 }
 
 export type Motor = Awaited<ReturnType<typeof abrirMotor>>;
+
+/** A failed test prints the engine's last lines and the node's last requests: a wait that never ends says nothing by itself. */
+export function relatarNaFalha(motor: Motor, { onTestFailed }: TestContext): void {
+  onTestFailed(() => {
+    const linhas = motor.logs().slice(-40).map((l) => `${l.level} ${l.key ?? l.message} ${JSON.stringify(l.vars ?? {})}`);
+    const pedidos = motor.proxy.pedidos.slice(-30).map((p) => p.metodos.join(','));
+    console.log(`engine lines:\n${linhas.join('\n')}\nlast requests: ${pedidos.join(' | ')}`);
+  });
+}

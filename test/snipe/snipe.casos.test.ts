@@ -29,7 +29,7 @@ import { comprarNaDex, venderNaDex } from '../evm/mercado';
 import { urlMorta } from '../evm/rpcLocal';
 import { proxyGravador } from '../rpc/proxyGravador';
 import { perguntarAoRoteador, transacao } from './cadeia';
-import { abrirMotor, CARTEIRA_DA_TAXA, type Motor } from './motor';
+import { abrirMotor, CARTEIRA_DA_TAXA, relatarNaFalha, type Motor } from './motor';
 import { ordem } from './ordem';
 
 const BASE = 8453;
@@ -61,9 +61,10 @@ afterAll(async () => {
   await chain?.stop();
 });
 
-beforeEach(async () => {
+beforeEach(async (ctx) => {
   foto = await chain.snapshot();
   motor.limpar();
+  relatarNaFalha(motor, ctx);
 });
 
 afterEach(async () => {
