@@ -106,7 +106,8 @@ describe('the charge when a copied position closes by sale', () => {
     const compra = await comprarNaDex(chain, token, parseEther('1'), MOTOR);
     transacoes.registrarCompra(CHAIN, chain.accounts[MOTOR].address, token, compra);
     void monitor.monitorarPosicao(ordemDeTeste(CHAIN, token, copia(10)), parseEther('1'), chain.accounts[MOTOR].address);
-    await rodarAte(relogio, () => motor.eventos.some((e) => e.type === 'abertura'));
+    // The price moves only once the first pass has taken the entry value, or the profit is measured from the moved price.
+    await rodarAte(relogio, () => contar('eng_pnlTick') > 0);
     await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => contar('cl_taxaPaga') === 1, { passoMs: 1_000, maxPassos: 600 });
 
