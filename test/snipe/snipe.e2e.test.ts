@@ -86,7 +86,8 @@ describe('a copy order sent through "snipe:start" with a 10 % trader fee', () =>
     await addLiquidityV2Native(chain, { token, tokenAmount: parseEther('1000000'), nativeAmount: parseEther('10'), from: LANCADOR });
     const pedido = ordem(BASE, token, { amountNative: '0.5', autoSell: true, takeProfitPct: 40, origem: 'copia', copiaDe: { carteira: TRADER, taxaPct: 10 } });
     expect(await motor.sniper.snipe.start(pedido)).toEqual({ ok: true, data: null });
-    await motor.esperar(() => motor.eventos.some((e) => e.type === 'abertura'));
+    // After the first pass took the entry value: a price moved before it would be the entry.
+    await motor.esperarLog('eng_pnlTick');
     await comprarNaDex(chain, token, parseEther('5'), LANCADOR);
     await motor.esperarLog('cl_taxaPaga');
 

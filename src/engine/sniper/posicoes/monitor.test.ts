@@ -91,7 +91,8 @@ describe('full exits', () => {
   it('sells once at the take-profit and closes by sale with its reason', async () => {
     await abrir(token, { takeProfitPct: 50 });
     expect(salva(token)).toMatchObject({ custo: CUSTO.toString(), dono: chain.accounts[MOTOR].address.toLowerCase() });
-    await rodarAte(relogio, () => motor.eventos.some((e) => e.type === 'abertura'));
+    // After the first pass took the entry value: a price moved before it would be the entry.
+    await rodarAte(relogio, () => contar('eng_pnlTick') > 0);
     await comprarNaDex(chain, token, parseEther('30'), OUTRA);
     await rodarAte(relogio, () => fechamento() !== undefined);
     expect(vendas()).toHaveLength(1);
