@@ -234,6 +234,25 @@ describe('a timed sale', () => {
     expect(await balanceOf(chain, token, endereco(B))).toBe(deB);
   });
 
+  it('cut short by another key while on its way, comes again once its own key is back', async () => {
+    const token = await tokenComLiquidez();
+    await iniciar(ordem(BASE, token, { sellAfterSeconds: 30 }));
+    await motor.esperarLog('eng_autoSellScheduled');
+    await motor.esperar(() => passes(token) > 0);
+    // Held where the node fills in the sale's nonce and gas: the timed sale is on its way when the key changes.
+    motor.proxy.segurarQuando((metodos) => metodos.includes('eth_fillTransaction'));
+    await motor.esperar(() => motor.proxy.seguros() > 0);
+    await importar(B);
+    motor.proxy.soltar();
+    await pausa(500);
+    expect(tx('sell')).toEqual([]);
+    expect(await balanceOf(chain, token, endereco(A))).toBeGreaterThan(0n);
+
+    await importar(A);
+    await motor.esperar(async () => (await balanceOf(chain, token, endereco(A))) === 0n);
+    expect(tx('sell')).toHaveLength(1);
+  });
+
   it('is ended by "position:stop": no sale at its time', async () => {
     const token = await tokenComLiquidez();
     await iniciar(ordem(BASE, token, { sellAfterSeconds: 10 }));

@@ -211,11 +211,11 @@ async function vigiar(v: Vigia): Promise<void> {
       continue;
     }
     if (vendaEm !== undefined && now() >= vendaEm) {
-      if (!vivo()) break;
-      // Once only: a failed timed sale is reported, and the exits watch what is left.
+      // Once only: a failed timed sale is reported, and the exits watch what is left. One cut short by a stop or a
+      // key change keeps its saved moment, so the watch resumed with the key still sells.
+      if ((await vender({ percent: 100 })) === null) break;
       vendaEm = undefined;
       salvar({ vendaEm: null });
-      if ((await vender({ percent: 100 })) === null) break;
     }
     const lim = familia.registro.limiares(chave) ?? LIMIARES_DESLIGADOS;
     const comAlvo = lim.priceTarget > 0;
