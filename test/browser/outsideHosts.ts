@@ -47,8 +47,14 @@ export async function routeOutsideHosts(
     const answer = routeOf(url);
     if (answer && 'origin' in answer) {
       hosts.served.push(url);
-      const response = await route.fetch({ url: `${answer.origin}${url.slice(prefixOf(url)!.length)}`, maxRedirects: 0 });
-      return route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${answer.origin}${url.slice(prefixOf(url)!.length)}`, maxRedirects: 0 });
+        return await route.fulfill({ response });
+      } catch (err) {
+        // The page closed while its answer was on the way: nobody is left to answer.
+        if (route.request().frame().page().isClosed()) return;
+        throw err;
+      }
     }
     if (answer && typeof answer !== 'function') {
       hosts.served.push(url);
