@@ -13,28 +13,14 @@ import {
   type TradeHistoryEntry,
 } from './tradeHistory';
 import { exitReasonLabel, formatHeldTime, historyEntryToPosition, tradeUsdResult } from './tradeRows';
+import { closedPosition } from '../../test/social/historyEntries';
 
 const T0 = Date.UTC(2026, 4, 1, 12);
 const USER = 'u-ana';
 const EVM_TOKEN = '0xAbCdEf0000000000000000000000000000000001';
 const MINT = 'So1MintWithCase1111111111111111111111111111';
 
-const closing = (change: Partial<EnginePosition> = {}): EnginePosition => ({
-  chainId: 56,
-  token: EVM_TOKEN,
-  symbol: 'DEMO',
-  costNative: '0.1',
-  valueNative: '0.15',
-  pnlPct: 50,
-  active: false,
-  closedBySale: true,
-  nativeUsd: 600,
-  motivo: 'tp',
-  carteira: '0x00000000000000000000000000000000000000c1',
-  txCompras: ['0xb1'],
-  txVendas: ['0xs1'],
-  ...change,
-});
+const closing = (change: Partial<EnginePosition> = {}) => closedPosition({ token: EVM_TOKEN, ...change });
 
 const entry = (change: Partial<TradeHistoryEntry> = {}): TradeHistoryEntry => ({
   id: `56:t:${change.fechadaEm ?? T0}`,

@@ -5,6 +5,7 @@ import type { EngineEvent, EngineOpening, EnginePosition } from '../core';
 import { letIoThrough } from '../../test/app/screens';
 import { loadBackend, type BackendRequest, type ScriptedAnswer } from '../../test/backend';
 import { PASSWORD, useSignedInApp } from '../../test/backend/social';
+import { closedPosition } from '../../test/social/historyEntries';
 import { installFakeBridge, removeFakeBridge, type FakeBridge } from '../../test/browser/fakeBridge';
 import { RelogioFalso } from '../engine/testing/relogioFalso';
 
@@ -54,22 +55,6 @@ afterEach(() => {
   removeFakeBridge();
 });
 
-const closing = (change: Partial<EnginePosition> = {}): EnginePosition => ({
-  chainId: 56,
-  token: TOKEN,
-  symbol: 'DEMO',
-  costNative: '0.1',
-  valueNative: '0.15',
-  pnlPct: 50,
-  active: false,
-  closedBySale: true,
-  nativeUsd: 600,
-  motivo: 'tp',
-  carteira: WALLET,
-  txCompras: ['0xb1'],
-  txVendas: ['0xs1'],
-  ...change,
-});
 
 const opening = (): EngineOpening => ({ chainId: 56, token: TOKEN, symbol: 'DEMO', logo: null, carteira: WALLET, txCompras: ['0xb2'], base: 'nativa' });
 
@@ -110,7 +95,7 @@ describe('a position closed by a sale', () => {
   it('is in the history at once and published 8 s later; the answer is written into its entry', async () => {
     answerPublish({ status: 200, body: ACCEPTED });
     await mount();
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     expect(entries()).toEqual([expect.objectContaining({ symbol: 'DEMO', token: TOKEN })]);
     expect(entries()[0].verificacao).toBeUndefined();
     expect(queued()).toMatchObject([{ id: 'operacao:0xs1', tentativas: 0 }]);
@@ -130,7 +115,7 @@ describe('a position closed by a sale', () => {
     ['without a sale transaction', { txVendas: [] }],
   ])('%s is recorded and never sent', async (_name, change) => {
     await mount();
-    await emit({ type: 'position', position: closing(change) });
+    await emit({ type: 'position', position: closedPosition(change) });
     await advance(130_000);
     await settle();
     expect(entries()).toHaveLength(1);
@@ -141,8 +126,8 @@ describe('a position closed by a sale', () => {
 
   it('ignores live positions and closes without a sale', async () => {
     await mount();
-    await emit({ type: 'position', position: closing({ active: true }) });
-    await emit({ type: 'position', position: closing({ closedBySale: false }) });
+    await emit({ type: 'position', position: closedPosition({ active: true }) });
+    await emit({ type: 'position', position: closedPosition({ closedBySale: false }) });
     await advance(10_000);
     expect(entries()).toEqual([]);
     expect(sends()).toEqual([]);
@@ -151,7 +136,7 @@ describe('a position closed by a sale', () => {
   it('waits one send old after a pending first answer, marked pending, and is verified by a later pass', async () => {
     answerPublish({ status: 503, body: PENDING });
     await mount();
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     const closedAt = clock.now();
     await advance(8_000);
     await untilSent(1);
@@ -170,7 +155,7 @@ describe('a position closed by a sale', () => {
   it('marks an entry "ok" on a "duplicada" acceptance and keeps the figures written before', async () => {
     answerPublish({ status: 200, body: { ok: true, codigo: 'duplicada' } });
     await mount();
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     social.history.updateTradeVerification(app().ana, entries()[0].id, { status: 'pendente', pnlPct: 12, custo: 1, valor: 1.12, lucroUsd: 72 });
     await advance(8_000);
     await untilSent(1);
@@ -180,9 +165,9 @@ describe('a position closed by a sale', () => {
   it('sent twice when its closing record comes twice within 5 s: one entry, at most one queue item', async () => {
     answerPublish({ status: 503, body: PENDING });
     await mount();
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     await advance(2_000);
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     await advance(9_000);
     await untilSent(2);
     expect(entries()).toHaveLength(1);
@@ -196,7 +181,7 @@ describe('a position closed by a sale', () => {
     // The request's time-out runs on the page's timers, which the test moves from here on.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const timeOut = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     await advance(8_000);
     await untilSent(1);
     await timeOut(17_999);
@@ -225,7 +210,7 @@ describe('a close followed within 8 s by a reload or a user switch', () => {
   it('after a reload at 5 s, is sent once by the next start', async () => {
     answerPublish({ status: 200, body: ACCEPTED });
     const first = await mount();
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     await advance(5_000);
     // The page goes away with its timers (its clock is never moved again); the next load restores the session.
     first.unmount();
@@ -245,7 +230,7 @@ describe('a close followed within 8 s by a reload or a user switch', () => {
   it('after a user switch at 5 s, is never sent as the other user, and the first user sends it on their return', async () => {
     answerPublish({ status: 200, body: ACCEPTED });
     const ana = await mount();
-    await emit({ type: 'position', position: closing() });
+    await emit({ type: 'position', position: closedPosition() });
     await advance(5_000);
     ana.unmount();
     await signIn('bia@example.com');

@@ -1,8 +1,27 @@
 import type { Row } from '../backend/filters';
+import type { EnginePosition } from '../../src/core/engineEvents';
 import type { TradeHistoryEntry } from '../../src/social/tradeHistory';
 
 const MINUTE = 60_000;
 const CHAINS = [56, 8453, 101] as const;
+
+/** A position on chain 56 closed by its take-profit at +50 %, bought and sold once from the wallet "…c1". */
+export const closedPosition = (change: Partial<EnginePosition> = {}): EnginePosition => ({
+  chainId: 56,
+  token: '0x00000000000000000000000000000000000000aa',
+  symbol: 'DEMO',
+  costNative: '0.1',
+  valueNative: '0.15',
+  pnlPct: 50,
+  active: false,
+  closedBySale: true,
+  nativeUsd: 600,
+  motivo: 'tp',
+  carteira: '0x00000000000000000000000000000000000000c1',
+  txCompras: ['0xb1'],
+  txVendas: ['0xs1'],
+  ...change,
+});
 
 const tokenOf = (i: number) => `0x${(i % 60).toString(16).padStart(40, '0')}`;
 
