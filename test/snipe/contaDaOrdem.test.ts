@@ -250,6 +250,7 @@ describe('a timed sale', () => {
 
     await importar(A);
     await motor.esperar(async () => (await balanceOf(chain, token, endereco(A))) === 0n);
+    await motor.esperar(() => fechamentos(token).length > 0);
     expect(tx('sell')).toHaveLength(1);
   });
 
